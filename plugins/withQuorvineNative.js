@@ -1,0 +1,50 @@
+// Native build settings that app.json cannot express by itself:
+// - the native shells look the root component up under "Quorvine", the name
+//   src/app registers it with (Expo's templates default to "main");
+// - Android 11+ only lets the app resolve dial and mail intents it declares.
+const { withMainActivity, withAppDelegate, withAndroidManifest } = require('expo/config-plugins');
+
+const COMPONENT_NAME = 'Quorvine';
+
+function withComponentName(config) {
+  config = withMainActivity(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /(getMainComponentName\(\)\s*(?::\s*String\s*)?=?\s*(?:\{\s*return\s*)?)"main"/,
+      `$1"${COMPONENT_NAME}"`,
+    );
+    return mod;
+  });
+  return withAppDelegate(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /withModuleName:\s*(@?)"main"/g,
+      `withModuleName: $1"${COMPONENT_NAME}"`,
+    );
+    return mod;
+  });
+}
+
+function withLinkQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = (action, scheme) => ({
+      action: [{ $: { 'android:name': action } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      {
+        intent: [
+          intent('android.intent.action.DIAL', 'tel'),
+          intent('android.intent.action.VIEW', 'tel'),
+          intent('android.intent.action.SENDTO', 'mailto'),
+          intent('android.intent.action.VIEW', 'mailto'),
+        ],
+      },
+    ];
+    return mod;
+  });
+}
+
+module.exports = function withQuorvineNative(config) {
+  return withLinkQueries(withComponentName(config));
+};

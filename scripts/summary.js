@@ -1,0 +1,33 @@
+// Prints one line `N passed, N failed` over the Jest and Playwright JSON
+// reports in reports/, for CI. A missing report counts as nothing run.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const dir = path.resolve(__dirname, '..', 'reports');
+const read = (name) => {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
+  } catch {
+    return null;
+  }
+};
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+const jest = read('jest.json');
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
+  skipped += jest.numPendingTests + (jest.numTodoTests || 0);
+}
+
+const pw = read('playwright.json');
+if (pw && pw.stats) {
+  passed += pw.stats.expected + (pw.stats.flaky || 0);
+  failed += pw.stats.unexpected;
+  skipped += pw.stats.skipped;
+}
+
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -1,0 +1,22 @@
+// `npm test`: every check in order, stopping at the first that fails, then
+// one summary line over the Jest and Playwright results.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+fs.rmSync(path.join(root, 'reports'), { recursive: true, force: true });
+
+const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'test:e2e'];
+let status = 0;
+for (const step of steps) {
+  console.log(`\n=== npm run ${step}`);
+  const run = spawnSync('npm', ['run', '--silent', step], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.error(`\n${step} failed (exit ${run.status ?? run.signal})`);
+    status = run.status || 1;
+    break;
+  }
+}
+spawnSync('node', [path.join(__dirname, 'summary.js')], { cwd: root, stdio: 'inherit' });
+process.exit(status);

@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'Quorvine', displayName: 'Quorvine' } as const;

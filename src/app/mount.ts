@@ -1,0 +1,2 @@
+// Phones start the registered component themselves, by its name.
+export function mount(_name: string): void {}
