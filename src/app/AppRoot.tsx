@@ -1,9 +1,71 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { apiConfigError } from '../api/ApiConfig';
+import { ToastHost } from '../components/ToastHost';
+import { goBackOneRoute, navigationRef } from '../navigation/navigation';
+import RootNavigator from '../navigation/RootNavigator';
+import { AlertHost } from '../platform/alert';
+import { setBackFallback } from '../platform/backHandler';
+import { exitApp, ExitGate } from '../platform/exitApp';
+import { configureStore, PersistGate } from '../store';
+import { useAppFonts } from '../theme/fonts';
+import { ConfigErrorScreen } from './ConfigErrorScreen';
+
+const LAUNCH_IMAGE_MS = 2000;
+
+const { store, persistor } = configureStore();
+
+LogBox.ignoreLogs(['Warning: ...']);
+LogBox.ignoreAllLogs();
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// A back press that no screen takes goes one route back, and leaves the app at the root.
+setBackFallback(() => {
+  if (!goBackOneRoute()) exitApp();
+});
 
 export default function AppRoot() {
+  useAppFonts();
+
+  useEffect(() => {
+    // Never cancelled: the launch image goes after 2 s whatever the restore is doing.
+    setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => {});
+    }, LAUNCH_IMAGE_MS);
+  }, []);
+
   return (
-    <View>
-      <Text>Quorvine</Text>
-    </View>
+    <ExitGate>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <StatusBar style="light" backgroundColor="#ECF3F9" />
+          {apiConfigError ? (
+            <ConfigErrorScreen message={apiConfigError} />
+          ) : (
+            <Provider store={store}>
+              <PersistGate persistor={persistor}>
+                <NavigationContainer ref={navigationRef}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </PersistGate>
+            </Provider>
+          )}
+          <AlertHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ExitGate>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

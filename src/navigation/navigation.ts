@@ -1,0 +1,39 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './types';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Moves to a route by name: back to it when it is already in the stack (removing
+ * the routes above it), pushed on top otherwise. `Home` lives inside the drawer,
+ * so it is reached through its parent route.
+ */
+export function moveTo(route: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  const action =
+    route === 'Home'
+      ? CommonActions.navigate('DrawerScreen', { screen: 'Home' }, { pop: true })
+      : CommonActions.navigate(route, undefined, { pop: true });
+  navigationRef.dispatch(action);
+}
+
+/** Replaces the whole root stack by one route. */
+export function resetTo(route: keyof RootStackParamList): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.resetRoot({ index: 0, routes: [{ name: route }] });
+}
+
+/** What the back button does when no screen takes it: one route back, if there is one. */
+export function goBackOneRoute(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+/** Names of the root stack's routes, bottom first (for tests and logs). */
+export function rootRouteNames(): string[] {
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? [])
+    : [];
+}

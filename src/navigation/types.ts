@@ -1,0 +1,18 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type DrawerParamList = {
+  Home: undefined;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+  TabScreen: undefined;
+  DrawerScreen: NavigatorScreenParams<DrawerParamList> | undefined;
+  CustomerDatabase: undefined;
+  Logout: undefined;
+};
+
+/** Every route a screen can move to by name, the drawer's own included. */
+export type RouteName = keyof RootStackParamList | keyof DrawerParamList;

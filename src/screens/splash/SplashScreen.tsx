@@ -1,0 +1,39 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+
+import { Images } from '../../components/images';
+import { moveTo } from '../../navigation/navigation';
+import { readUserData, readUserInfo } from '../../store/sessionStorage';
+import { Colors } from '../../theme/Colors';
+import { resumeRouteFor } from './splashDecision';
+
+const SPLASH_DELAY_MS = 3000;
+
+export default function SplashScreen() {
+  const [decided, setDecided] = useState(false);
+
+  useEffect(() => {
+    // Runs once per showing and is never cancelled: the decision always completes.
+    setTimeout(async () => {
+      const userData = await readUserData();
+      const route = userData === null ? 'Login' : resumeRouteFor(await readUserInfo());
+      setDecided(true);
+      moveTo(route);
+    }, SPLASH_DELAY_MS);
+  }, []);
+
+  return (
+    <ImageBackground source={Images.background12} style={styles.screen} resizeMode="cover">
+      <StatusBar style="light" translucent backgroundColor="transparent" />
+      {/* Coming back here later shows the picture alone: nothing is being decided any more. */}
+      {!decided && (
+        <ActivityIndicator size="large" color={Colors.primaryColor} accessibilityLabel="Loading" />
+      )}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
