@@ -1,0 +1,223 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
+import type { AlertButton, AlertOptions } from './alertTypes';
+import { addBackHandler } from './backHandler';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+// The browser has no system alert (react-native-web's Alert does nothing), so alerts are queued
+// here and drawn one at a time by AlertHost, in the order they were raised.
+
+type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
+
+let queue: QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function shownAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+/** Closes the alert `id` if it is the one shown; false when it was already closed. */
+function close(id: number): boolean {
+  if (queue[0]?.id !== id) return false;
+  queue = queue.slice(1);
+  emit();
+  return true;
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  // No buttons (or an empty list) gets one "OK", so that every alert has a way out.
+  const list = buttons && buttons.length > 0 ? buttons.slice() : [{ text: 'OK' }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true },
+  ];
+  emit();
+}
+
+/** Drops the shown alert and every alert waiting behind it, running no button. */
+export function clearAlerts(): void {
+  if (queue.length === 0) return;
+  queue = [];
+  emit();
+}
+
+/** Draws the queued alerts above everything; mounted once, after the navigator. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, shownAlert, shownAlert);
+
+  // Registered anew for each alert, so that it is asked before any handler added meanwhile.
+  useEffect(() => {
+    if (!alert) return undefined;
+    return addBackHandler(() => {
+      if (alert.cancelable) close(alert.id);
+      return true;
+    });
+  }, [alert]);
+
+  if (!alert) return null;
+  return <AlertDialog key={alert.id} alert={alert} />;
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    firstButton.current?.focus?.();
+  }, []);
+
+  const dismiss = () => {
+    if (alert.cancelable) close(alert.id);
+  };
+
+  const press = (button: AlertButton) => {
+    // Closed first, so that an action raising another alert queues it behind no stale dialog.
+    if (close(alert.id)) button.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <View style={styles.screen}>
+        <View style={styles.dim} pointerEvents="none" />
+        {alert.cancelable ? (
+          <Pressable
+            style={styles.fill}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close alert"
+          />
+        ) : null}
+        <View
+          accessible
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={alert.title}
+          style={styles.card}
+        >
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.black,
+    opacity: 0.4,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 17,
+    color: Colors.black,
+    marginBottom: 8,
+  },
+  message: {
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 15,
+    color: Colors.secondaryFontColor,
+    marginBottom: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
+  buttonPressed: {
+    backgroundColor: Colors.bodyBackground,
+  },
+  buttonText: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 15,
+    color: Colors.primaryColor,
+  },
+  cancelText: {
+    color: Colors.secondaryFontColor,
+  },
+  destructiveText: {
+    color: Colors.buttonColor,
+  },
+});

@@ -1,0 +1,3 @@
+// A browser is neither phone platform.
+export const isAndroid = false;
+export const isIOS = false;

@@ -1,0 +1,86 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
+import { clearAlerts } from './alert';
+import { addBackHandler } from './backHandler';
+
+// A browser tab cannot close itself, so leaving the app swaps it for a plain closed page. The
+// app's screens are unmounted, which ends their timers and gives up their back handlers.
+
+let closed = false;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function isClosed(): boolean {
+  return closed;
+}
+
+export function exitApp(): void {
+  if (closed) return;
+  closed = true;
+  clearAlerts();
+  listeners.forEach((listener) => listener());
+}
+
+/** Shows the app, or the closed page once exitApp() has run. */
+export function ExitGate({ children }: { children: ReactNode }) {
+  const isAppClosed = useSyncExternalStore(subscribe, isClosed, isClosed);
+  return isAppClosed ? <ClosedPage /> : children;
+}
+
+function ClosedPage() {
+  // Nothing is left to go back to: Back presses are swallowed here.
+  useEffect(() => addBackHandler(() => true), []);
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Quorvine has been closed.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => window.location.reload()}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>Reopen</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.bodyBackground,
+  },
+  text: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 18,
+    color: Colors.black,
+    marginBottom: 20,
+    textAlign: 'center',
+  },
+  button: {
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+    borderRadius: 6,
+    backgroundColor: Colors.primaryColor,
+  },
+  buttonPressed: {
+    opacity: 0.7,
+  },
+  buttonText: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 16,
+    color: Colors.white,
+  },
+});
