@@ -1,0 +1,37 @@
+// The app's palette. Several keys share a value on purpose: each is still named on its own by
+// the screens, so that one of them can change without touching the others.
+export const Colors = {
+  secondaryFontColor: '#726963',
+  searchFontColor: '#726963',
+  bodyBackground: '#ECF3F9',
+  brown: '#726963',
+  input: '#F5F7F7',
+  black: '#000000',
+  white: 'white',
+  red: 'red',
+  placeholder: '#DEDEDE',
+  green: 'green',
+  blue: '#1890fe',
+  transparent: 'transparent',
+  signupIcon: '#A0A0A0',
+  primaryColor: '#8EC850',
+  primaryDarkColor: '#f50009',
+  backgroundColor: '#f2f2f4',
+  profileLabelColor: '#000000',
+  buttonColor: '#ed1c24',
+  tabColor: '#000',
+  tabIconColor: 'white',
+  iconRed: '#ed1c24',
+  countdowntext: '#919191',
+  commonGreyTextColor: '#919191',
+  commonTextColor: '#000',
+  switchEnableTrackColor: '#3CB371',
+  switchDisableTrackColor: '#767577',
+  seprator: '#919191',
+  borderMyTeam: '#EAE9E8',
+  rediusMyTeam: '#C6BDB5',
+  lightColor: '#f7fafc',
+  darkColor: '#c6c2c0',
+} as const;
+
+export type ColorName = keyof typeof Colors;

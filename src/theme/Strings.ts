@@ -1,0 +1,41 @@
+// Font family names (as registered by useAppFonts) and the label texts shared by several screens.
+// Labels are shown exactly as written here; nothing changes their case.
+export const Strings = {
+  MontserratRegular: 'Montserrat-Regular',
+  MontserratSemiBold: 'Montserrat-SemiBold',
+  MontserratSemiBoldItalic: 'Montserrat-SemiBoldItalic',
+  MontserratBlack: 'Montserrat-Black',
+  MontserratBlackItalic: 'Montserrat-BlackItalic',
+  MontserratBold: 'Montserrat-Bold',
+  MontserratBoldItalic: 'Montserrat-BoldItalic',
+  MontserratExtraBold: 'Montserrat-ExtraBold',
+  MontserratExtraBoldItalic: 'Montserrat-ExtraBoldItalic',
+  MontserratExtraLightItalic: 'Montserrat-ExtraLightItalic',
+  MontserratItalic: 'Montserrat-Italic',
+  MontserratLight: 'Montserrat-Light',
+  MontserratLightItalic: 'Montserrat-LightItalic',
+  MontserratMedium: 'Montserrat-Medium',
+  MontserratMediumItalic: 'Montserrat-MediumItalic',
+  MontserratThin: 'Montserrat-Thin',
+  MontserratThinItalic: 'Montserrat-ThinItalic',
+
+  stafflogin: 'STAFF LOGIN',
+  enteryouremail: 'Your Email Address',
+  email: 'Email',
+  password: 'Password',
+  forgotpassword: 'Forgot Password?',
+  forgotPassword2: 'FORGOT PASSWORD',
+  login: 'Login',
+  materialIcon: 'MaterialIcons',
+  ionicons: 'Ionicons',
+  totalCommission: 'TOTAL COMMISSION',
+  amountForWithdrawal: 'AMOUNT FOR WITHDRAWAL',
+  estimatedCommission: 'Estimated Commission',
+  targeettedCommission: 'Targeted Commission',
+  finalCommission: 'Final Commission',
+  status: 'Status',
+  validateEmail: 'Please enter email',
+  appointmentDate: 'Appointment Date & Time - ',
+} as const;
+
+export type StringName = keyof typeof Strings;
