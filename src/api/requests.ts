@@ -1,0 +1,108 @@
+import { fileParts } from './fileParts';
+import { sendRequest } from './send';
+import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload } from './types';
+
+const CONTENT_TYPE_JSON = { 'Content-Type': 'application/json' };
+const ACCEPT_AND_CONTENT_TYPE_JSON = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+type HeaderMap = Record<string, string>;
+
+/** A text for a multipart field: numbers as decimal text, an absent value as "". */
+type PartValue = string | number | null | undefined;
+
+// JSON.stringify leaves out undefined members, so absent values never reach the body.
+function jsonRequest(endpoint: Endpoint, headers: HeaderMap, body: object): ApiRequest {
+  return { endpoint, headers: { ...headers }, kind: 'json', body: JSON.stringify(body) };
+}
+
+export function loginRequest(email: string, password: string): ApiRequest {
+  return jsonRequest('login', CONTENT_TYPE_JSON, { email, password });
+}
+
+export function resetPassRequest(email: string): ApiRequest {
+  return jsonRequest('resetpass', ACCEPT_AND_CONTENT_TYPE_JSON, { email });
+}
+
+export function logoutRequest(sessid?: string): ApiRequest {
+  return jsonRequest('logout', ACCEPT_AND_CONTENT_TYPE_JSON, { sessid });
+}
+
+export function initAppRequest(sessid?: string): ApiRequest {
+  return jsonRequest('init_app', ACCEPT_AND_CONTENT_TYPE_JSON, { sessid });
+}
+
+/** The store's fetch of active enquiries. */
+export function enquiriesRequest(sessid?: string): ApiRequest {
+  return jsonRequest('getEnquiries', CONTENT_TYPE_JSON, { sessid });
+}
+
+/** The dashboard's own fetch of active enquiries, which asks for JSON. */
+export function enquiriesDirectRequest(sessid?: string): ApiRequest {
+  return jsonRequest('getEnquiries', ACCEPT_AND_CONTENT_TYPE_JSON, { sessid });
+}
+
+export function appointmentListingRequest(sessid?: string): ApiRequest {
+  return jsonRequest('appointmentListing', CONTENT_TYPE_JSON, { sessid });
+}
+
+export function enquiryStatusRequest(sessid?: string): ApiRequest {
+  return jsonRequest('enquiryStatus', CONTENT_TYPE_JSON, { sessid });
+}
+
+export function commissionTrackerRequest(sessid?: string): ApiRequest {
+  return jsonRequest('commissionTracker', CONTENT_TYPE_JSON, { sessid });
+}
+
+export function customerListingRequest(sessid?: string): ApiRequest {
+  return jsonRequest('customerListing', CONTENT_TYPE_JSON, { sessid });
+}
+
+function field(name: string, value: PartValue): FormPart {
+  return { kind: 'field', name, value: value === null || value === undefined ? '' : String(value) };
+}
+
+/** The enquiry update: one file part per attachment, then the five text parts. */
+export async function updateEnquiryStatusRequest(
+  list: readonly MediaUpload[],
+  sessid: PartValue,
+  enquiryId: PartValue,
+  status: PartValue,
+  amount: PartValue,
+  notes: PartValue,
+): Promise<ApiRequest> {
+  const files = await fileParts(list);
+  return {
+    endpoint: 'update_enquiryStatus',
+    headers: { Accept: 'application/json' },
+    kind: 'multipart',
+    parts: [
+      ...files,
+      field('sessid', sessid),
+      field('enquiry_id', enquiryId),
+      field('enquiry_status', status),
+      field('quoted_amount', amount),
+      field('admin_notes', notes),
+    ],
+  };
+}
+
+// Requests that screens send themselves and read the answer of.
+
+export function postLogout(sessid?: string): Promise<ApiResult> {
+  return sendRequest(logoutRequest(sessid));
+}
+
+export function postInitApp(sessid?: string): Promise<ApiResult> {
+  return sendRequest(initAppRequest(sessid));
+}
+
+export function postEnquiriesDirect(sessid?: string): Promise<ApiResult> {
+  return sendRequest(enquiriesDirectRequest(sessid));
+}
+
+export function postResetPass(email: string): Promise<ApiResult> {
+  return sendRequest(resetPassRequest(email));
+}

@@ -1,0 +1,154 @@
+import { ApiConfig } from './ApiConfig';
+import { loginRequest, logoutRequest, postResetPass } from './requests';
+import { sendRequest } from './send';
+import type { ApiRequest } from './types';
+
+const realFetch = global.fetch;
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+function answerWith(body: string, status = 200) {
+  fetchMock.mockResolvedValue(new Response(body, { status }));
+}
+
+describe('sendRequest', () => {
+  it('POSTs to the base URL followed by the endpoint, with the request headers and body', async () => {
+    answerWith('{"errorCode":"reset_success","message":"Sent"}');
+    const result = await postResetPass('a@b.co');
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${ApiConfig.URL}resetpass`,
+      expect.objectContaining({
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: '{"email":"a@b.co"}',
+      }),
+    );
+    expect(result).toEqual({
+      kind: 'answer',
+      json: { errorCode: 'reset_success', message: 'Sent' },
+    });
+  });
+
+  it('reads a JSON body whatever the HTTP status', async () => {
+    answerWith('{"errorCode":"listed_data"}', 500);
+    expect(await sendRequest(logoutRequest('S1'))).toEqual({
+      kind: 'answer',
+      json: { errorCode: 'listed_data' },
+    });
+  });
+
+  it.each([
+    ['HTML', '<html>Bad gateway</html>'],
+    ['empty', ''],
+    ['a list', '[{"errorCode":"listed_data"}]'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"init_success"'],
+  ])('is a transport failure when the body is %s', async (_what, body) => {
+    answerWith(body);
+    expect(await sendRequest(logoutRequest('S1'))).toMatchObject({ kind: 'failed' });
+  });
+
+  it('is a transport failure when the request fails', async () => {
+    const error = new TypeError('Network request failed');
+    fetchMock.mockRejectedValue(error);
+    expect(await sendRequest(logoutRequest('S1'))).toEqual({ kind: 'failed', error });
+  });
+
+  it('aborts a request past its time limit and reports it as a transport failure', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => {});
+    });
+    const pending = sendRequest(loginRequest('a@b.co', 'pw'));
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signal?.aborted).toBe(true);
+    const result = await pending;
+    expect(result.kind).toBe('failed');
+    expect(String(result.kind === 'failed' && result.error)).toContain('30000 ms');
+  });
+
+  it('counts a body that is slow to arrive against the time limit', async () => {
+    fetchMock.mockResolvedValue({ text: () => new Promise(() => {}) });
+    expect(await sendRequest(logoutRequest('S1'), 20)).toMatchObject({ kind: 'failed' });
+  });
+
+  it('sends nothing while the base URL setting is refused', async () => {
+    const saved = process.env.EXPO_PUBLIC_API_URL;
+    process.env.EXPO_PUBLIC_API_URL = 'http://example.com/api/v1.0/';
+    try {
+      let isolated: typeof import('./send') | undefined;
+      jest.isolateModules(() => {
+        isolated = require('./send');
+      });
+      const result = await isolated!.sendRequest(logoutRequest('S1'));
+      expect(result).toMatchObject({ kind: 'failed' });
+      expect(fetchMock).not.toHaveBeenCalled();
+    } finally {
+      process.env.EXPO_PUBLIC_API_URL = saved;
+    }
+  });
+});
+
+describe('multipart bodies', () => {
+  const request: ApiRequest = {
+    endpoint: 'update_enquiryStatus',
+    headers: { Accept: 'application/json' },
+    kind: 'multipart',
+    parts: [
+      { kind: 'file', name: 'site_images[0]', fileName: 'a.jpg', type: 'image/jpeg', uri: '/x/a' },
+      { kind: 'field', name: 'sessid', value: 'S1' },
+    ],
+  };
+
+  it('hands phone files to FormData as location records, in order', async () => {
+    const appended: unknown[][] = [];
+    const realFormData = global.FormData;
+    global.FormData = class {
+      append(...args: unknown[]) {
+        appended.push(args);
+      }
+    } as unknown as typeof FormData;
+    try {
+      answerWith('{}');
+      await sendRequest(request);
+    } finally {
+      global.FormData = realFormData;
+    }
+    expect(appended).toEqual([
+      ['site_images[0]', { uri: '/x/a', name: 'a.jpg', type: 'image/jpeg' }],
+      ['sessid', 'S1'],
+    ]);
+    expect(fetchMock.mock.calls[0][1].headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('appends browser files as named blobs', async () => {
+    answerWith('{}');
+    await sendRequest({
+      ...request,
+      parts: [
+        {
+          kind: 'blob',
+          name: 'site_images[0]',
+          fileName: 'b.png',
+          blob: new Blob(['x'], { type: 'image/jpeg' }),
+        },
+      ],
+    });
+    const body = fetchMock.mock.calls[0][1].body as FormData;
+    const file = body.get('site_images[0]') as File;
+    expect([file.name, file.type]).toEqual(['b.png', 'image/jpeg']);
+  });
+});

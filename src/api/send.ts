@@ -1,0 +1,82 @@
+import { ApiConfig, apiConfigError, requestTimeoutMs } from './ApiConfig';
+import type { ApiAnswer, ApiRequest, ApiResult, FormPart } from './types';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Outcome codes are compared exactly, case included. */
+export function hasCode(answer: ApiAnswer, code: string): boolean {
+  return answer.errorCode === code;
+}
+
+function toFormData(parts: readonly FormPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if (part.kind === 'field') {
+      form.append(part.name, part.value);
+    } else if (part.kind === 'blob') {
+      form.append(part.name, part.blob, part.fileName);
+    } else {
+      // A phone's FormData reads a file from its location when given this record; the DOM
+      // typing knows only Blobs.
+      const file = { uri: part.uri, name: part.fileName, type: part.type } as unknown as Blob;
+      form.append(part.name, file);
+    }
+  }
+  return form;
+}
+
+function readAnswer(text: string): ApiResult {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { kind: 'failed', error: new Error('The answer is not JSON') };
+  }
+  if (!isRecord(json))
+    return { kind: 'failed', error: new Error('The answer is not a JSON object') };
+  return { kind: 'answer', json };
+}
+
+async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiResult> {
+  const response = await fetch(ApiConfig.URL + request.endpoint, {
+    method: 'POST',
+    headers: request.headers,
+    // No Content-Type for multipart: the platform writes it with the boundary.
+    body: request.kind === 'json' ? request.body : toFormData(request.parts),
+    signal,
+  });
+  // The status is not consulted: servers answer failures with a JSON body too.
+  return readAnswer(await response.text());
+}
+
+/**
+ * Sends one request and reads its answer. Never rejects: every failure is a 'failed' result.
+ * The time limit covers reading the body as well as the connection.
+ */
+export async function sendRequest(
+  request: ApiRequest,
+  timeoutMs: number = requestTimeoutMs,
+): Promise<ApiResult> {
+  if (apiConfigError !== null) return { kind: 'failed', error: new Error(apiConfigError) };
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<ApiResult>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      const error = new Error(`No answer from ${request.endpoint} within ${timeoutMs} ms`);
+      resolve({ kind: 'failed', error });
+    }, timeoutMs);
+  });
+  const work = exchange(request, controller.signal).catch((error: unknown): ApiResult => ({
+    kind: 'failed',
+    error,
+  }));
+  try {
+    // A fetch that ignores its signal still cannot hold the caller past the limit.
+    return await Promise.race([work, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
