@@ -1,0 +1,184 @@
+import {
+  appointmentListingRequest,
+  commissionTrackerRequest,
+  customerListingRequest,
+  enquiriesRequest,
+  enquiryStatusRequest,
+  loginRequest,
+  updateEnquiryStatusRequest,
+} from '../api/requests';
+import { hasCode, sendRequest } from '../api/send';
+import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload } from '../api/types';
+import { showToast } from '../components/showToast';
+import * as T from './actionTypes';
+import { SESSID_MASK } from './mask';
+import { storeLoginData } from './sessionStorage';
+import type { ApiOutcome, AppThunk, PlainAction, ResultAction } from './types';
+
+const LOGIN_OK = 'init_success';
+const LISTED = 'listed_data';
+
+// Result creators: each carries the server's whole answer.
+
+const result =
+  (type: string) =>
+  (responseJson: ApiAnswer): ResultAction => ({ type, payload: { responseJson } });
+
+export const loginSuccessTrue = result(T.LoginSuccess);
+export const loginSuccessFalse = result(T.LoginFailed);
+export const activeInquiresSuccessTrue = result(T.ActiveInquiresSuccess);
+export const activeInquiresSuccessFalse = result(T.ActiveInquiresFailed);
+export const appointmentsSuccessTrue = result(T.AppointmentsSuccess);
+export const appointmentsSuccessFalse = result(T.AppointmentsFailed);
+export const enquirySuccessTrue = result(T.EnquiryStatusSuccess);
+export const enquirySuccessFalse = result(T.EnquiryStatusFailed);
+export const commissionSuccessTrue = result(T.CommissionSuccess);
+export const commissionSuccessFalse = result(T.CommissionFailed);
+export const CustomerDbSuccessTrue = result(T.CustomerDbSuccess);
+export const CustomerDbSuccessFalse = result(T.CustomerDbFailed);
+export const updateEnquirySuccessTrue = result(T.UpdateEnquiryStatusSuccess);
+export const updateEnquirySuccessFalse = result(T.UpdateEnquiryStatusFailed);
+
+// Plain actions.
+
+const plain = (type: string) => (): PlainAction => ({ type, payload: {} });
+
+export const loading = plain(T.Loading);
+export const logOut = plain(T.LogOutSuccess);
+export const logOutActiveinquires = plain(T.LogOutSuccessActiveInqurie);
+export const logOutCommis = plain(T.LogOutSuccessCommis);
+export const logOutAppointment = plain(T.LogOutSuccessAppointment);
+export const logOutCustomerDb = plain(T.LogOutSuccessCustomerDb);
+
+// Server actions.
+
+function messageText(answer: ApiAnswer): string | undefined {
+  const { message } = answer;
+  if (typeof message === 'string') return message;
+  return typeof message === 'number' || typeof message === 'boolean' ? String(message) : undefined;
+}
+
+function logTransportFailure(error: unknown, sessid?: string): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  console.log(`Request Failed: ${sessid ? text.split(sessid).join(SESSID_MASK) : text}`);
+}
+
+/** The answer, or undefined after logging a transport failure. */
+function answerOf(result: ApiResult, sessid?: string): ApiAnswer | undefined {
+  if (result.kind === 'answer') return result.json;
+  logTransportFailure(result.error, sessid);
+  return undefined;
+}
+
+export const loginApi =
+  (email: string, password: string): AppThunk =>
+  async (dispatch) => {
+    dispatch(loading());
+    const answer = answerOf(await sendRequest(loginRequest(email, password)));
+    if (!answer) return 'transport';
+    if (hasCode(answer, LOGIN_OK)) {
+      // Started, not awaited: a failed write does not change the login's outcome.
+      void storeLoginData(answer.data);
+      dispatch(loginSuccessTrue(answer));
+      return 'success';
+    }
+    dispatch(loginSuccessFalse(answer));
+    showToast('danger', messageText(answer), 'ok');
+    return 'failure';
+  };
+
+type ListFetch = {
+  request: (sessid?: string) => ApiRequest;
+  succeeded: (answer: ApiAnswer) => ResultAction;
+  failed: (answer: ApiAnswer) => ResultAction;
+  then?: (sessid?: string) => AppThunk;
+};
+
+function listFetch({ request, succeeded, failed, then }: ListFetch) {
+  return (sessid?: string): AppThunk =>
+    async (dispatch) => {
+      const answer = answerOf(await sendRequest(request(sessid)), sessid);
+      if (!answer) return 'transport';
+      if (!hasCode(answer, LISTED)) {
+        dispatch(failed(answer));
+        return 'failure';
+      }
+      dispatch(succeeded(answer));
+      if (then) void dispatch(then(sessid));
+      return 'success';
+    };
+}
+
+export const enquiryApi = listFetch({
+  request: enquiryStatusRequest,
+  succeeded: enquirySuccessTrue,
+  failed: enquirySuccessFalse,
+});
+
+export const appointmentsApi = listFetch({
+  request: appointmentListingRequest,
+  succeeded: appointmentsSuccessTrue,
+  failed: appointmentsSuccessFalse,
+  then: enquiryApi,
+});
+
+export const activeInquiresApi = listFetch({
+  request: enquiriesRequest,
+  succeeded: activeInquiresSuccessTrue,
+  failed: activeInquiresSuccessFalse,
+  then: appointmentsApi,
+});
+
+export const commissionApi = listFetch({
+  request: commissionTrackerRequest,
+  succeeded: commissionSuccessTrue,
+  failed: commissionSuccessFalse,
+});
+
+export const CustomerDbApi = listFetch({
+  request: customerListingRequest,
+  succeeded: CustomerDbSuccessTrue,
+  failed: CustomerDbSuccessFalse,
+});
+
+type PartValue = string | number | null | undefined;
+
+/** Sends an enquiry's new status with its site photos; the notes are the caller's choice. */
+export const updateEnquiryApi =
+  (
+    list: readonly MediaUpload[],
+    sessid: string | undefined,
+    enquiryId: PartValue,
+    status: PartValue,
+    amount: PartValue,
+    notes: PartValue,
+  ): AppThunk =>
+  async (dispatch): Promise<ApiOutcome> => {
+    let outcome: ApiResult;
+    try {
+      const request = await updateEnquiryStatusRequest(
+        list,
+        sessid,
+        enquiryId,
+        status,
+        amount,
+        notes,
+      );
+      outcome = await sendRequest(request);
+    } catch (error) {
+      // A browser photo whose bytes can no longer be read.
+      outcome = { kind: 'failed', error };
+    }
+    const answer = answerOf(outcome, sessid);
+    if (!answer) return 'transport';
+    if (!hasCode(answer, LISTED)) {
+      dispatch(updateEnquirySuccessFalse(answer));
+      showToast('danger', messageText(answer), 'ok');
+      return 'failure';
+    }
+    dispatch(updateEnquirySuccessTrue(answer));
+    void dispatch(activeInquiresApi(sessid));
+    void dispatch(appointmentsApi(sessid));
+    showToast('success', messageText(answer));
+    return 'success';
+  };

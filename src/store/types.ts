@@ -1,0 +1,68 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import type { ApiAnswer } from '../api/types';
+
+export type { MediaUpload } from '../api/types';
+
+/** Fields holding server values hold them exactly as sent, so their type is not known here. */
+export type LoginSliceState = {
+  successLogin: unknown;
+  messageLogin: unknown;
+  loading: boolean;
+  loginData: unknown;
+  logoutStatus: boolean;
+};
+
+export type ActiveInquiresSliceState = {
+  successActiveInquires: unknown;
+  messageActiveInquires: unknown;
+  inquiresData: unknown;
+  errorCode: unknown;
+};
+
+export type CommissionSliceState = {
+  successCommission: unknown;
+  messageCommission: unknown;
+  commissionData: unknown;
+};
+
+export type CustomerDbSliceState = {
+  successCustomer: unknown;
+  messageCustomer: unknown;
+  customerData: unknown;
+};
+
+export type AppointmentsSliceState = {
+  successAppointments: unknown;
+  messageAppointments: unknown;
+  appointmentsData: unknown;
+  successEnquiry: unknown;
+  messageEnquiry: unknown;
+  enquiryData: unknown;
+};
+
+export type RootState = {
+  LoginState: LoginSliceState;
+  ActiveInquiresState: ActiveInquiresSliceState;
+  CommissionState: CommissionSliceState;
+  CustomerDbState: CustomerDbSliceState;
+  AppointmentsState: AppointmentsSliceState;
+};
+
+export type SliceName = keyof RootState;
+
+/** A result action: the server's whole answer travels as `responseJson`. */
+export type ResultAction = { type: string; payload: { responseJson: ApiAnswer } };
+
+/** The reset and loading actions carry an empty payload. */
+export type PlainAction = { type: string; payload: Record<string, never> };
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+
+/** How a server action ended; 'transport' when no usable answer came back. */
+export type ApiOutcome = 'success' | 'failure' | 'transport';
+
+export type AppThunk<R = Promise<ApiOutcome>> = (
+  dispatch: AppDispatch,
+  getState: () => RootState,
+) => R;
