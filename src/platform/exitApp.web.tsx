@@ -5,6 +5,7 @@ import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 import { clearAlerts } from './alert';
 import { addBackHandler } from './backHandler';
+import { reloadPage } from './reloadPage';
 
 // A browser tab cannot close itself, so leaving the app swaps it for a plain closed page. The
 // app's screens are unmounted, which ends their timers and gives up their back handlers.
@@ -45,7 +46,7 @@ function ClosedPage() {
       <Text style={styles.text}>Quorvine has been closed.</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => window.location.reload()}
+        onPress={reloadPage}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
         <Text style={styles.buttonText}>Reopen</Text>

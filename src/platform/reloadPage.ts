@@ -1,0 +1,4 @@
+/** Loads the app's page afresh, as if first opened. */
+export function reloadPage(): void {
+  window.location.reload();
+}
