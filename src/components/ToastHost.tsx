@@ -1,0 +1,117 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { Colors } from '../theme/Colors';
+import { hideBottomToast, useBottomNote, useIsActiveBottomHost } from './bottomToast';
+import { TOAST_DURATION_MS, TOP_TOAST_TYPE, toastLook, type ToastLook } from './showToast';
+
+const idleLook = toastLook('', undefined);
+
+function isToastLook(value: unknown): value is ToastLook {
+  return typeof value === 'object' && value !== null && 'backgroundColor' in value;
+}
+
+function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>) {
+  // Before the first notification the library renders the layout with no look of ours.
+  const look = isToastLook(props) ? props : idleLook;
+  return (
+    <View
+      style={[styles.topBox, { backgroundColor: look.backgroundColor }]}
+      // A hidden notification stays mounted off screen; keep it out of reach meanwhile.
+      aria-hidden={!isVisible}
+      accessibilityLiveRegion="polite"
+      role="alert"
+    >
+      <Text style={styles.topText}>{text1}</Text>
+      {look.okayLabelColor !== null && (
+        <TouchableOpacity accessibilityRole="button" onPress={() => hide()} style={styles.okay}>
+          <Text style={[styles.okayText, { color: look.okayLabelColor }]}>Okay</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const config: ToastConfig = { [TOP_TOAST_TYPE]: (params) => <TopNotice {...params} /> };
+
+function BottomNotice() {
+  const note = useBottomNote();
+  const active = useIsActiveBottomHost();
+  const id = note?.id;
+  useEffect(() => {
+    if (id === undefined || !active) return;
+    const timer = setTimeout(() => hideBottomToast(id), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id, active]);
+  if (!note || !active) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.bottomBox, { backgroundColor: note.backgroundColor }]}
+      accessibilityLiveRegion="polite"
+      role="status"
+    >
+      <Text style={[styles.bottomText, { color: note.textColor }]}>{note.text}</Text>
+    </View>
+  );
+}
+
+// The notification host: mount it once, last, above every screen. A modal that raises
+// notifications while it is open can mount another one inside itself; the last one mounted shows them.
+export function ToastHost() {
+  return (
+    <>
+      <BottomNotice />
+      <Toast config={config} type={TOP_TOAST_TYPE} position="top" topOffset={60} />
+    </>
+  );
+}
+
+export default ToastHost;
+
+const styles = StyleSheet.create({
+  topBox: {
+    alignSelf: 'stretch',
+    marginHorizontal: 25,
+    borderRadius: 5,
+    paddingVertical: 12,
+    paddingRight: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  topText: {
+    flex: 1,
+    paddingLeft: 10,
+    fontWeight: '500',
+    fontSize: 14,
+    color: Colors.white,
+  },
+  okay: {
+    marginLeft: 10,
+    backgroundColor: Colors.primaryColor,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  okayText: {
+    fontWeight: '500',
+  },
+  bottomBox: {
+    position: 'absolute',
+    left: 25,
+    right: 25,
+    bottom: 40,
+    borderRadius: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+  },
+  bottomText: {
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});
