@@ -1,5 +1,40 @@
-import Fastify from 'fastify';
+import { buildApp } from './app';
+import { faultSwitchAllowed, loadConfig } from './config';
+import { API_PREFIX } from './envelope';
 
-const app = Fastify();
-app.get('/health', async () => ({ ok: true }));
-app.listen({ host: '127.0.0.1', port: Number(process.env.DEVSERVER_PORT ?? 8787) });
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp({ config });
+  await app.listen({ host: config.host, port: config.port });
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const lines = [
+    `Quorvine company server: http://${host}:${port}${API_PREFIX}`,
+    `Data: ${config.dataDir}`,
+    'Demo logins:',
+    ...config.demoLogins.map(
+      (login) =>
+        `  group ${login.userGroupId}  ${login.email.padEnd(28)} ${login.password}   (${login.passwordSetting})`,
+    ),
+  ];
+  if (faultSwitchAllowed(config)) lines.push('Fault switch on: /__test/* routes are available');
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `Company server failed to start: ${error instanceof Error ? error.message : error}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { CODE, failure, MESSAGE, notAuthorized, success } from '../envelope';
+import { decoyHash, verifyPassword } from '../passwords';
+import { apiRoute, readJsonBody } from '../serve';
+import { createSession, endSession, sessionUser } from '../sessions';
+
+type UserRow = {
+  id: number;
+  password_hash: string;
+  firstname: string;
+  lastname: string;
+  user_group_id: number | string;
+};
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function sessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  // Addresses are matched without regard to case but otherwise exactly as sent: blanks around
+  // one are part of what the user typed and make it a different (unknown) address.
+  apiRoute(app, ctx, 'login', readJsonBody, async ({ fields }) => {
+    const email = text(fields.email);
+    const password = text(fields.password);
+    if (!email || !password) {
+      return { ...failure(CODE.loginFailed, MESSAGE.loginMissing), responseCode: 0 };
+    }
+    const user = db
+      .prepare(
+        'SELECT id, password_hash, firstname, lastname, user_group_id FROM users WHERE email = ?',
+      )
+      .get(email) as UserRow | undefined;
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+    if (!user || !matches) {
+      return { ...failure(CODE.loginFailed, MESSAGE.loginFailed), responseCode: 0 };
+    }
+    const sessid = createSession(db, user.id, ctx.now(), ctx.config.sessionTtlMinutes);
+    return {
+      errorCode: CODE.loginSuccess,
+      responseCode: 1,
+      message: MESSAGE.loginSuccess,
+      data: {
+        sessid,
+        user_detail: {
+          user_group_id: user.user_group_id,
+          firstname: user.firstname,
+          lastname: user.lastname,
+        },
+      },
+    };
+  });
+
+  // The request is recorded; this server sends no mail.
+  apiRoute(app, ctx, 'resetpass', readJsonBody, ({ fields }) => {
+    const email = text(fields.email);
+    if (!email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      return failure(CODE.resetFailed, MESSAGE.resetMissing);
+    }
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+      { id: number } | undefined;
+    if (!user) return failure(CODE.resetFailed, MESSAGE.resetUnknown);
+    db.prepare('INSERT INTO password_resets (user_id, requested_at) VALUES (?, ?)').run(
+      user.id,
+      ctx.now(),
+    );
+    return success(CODE.resetSuccess, MESSAGE.resetSuccess, []);
+  });
+
+  apiRoute(app, ctx, 'logout', readJsonBody, ({ fields }) =>
+    endSession(db, fields.sessid, ctx.now())
+      ? success(CODE.logoutSuccess, MESSAGE.logoutSuccess, [])
+      : failure(CODE.notAuthorized, MESSAGE.logoutUnknown),
+  );
+
+  apiRoute(app, ctx, 'init_app', readJsonBody, ({ fields }) => {
+    const user = sessionUser(db, fields.sessid, ctx.now());
+    if (!user) return notAuthorized();
+    return success(CODE.appReady, MESSAGE.appReady, {
+      user_detail: {
+        user_group_id: user.user_group_id,
+        firstname: user.firstname,
+        lastname: user.lastname,
+      },
+    });
+  });
+}

@@ -1,0 +1,209 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { ServerContext } from '../context';
+import {
+  CODE,
+  failure,
+  MAX_NOTES_LENGTH,
+  MESSAGE,
+  notAuthorized,
+  success,
+  type Envelope,
+} from '../envelope';
+import type { LoggedPart } from '../faults';
+import { applyEnquiryChange, ownedEnquiry, statusName, type StoredPhoto } from '../queries';
+import { AMOUNT_STATUSES } from '../seed';
+import { apiRoute, readJsonBody, type ReadResult, type UploadedFile } from '../serve';
+import { sessionUser } from '../sessions';
+
+const IMAGE_PART = /^site_images\[\d+\]$/;
+const EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif']);
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/**
+ * The stored file's extension: the client's, when it is a known image type, else one for the
+ * declared type, else "bin". Nothing else of the client's name reaches the file system.
+ */
+export function safeExtension(clientName: string, mimetype: string): string {
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(clientName);
+  const fromName = match?.[1].toLowerCase();
+  if (fromName && EXTENSIONS.has(fromName)) return fromName === 'jpeg' ? 'jpg' : fromName;
+  return EXTENSION_BY_TYPE[mimetype.toLowerCase()] ?? 'bin';
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+}
+
+/**
+ * Reads the whole form, keeping up to maxFiles images in memory. Every part is read to its end,
+ * also past a limit, so that the client always gets an answer and the log shows all it sent.
+ */
+function multipartReader(ctx: ServerContext) {
+  const { maxFiles, maxFileBytes } = ctx.config;
+  return async (request: FastifyRequest): Promise<ReadResult> => {
+    if (!request.isMultipart()) return readJsonBody(request);
+    const fields: Record<string, unknown> = {};
+    const files: UploadedFile[] = [];
+    const parts: LoggedPart[] = [];
+    let problem: Envelope | undefined;
+    let fileCount = 0;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+          parts.push({ name: part.fieldname, kind: 'field', value });
+          if (!(part.fieldname in fields)) fields[part.fieldname] = value;
+          continue;
+        }
+        fileCount += 1;
+        const keep = fileCount <= maxFiles && IMAGE_PART.test(part.fieldname) && !problem;
+        const chunks: Buffer[] = [];
+        let size = 0;
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          size += chunk.length;
+          if (keep) chunks.push(chunk);
+        }
+        parts.push({
+          name: part.fieldname,
+          kind: 'file',
+          filename: part.filename,
+          mimetype: part.mimetype,
+          size,
+        });
+        if (!IMAGE_PART.test(part.fieldname)) {
+          problem ??= failure(CODE.updateFailed, `${MESSAGE.unexpectedFile}: ${part.fieldname}`);
+        } else if (part.file.truncated) {
+          problem ??= failure(
+            CODE.imageTooLarge,
+            `Each site image must be at most ${megabytes(maxFileBytes)}`,
+          );
+        } else if (fileCount > maxFiles) {
+          problem ??= failure(
+            CODE.tooManyImages,
+            `You can upload at most ${maxFiles} site images at a time`,
+          );
+        } else if (keep) {
+          files.push({
+            partName: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            data: Buffer.concat(chunks),
+          });
+        }
+      }
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return {
+        rejected: failure(CODE.badRequest, MESSAGE.uploadUnreadable),
+        logged: { parts, error: reason },
+      };
+    }
+    return {
+      input: { fields, files, uploadProblem: problem },
+      logged: { parts, ...(problem ? { error: problem.errorCode } : {}) },
+    };
+  };
+}
+
+/** A decimal number above 0, blanks around it allowed ("12", " 12.50 ", ".5"). */
+export function parseAmount(value: unknown): number | undefined {
+  const raw = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  const trimmed = raw.trim();
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
+}
+
+function parseStatus(value: unknown): number | undefined {
+  const raw = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  if (!/^\d+(\.0*)?$/.test(raw.trim())) return undefined;
+  return Number(raw.trim());
+}
+
+async function storePhotos(uploadsDir: string, files: UploadedFile[]): Promise<StoredPhoto[]> {
+  await fs.mkdir(uploadsDir, { recursive: true });
+  const stored: StoredPhoto[] = [];
+  try {
+    for (const file of files) {
+      const storedName = `${randomBytes(16).toString('hex')}.${safeExtension(file.filename, file.mimetype)}`;
+      await fs.writeFile(path.join(uploadsDir, storedName), file.data, { flag: 'wx' });
+      stored.push({
+        storedName,
+        clientName: file.filename,
+        mimetype: file.mimetype,
+        size: file.data.length,
+        partName: file.partName,
+      });
+    }
+  } catch (error) {
+    await removePhotos(uploadsDir, stored);
+    throw error;
+  }
+  return stored;
+}
+
+async function removePhotos(uploadsDir: string, photos: StoredPhoto[]): Promise<void> {
+  await Promise.all(
+    photos.map((photo) => fs.rm(path.join(uploadsDir, photo.storedName), { force: true })),
+  );
+}
+
+export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  apiRoute(app, ctx, 'update_enquiryStatus', multipartReader(ctx), async (input) => {
+    const { fields } = input;
+    const user = sessionUser(db, fields.sessid, ctx.now());
+    if (!user) return notAuthorized();
+    if (input.uploadProblem) return input.uploadProblem;
+
+    const enquiry =
+      typeof fields.enquiry_id === 'string' || typeof fields.enquiry_id === 'number'
+        ? ownedEnquiry(db, user.id, String(fields.enquiry_id).trim())
+        : undefined;
+    if (!enquiry) return failure(CODE.updateFailed, MESSAGE.enquiryNotFound);
+
+    const status = parseStatus(fields.enquiry_status);
+    const name = status === undefined ? undefined : statusName(db, status);
+    if (status === undefined || name === undefined) {
+      return failure(CODE.updateFailed, MESSAGE.statusInvalid);
+    }
+
+    // The amount counts only for the statuses that need one; any other status keeps the stored amount.
+    let amount: number | undefined;
+    if (AMOUNT_STATUSES.includes(status)) {
+      amount = parseAmount(fields.quoted_amount);
+      if (amount === undefined) return failure(CODE.updateFailed, MESSAGE.amountInvalid);
+    }
+
+    const notes = typeof fields.admin_notes === 'string' ? fields.admin_notes : undefined;
+    if (notes !== undefined && notes.length > MAX_NOTES_LENGTH) {
+      return failure(CODE.updateFailed, MESSAGE.notesTooLong);
+    }
+
+    const photos = await storePhotos(ctx.uploadsDir, input.files);
+    try {
+      applyEnquiryChange(db, { enquiryRow: enquiry.id, status, amount, notes, photos }, ctx.now());
+    } catch (error) {
+      await removePhotos(ctx.uploadsDir, photos);
+      throw error;
+    }
+    return success(CODE.listed, MESSAGE.updateSuccess, {
+      enquiry_id: enquiry.enquiry_id,
+      status_order: status,
+      status_name: name,
+      site_images: photos.length,
+    });
+  });
+}
