@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Images } from '../../components/images';
+import { textOf } from '../../components/listSearch';
+import { openLink } from '../../platform/links';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+
+type Props = {
+  record: Readonly<Record<string, unknown>>;
+  /** What the call button opens ("tel:…" or "telprompt:…"). */
+  callUrl: string;
+  /** A tap anywhere on the card but the call button. */
+  onPress: () => void;
+  /** Whether the row's panel is open under the card. */
+  expanded?: boolean;
+  /** Extra lines under the address (the appointment's date). */
+  children?: ReactNode;
+};
+
+/** One enquiry of a list tab: the whole card opens and closes its panel. */
+export function EnquiryCard({ record, callUrl, onPress, expanded = false, children }: Props) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.nameLine}>
+        <Text style={styles.name}>{textOf(record, 'customerName')}</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Call"
+          onPress={() => void openLink(callUrl)}
+          style={styles.callButton}
+        >
+          <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+      <Text style={styles.detail}>{textOf(record, 'email')}</Text>
+      <Text style={styles.detail} numberOfLines={1}>
+        {textOf(record, 'siteAddress')}
+      </Text>
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.borderMyTeam,
+  },
+  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: {
+    flex: 1,
+    fontFamily: Strings.MontserratBold,
+    fontSize: 15,
+    color: Colors.commonTextColor,
+    marginRight: 8,
+  },
+  callButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callIcon: { width: 18, height: 18, tintColor: Colors.white },
+  detail: {
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 13,
+    color: Colors.secondaryFontColor,
+    marginTop: 4,
+  },
+});
