@@ -11,22 +11,6 @@ import {
 } from './StatusUpdatePanel';
 import { chooseStatus, statusEntries } from './statusPickerTesting';
 
-// ActionButton is still being written; until then a plain button stands in for it.
-jest.mock(
-  './ActionButton',
-  () => {
-    const { Pressable, Text } = require('react-native');
-    return {
-      ActionButton: ({ BtnName, onPress }: { BtnName: string; onPress: () => void }) => (
-        <Pressable accessibilityRole="button" onPress={onPress}>
-          <Text>{BtnName}</Text>
-        </Pressable>
-      ),
-    };
-  },
-  { virtual: true },
-);
-
 type Row = { enquiry_id: string; customerName: string; admin_notes: string };
 
 const rows: Row[] = Array.from({ length: 7 }, (_, i) => ({

@@ -60,6 +60,13 @@ export function checkPanelInput(selected: StatusValue | null, ammunt: string): s
   return null;
 }
 
+/** The record's `enquiry_id` as the server sent it, for the update's `enquiry_id` part. */
+export function enquiryIdOf(record: unknown): string | number {
+  if (record === null || typeof record !== 'object') return '';
+  const id = (record as Row).enquiry_id;
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
+}
+
 /** Erased or untouched notes keep the record's notes: an update replaces notes, never empties them. */
 export function notesToSend(note: string, record: unknown): string {
   return note !== '' ? note : textOf(record, 'admin_notes');
