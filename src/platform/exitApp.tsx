@@ -1,3 +1,5 @@
+// Kept as .tsx like its browser twin: the bundler tries each extension in turn (platform file
+// first within it), so exitApp.ts would win over exitApp.web.tsx in the browser.
 import type { ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Kept as .tsx like its browser twin: the bundler tries each extension in turn (platform file
+// first within it), so alert.ts would win over alert.web.tsx in the browser.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
