@@ -1,0 +1,61 @@
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../theme/Colors';
+
+export type ActionButtonProps = {
+  BtnName: string;
+  onPress: () => void;
+  buttoncontainer?: StyleProp<ViewStyle>;
+  buttonview?: StyleProp<ViewStyle>;
+  buttontxt?: StyleProp<TextStyle>;
+};
+
+// A labelled pill button. Callers give the pill its colour (`buttonview`) and the label its
+// font (`buttontxt`); every tap runs `onPress`.
+export function ActionButton({
+  BtnName,
+  onPress,
+  buttoncontainer,
+  buttonview,
+  buttontxt,
+}: ActionButtonProps) {
+  return (
+    <View style={[styles.container, buttoncontainer]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.pill, buttonview]}
+      >
+        <Text style={[styles.label, buttontxt]}>{BtnName}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default ActionButton;
+
+const styles = StyleSheet.create({
+  container: {
+    marginVertical: 10,
+    alignItems: 'center',
+  },
+  pill: {
+    borderRadius: 25,
+    minWidth: '65%',
+    maxWidth: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontSize: 14,
+    color: Colors.white,
+  },
+});

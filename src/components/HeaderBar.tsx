@@ -1,0 +1,113 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
+import { headerTopInset } from './headerInset';
+
+export type HeaderBarProps = {
+  source: ImageSourcePropType;
+  onPress2: () => void;
+  headerText: string;
+  source2: ImageSourcePropType;
+  onPress: () => void;
+  headerRightView?: StyleProp<ViewStyle>;
+  leftLabel: string;
+  rightLabel: string;
+};
+
+// The icons are small; let a thumb land a little outside them.
+const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
+
+// A screen's top bar: left icon button, title, right icon button.
+export function HeaderBar({
+  source,
+  onPress2,
+  headerText,
+  source2,
+  onPress,
+  headerRightView,
+  leftLabel,
+  rightLabel,
+}: HeaderBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.left}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={leftLabel}
+          onPress={onPress2}
+          hitSlop={hitSlop}
+        >
+          <Image source={source} style={styles.leftIcon} />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {headerText}
+        </Text>
+      </View>
+      <View style={[styles.right, headerRightView]}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={rightLabel}
+          onPress={onPress}
+          activeOpacity={0.5}
+          hitSlop={hitSlop}
+        >
+          <Image source={source2} style={styles.rightIcon} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+export default HeaderBar;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    marginTop: headerTopInset,
+    backgroundColor: Colors.bodyBackground,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  left: {
+    flex: 1,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  leftIcon: {
+    width: 20,
+    height: 20,
+    tintColor: Colors.primaryColor,
+  },
+  middle: {
+    flex: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 15,
+    color: Colors.primaryColor,
+    fontFamily: Strings.MontserratSemiBold,
+  },
+  right: {
+    flex: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rightIcon: {
+    width: 25,
+    height: 25,
+    tintColor: Colors.primaryColor,
+  },
+});

@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
+import { useInputKeyboard } from './inputKeyboard';
+
+export type InputFieldProps = {
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  secureTextEntry?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  // The field owns its text; an owner passes the text it holds only to be able to empty it.
+  value?: string;
+  accessibilityLabel?: string;
+};
+
+const placeholderColor = 'gray';
+
+// A rounded single-line field that hands every edit, unchanged, to `onChangeText`.
+export function InputField({
+  placeholder,
+  onChangeText,
+  secureTextEntry,
+  autoCapitalize,
+  keyboardType,
+  maxLength,
+  containerStyle,
+  inputStyle,
+  value,
+  accessibilityLabel,
+}: InputFieldProps) {
+  const input = useRef<TextInput>(null);
+  const keyboard = useInputKeyboard(keyboardType, input);
+  const [text, setText] = useState(value ?? '');
+  const [ownerValue, setOwnerValue] = useState(value);
+  if (value !== ownerValue) {
+    setOwnerValue(value);
+    if (value !== undefined) setText(value);
+  }
+
+  const change = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+
+  return (
+    <View style={[styles.box, containerStyle]}>
+      <TextInput
+        ref={input}
+        style={[styles.text, inputStyle]}
+        value={text}
+        onChangeText={change}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderColor}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={autoCapitalize}
+        maxLength={maxLength}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        {...keyboard}
+      />
+    </View>
+  );
+}
+
+export default InputField;
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 10,
+    height: 45,
+    width: '100%',
+    backgroundColor: Colors.input,
+    marginVertical: 10,
+    justifyContent: 'center',
+  },
+  text: {
+    paddingLeft: 8,
+    height: 40,
+    fontFamily: Strings.MontserratRegular,
+  },
+});

@@ -1,0 +1,65 @@
+import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
+import { Images } from './images';
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+// The list screens' search box; the owner holds the query and filters on every change.
+export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Type to search"
+        placeholderTextColor={Colors.commonGreyTextColor}
+        accessibilityLabel="Search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      <Image
+        source={Images.search}
+        style={styles.icon}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </View>
+  );
+}
+
+export default SearchField;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 45,
+    marginHorizontal: 10,
+    marginVertical: 10,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.darkColor,
+    backgroundColor: Colors.white,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    fontSize: 14,
+    color: Colors.black,
+    fontFamily: Strings.MontserratRegular,
+  },
+  icon: {
+    width: 20,
+    height: 20,
+    marginLeft: 10,
+  },
+});
