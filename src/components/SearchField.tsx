@@ -2,6 +2,7 @@ import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } fr
 
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
+import { A11yLabels } from './a11yLabels';
 import { Images } from './images';
 
 export type SearchFieldProps = {
@@ -20,7 +21,7 @@ export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
         onChangeText={onChangeText}
         placeholder="Type to search"
         placeholderTextColor={Colors.commonGreyTextColor}
-        accessibilityLabel="Search"
+        accessibilityLabel={A11yLabels.search}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
