@@ -4,7 +4,7 @@ import { captureOne, chooseSome, type PickedMedia } from './mediaPickerCore';
 
 export type { PickedMedia } from './mediaPickerCore';
 
-export const CAMERA_REFUSED_MESSAGE = 'Camera access is needed to take a photo';
+const CAMERA_REFUSED_MESSAGE = 'Camera access is needed to take a photo';
 
 /** Asks for the camera first; a refusal rejects with an error saying so. */
 export async function takePhoto(): Promise<PickedMedia> {
