@@ -1,5 +1,199 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { isRecord } from '../../api/send';
+import { Images } from '../../components/images';
+import { InputField } from '../../components/InputField';
+import { showToast } from '../../components/showToast';
+import { isEmail, isEmpty } from '../../components/validators';
+import { moveTo } from '../../navigation/navigation';
+// Group ids and the login's response code share the one rule: number or its decimal text.
+import { groupNumber as numericValue, homeRouteFor } from '../../navigation/roleRule';
+import { useBackHandler } from '../../platform/backHandler';
+import { exitApp } from '../../platform/exitApp';
+import { loginApi } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import {
+  selectLoading,
+  selectLoginData,
+  selectLogoutStatus,
+  selectMessageLogin,
+  selectSuccessLogin,
+} from '../../store/selectors';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { showServerUnreachable } from './serverUnreachable';
+import { SessionFrame } from './SessionFrame';
+import { useMountedRef } from './useMountedRef';
+
+const loginFields = {
+  successLogin: selectSuccessLogin,
+  messageLogin: selectMessageLogin,
+  loginData: selectLoginData,
+  loading: selectLoading,
+  logoutStatus: selectLogoutStatus,
+};
+
+// Leaves the app at once, from here and from every screen above that does not take the button.
+function backAction(): boolean {
+  exitApp();
+  return true;
+}
 
 export default function LoginScreen() {
-  return <PlaceholderScreen name="Login" />;
+  const dispatch = useAppDispatch();
+  const mounted = useMountedRef();
+  const { width } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  // The store keeps `loading` after a request that got no answer; this screen stops waiting.
+  const [requestFailed, setRequestFailed] = useState(false);
+
+  useBackHandler(backAction);
+
+  const { loading } = useNewStoreData(loginFields, (next, prev) => {
+    // `logoutStatus` was true before this change only if a login request was under way.
+    if (numericValue(next.successLogin) === 1 && prev.logoutStatus) {
+      const loginData = next.loginData;
+      moveTo(homeRouteFor(isRecord(loginData) ? loginData.user_detail : undefined));
+    } else {
+      setIsLoading(true);
+    }
+  });
+
+  const login = () => {
+    if (isEmpty(email)) {
+      showToast('danger', 'Please enter an email', 'ok');
+    } else if (!isEmail(email)) {
+      showToast('danger', 'Please enter a valid email', 'ok');
+    } else if (isEmpty(password)) {
+      showToast('danger', 'Please enter password', 'ok');
+    } else {
+      setRequestFailed(false);
+      void dispatch(loginApi(email, password))
+        .catch(() => 'transport' as const)
+        .then((outcome) => {
+          if (outcome !== 'transport') return;
+          showServerUnreachable();
+          if (mounted.current) setRequestFailed(true);
+        });
+    }
+  };
+
+  const setPasswordVisibility = () => setHidePassword((hidden) => !hidden);
+
+  const greetingSize = { fontSize: width * 0.04 };
+
+  return (
+    <SessionFrame
+      background={Images.loginBackground}
+      logoTop={30}
+      submitLabel="Log in"
+      onSubmit={login}
+      busy={loading && isLoading && !requestFailed}
+    >
+      <Text style={[styles.greeting, greetingSize]}>
+        Welcome To <Text style={[styles.brand, greetingSize]}>Quorvine</Text>
+      </Text>
+      <Text style={styles.title}>{Strings.stafflogin}</Text>
+      <View style={styles.underline} />
+      <Text style={styles.label}>{Strings.email}</Text>
+      <InputField
+        placeholder="Email"
+        autoCapitalize="none"
+        onChangeText={setEmail}
+        accessibilityLabel={Strings.email}
+      />
+      <Text style={styles.label}>{Strings.password}</Text>
+      <View>
+        <InputField
+          placeholder="********"
+          secureTextEntry={hidePassword}
+          onChangeText={setPassword}
+          accessibilityLabel={Strings.password}
+          inputStyle={styles.passwordText}
+        />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+          onPress={setPasswordVisibility}
+          style={styles.eyeButton}
+        >
+          <Image source={hidePassword ? Images.eyeclose : Images.eyeopen} style={styles.eyeImage} />
+        </TouchableOpacity>
+      </View>
+      <TouchableOpacity
+        accessibilityRole="link"
+        onPress={() => moveTo('ForgotPassword')}
+        style={styles.linkButton}
+      >
+        <Text style={styles.link}>{Strings.forgotpassword}</Text>
+      </TouchableOpacity>
+    </SessionFrame>
+  );
 }
+
+const EYE_WIDTH = 20;
+const EYE_HEIGHT = 25;
+// The field's box: 45 high with 10 above it.
+const FIELD_TOP = 10;
+const FIELD_HEIGHT = 45;
+
+const styles = StyleSheet.create({
+  greeting: {
+    fontFamily: Strings.MontserratRegular,
+    color: Colors.black,
+    textAlign: 'center',
+  },
+  brand: {
+    fontFamily: Strings.MontserratSemiBold,
+    color: Colors.primaryColor,
+  },
+  title: {
+    marginTop: 15,
+    fontSize: 25,
+    fontFamily: Strings.MontserratSemiBold,
+    color: Colors.primaryColor,
+    textAlign: 'center',
+  },
+  underline: {
+    alignSelf: 'center',
+    width: 180,
+    height: 3,
+    marginTop: 4,
+    marginBottom: 15,
+    backgroundColor: Colors.primaryColor,
+  },
+  label: {
+    marginTop: 5,
+    fontSize: 18,
+    fontFamily: Strings.MontserratRegular,
+    color: Colors.black,
+  },
+  passwordText: {
+    // Keeps typed characters clear of the visibility button.
+    paddingRight: EYE_WIDTH + 20,
+  },
+  eyeButton: {
+    position: 'absolute',
+    right: 12,
+    top: FIELD_TOP + (FIELD_HEIGHT - EYE_HEIGHT) / 2,
+  },
+  eyeImage: {
+    width: EYE_WIDTH,
+    height: EYE_HEIGHT,
+    resizeMode: 'contain',
+  },
+  linkButton: {
+    alignSelf: 'flex-end',
+    marginTop: 5,
+  },
+  link: {
+    fontSize: 15,
+    fontFamily: Strings.MontserratSemiBold,
+    color: Colors.primaryColor,
+  },
+});
