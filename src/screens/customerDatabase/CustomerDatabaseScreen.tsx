@@ -1,5 +1,241 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export default function CustomerDatabaseScreen() {
-  return <PlaceholderScreen name="CustomerDatabase" />;
+import { postLogout } from '../../api/requests';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Images } from '../../components/images';
+import { asList, textOf } from '../../components/listSearch';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SearchField } from '../../components/SearchField';
+import { showBottomToast, showToast } from '../../components/showToast';
+import { useWaitLimit } from '../../components/useWaitLimit';
+import { moveTo } from '../../navigation/navigation';
+import { homeRouteFor } from '../../navigation/roleRule';
+import { showAlert } from '../../platform/alert';
+import { CustomerDbApi } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { SESSID_MASK, stringifyMasked } from '../../store/mask';
+import {
+  selectCustomerData,
+  selectLoginData,
+  selectMessageCustomer,
+  selectSessid,
+  selectSuccessCustomer,
+  selectUserDetail,
+} from '../../store/selectors';
+import { removeUserData } from '../../store/sessionStorage';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { CustomerCard, ROW_HEIGHT } from './CustomerCard';
+import CustomerDetailsDialog from './CustomerDetailsDialog';
+import { searchCustomers, type CustomerRecord } from './customerSearch';
+
+const STORE_FIELDS = {
+  successCustomer: selectSuccessCustomer,
+  messageCustomer: selectMessageCustomer,
+  customerData: selectCustomerData,
+  loginData: selectLoginData,
+};
+
+const LOGOUT_FAILED = 'Could not log out. Please check your connection and try again.';
+
+function messageText(message: unknown): string | undefined {
+  if (typeof message === 'string') return message;
+  return typeof message === 'number' || typeof message === 'boolean' ? String(message) : undefined;
 }
+
+function masked(text: string, sessid: string | undefined): string {
+  return sessid ? text.split(sessid).join(SESSID_MASK) : text;
+}
+
+const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'DrawerScreen';
+
+const keyExtractor = (item: CustomerRecord, index: number) =>
+  textOf(item, 'enquiry_id') || `row-${index}`;
+
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+function ListEmpty() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>No data found</Text>
+    </View>
+  );
+}
+
+/** The numbered, searchable customer list; home screen of users outside the dashboard groups. */
+export default function CustomerDatabaseScreen() {
+  const dispatch = useAppDispatch();
+  const sessid = useAppSelector(selectSessid);
+  const userDetail = useAppSelector(selectUserDetail);
+
+  const [data, setData] = useState<CustomerRecord[]>([]);
+  const [text, setText] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [selectedItem, setSelectedItem] = useState<CustomerRecord | null>(null);
+  // Decided once, by the user this screen was created for.
+  const [isfrom_group] = useState(
+    () => userDetail !== undefined && userDetail !== null && !isDashboardUser(userDetail),
+  );
+  const arrayholder = useRef<CustomerRecord[]>([]);
+
+  const sessidRef = useRef(sessid);
+  useEffect(() => {
+    sessidRef.current = sessid;
+  });
+
+  // Only the latest request may end the overlay; an earlier one's late answer must not.
+  const requestNo = useRef(0);
+  const fetchList = useCallback(() => {
+    const mine = ++requestNo.current;
+    // Once the request has ended, whatever its outcome, nothing more will come for it: a list
+    // has arrived by then, or none will (a refused answer without data, no answer at all).
+    void dispatch(CustomerDbApi(sessidRef.current)).then(() => {
+      if (requestNo.current === mine) setIsLoading(false);
+    });
+  }, [dispatch]);
+
+  const created = useRef(false);
+  const hasUserDetail = userDetail !== undefined && userDetail !== null;
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    fetchList();
+    if (!hasUserDetail) moveTo('Login');
+  }, [fetchList, hasUserDetail]);
+
+  useNewStoreData(STORE_FIELDS, (next) => {
+    // Only a list is a customer list; anything else (absent, a record) changes nothing.
+    if (!Array.isArray(next.customerData)) return;
+    const list = asList<CustomerRecord>(next.customerData);
+    setIsLoading(false);
+    setData(list);
+    arrayholder.current = list;
+  });
+
+  useWaitLimit(isLoading, () => setIsLoading(false));
+
+  const searchData = (query: string) => {
+    setData(searchCustomers(arrayholder.current, query));
+    setText(query);
+  };
+
+  const refreshData = () => {
+    setIsLoading(true);
+    fetchList();
+    // The rows shown stay until the new list arrives.
+    setText('');
+  };
+
+  const logoutApi = async () => {
+    const id = sessidRef.current;
+    const result = await postLogout(id);
+    if (result.kind !== 'answer') {
+      const error = result.error instanceof Error ? result.error.message : String(result.error);
+      console.log(`Logout failed: ${masked(error, id)}`);
+      showToast('danger', LOGOUT_FAILED, 'ok');
+      return;
+    }
+    console.log('Logout answer: ', stringifyMasked(result.json, id));
+    await removeUserData();
+    showBottomToast(messageText(result.json.message), {
+      backgroundColor: Colors.primaryColor,
+      textColor: Colors.white,
+    });
+    moveTo('Login');
+  };
+
+  const onBack = () => {
+    if (!isfrom_group) {
+      moveTo('Home');
+      return;
+    }
+    showAlert(
+      'Quorvine',
+      'Are you sure you want to logout ?',
+      [
+        { text: 'Logout', onPress: () => void logoutApi() },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const openDetails = useCallback((item: CustomerRecord) => {
+    setSelectedItem(item);
+    setModalVisible(true);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<CustomerRecord>>(
+    ({ item, index }) => <CustomerCard item={item} index={index} onView={openDetails} />,
+    [openDetails],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        source={Images.backarrow}
+        onPress2={onBack}
+        headerText="Customer Database"
+        source2={Images.sync2}
+        onPress={refreshData}
+        leftLabel="Back"
+        rightLabel="Refresh"
+      />
+      <SearchField value={text} onChangeText={searchData} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={60}
+        windowSize={30}
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={ListEmpty}
+      />
+      {selectedItem !== null && (
+        <CustomerDetailsDialog
+          selectedItem={selectedItem}
+          modalVisible={modalVisible}
+          setModalVisible={setModalVisible}
+        />
+      )}
+      <LoadingOverlay visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.bodyBackground,
+  },
+  list: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: 10,
+  },
+  emptyContent: {
+    flexGrow: 1,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: {
+    fontSize: 15,
+    color: Colors.secondaryFontColor,
+    fontFamily: Strings.MontserratRegular,
+  },
+});

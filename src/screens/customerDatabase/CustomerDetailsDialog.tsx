@@ -1,0 +1,263 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Images } from '../../components/images';
+import { textOf } from '../../components/listSearch';
+import { showToast } from '../../components/showToast';
+import { isEmpty } from '../../components/validators';
+import { useBackHandler } from '../../platform/backHandler';
+import { copyText } from '../../platform/clipboard';
+import { openLink, phoneCallUrl } from '../../platform/links';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { NOT_AVAILABLE } from './CustomerCard';
+import type { CustomerRecord } from './customerSearch';
+
+type Props = {
+  selectedItem: CustomerRecord;
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+};
+
+function NotAvailable() {
+  return <Text style={styles.notAvailable}>{NOT_AVAILABLE}</Text>;
+}
+
+function Row({
+  label,
+  labelLines = 1,
+  shaded,
+  children,
+}: {
+  label: string;
+  labelLines?: number;
+  shaded: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.row, shaded && styles.rowShaded]}>
+      <Text style={styles.label} numberOfLines={labelLines}>
+        {label}
+      </Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+function PlainValue({ text, lines }: { text: string; lines: number }) {
+  return (
+    <Text style={styles.valueText} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+}
+
+function PhoneValue({ number }: { number: string }) {
+  if (number === '') return <NotAvailable />;
+  const dial = () => void openLink(phoneCallUrl(number));
+  return (
+    <View style={styles.withAction}>
+      <Text style={[styles.valueText, styles.link]} numberOfLines={1} onPress={dial}>
+        {number}
+      </Text>
+      <TouchableOpacity onPress={dial} accessibilityRole="button" accessibilityLabel="Call">
+        <Image source={Images.call} style={styles.actionIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function EmailValue({ address, copyLabel }: { address: string; copyLabel: string }) {
+  if (address === '') return <NotAvailable />;
+  const mail = () => void openLink(`mailto:${address}`);
+  const copy = async () => {
+    await copyText(address);
+    showToast('success', `Copied: ${address}`);
+  };
+  return (
+    <View style={styles.withAction}>
+      <Text style={[styles.valueText, styles.link]} numberOfLines={2} onPress={mail}>
+        {address}
+      </Text>
+      <TouchableOpacity
+        onPress={() => void copy()}
+        accessibilityRole="button"
+        accessibilityLabel={copyLabel}
+      >
+        <Image source={Images.copy} style={styles.actionIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+/** One customer's details over a dimmed backdrop, with call, mail and copy actions. */
+export default function CustomerDetailsDialog({
+  selectedItem,
+  modalVisible,
+  setModalVisible,
+}: Props) {
+  const window = useWindowDimensions();
+  const height = window.height * 0.55;
+  const close = () => setModalVisible(false);
+
+  useBackHandler(() => {
+    close();
+    return true;
+  }, modalVisible);
+
+  const field = (name: string) => textOf(selectedItem, name);
+  const contractNo = field('contract_no');
+  const address = field('address');
+  const siteAddress = field('siteAddress');
+
+  return (
+    <Modal animationType="slide" transparent visible={modalVisible} onRequestClose={close}>
+      <View style={styles.centre}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <View style={[styles.dialog, { width: window.width * 0.93, height }]}>
+          <View style={[styles.titleBand, { height: height / 10 }]}>
+            <Text style={styles.title}>Customer Details</Text>
+          </View>
+          <ScrollView style={styles.rows}>
+            <Row label="Customer Name" shaded={false}>
+              <PlainValue text={field('customerName')} lines={1} />
+            </Row>
+            <Row label="Contract Number" shaded>
+              {contractNo === '' ? <NotAvailable /> : <PlainValue text={contractNo} lines={1} />}
+            </Row>
+            <Row label="Address" shaded={false}>
+              {isEmpty(address) ? <NotAvailable /> : <PlainValue text={address} lines={3} />}
+            </Row>
+            <Row label="Site Address" shaded>
+              {isEmpty(siteAddress) ? (
+                <NotAvailable />
+              ) : (
+                <PlainValue text={siteAddress} lines={3} />
+              )}
+            </Row>
+            <Row label="Mobile Number" shaded={false}>
+              <PhoneValue number={field('mobile_number')} />
+            </Row>
+            <Row label="Alternative Mobile Number" labelLines={2} shaded>
+              <PhoneValue number={field('phone_no')} />
+            </Row>
+            <Row label="Email" shaded={false}>
+              <EmailValue address={field('email')} copyLabel="Copy email" />
+            </Row>
+            <Row label="Alternative Email" shaded>
+              <EmailValue address={field('secondary_email')} copyLabel="Copy alternative email" />
+            </Row>
+          </ScrollView>
+          <TouchableOpacity
+            style={styles.closeButton}
+            onPress={() => setModalVisible(!modalVisible)}
+            accessibilityRole="button"
+          >
+            <Text style={styles.closeText}>Close</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.commonGreyTextColor,
+    opacity: 0.8,
+  },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  titleBand: {
+    backgroundColor: Colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 16,
+    color: Colors.white,
+    fontFamily: Strings.MontserratSemiBold,
+  },
+  rows: {
+    flex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    backgroundColor: Colors.white,
+  },
+  rowShaded: {
+    backgroundColor: Colors.lightColor,
+  },
+  label: {
+    flex: 2,
+    marginRight: 8,
+    fontSize: 13,
+    color: Colors.black,
+    fontFamily: Strings.MontserratSemiBold,
+  },
+  value: {
+    flex: 3,
+  },
+  valueText: {
+    fontSize: 13,
+    color: Colors.black,
+    fontFamily: Strings.MontserratRegular,
+  },
+  link: {
+    flexShrink: 1,
+  },
+  notAvailable: {
+    fontSize: 13,
+    color: Colors.darkColor,
+    fontFamily: Strings.MontserratRegular,
+  },
+  withAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  actionIcon: {
+    width: 22,
+    height: 22,
+    marginLeft: 8,
+  },
+  closeButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    backgroundColor: Colors.primaryColor,
+  },
+  closeText: {
+    fontSize: 15,
+    color: Colors.white,
+    fontFamily: Strings.MontserratSemiBold,
+  },
+});
