@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
     left: 25,
     right: 25,
     bottom: 40,
+    zIndex: 2000,
+    elevation: 12,
     borderRadius: 5,
     paddingVertical: 12,
     paddingHorizontal: 10,
