@@ -1,5 +1,183 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { filterRecords, textOf } from '../../components/listSearch';
+import { showToast } from '../../components/showToast';
+import {
+  checkPanelInput,
+  enquiryIdOf,
+  notesToSend,
+  statusOptions,
+  usePanelState,
+  type StatusOption,
+} from '../../components/StatusUpdatePanel';
+import { useWaitLimit } from '../../components/useWaitLimit';
+import { useBackHandler } from '../../platform/backHandler';
+import {
+  activeInquiresApi,
+  appointmentsApi,
+  commissionApi,
+  enquiryApi,
+  updateEnquiryApi,
+} from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  selectAppointmentsData,
+  selectCommissionData,
+  selectEnquiryData,
+  selectErrorCode,
+  selectInquiresData,
+  selectLoginData,
+  selectMessageActiveInquires,
+  selectSessid,
+  selectSuccessActiveInquires,
+} from '../../store/selectors';
+import type { MediaUpload } from '../../store/types';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { confirmExit } from './confirmExit';
+import { EnquiryList } from './EnquiryList';
+
+type Enquiry = Readonly<Record<string, unknown>>;
+
+const watched = {
+  loginData: selectLoginData,
+  inquiresData: selectInquiresData,
+  successActiveInquires: selectSuccessActiveInquires,
+  messageActiveInquires: selectMessageActiveInquires,
+  errorCode: selectErrorCode,
+  enquiryData: selectEnquiryData,
+  appointmentsData: selectAppointmentsData,
+  commissionData: selectCommissionData,
+};
+
+// Follow-ups can only move on to these statuses; 4 and 5 need a quoted amount.
+const offered = (order: number) => order === 2 || order === 4 || order === 5;
+
+// This tab never attaches photos.
+const meadiaUploadList: readonly MediaUpload[] = [];
+
+/** The `activeEnquiries` list of the store's enquiry data, or null when it holds none. */
+function activeEnquiries(inquiresData: unknown): Enquiry[] | null {
+  if (inquiresData === null || typeof inquiresData !== 'object') return null;
+  const list = (inquiresData as Record<string, unknown>).activeEnquiries;
+  return Array.isArray(list) ? (list as Enquiry[]) : null;
+}
+
+/** Name and contact lines, kept apart by a line break so one-line queries never join them. */
+export function followUpSearchKey(record: Enquiry): string {
+  const upper = (field: string) => textOf(record, field).toUpperCase();
+  return `${upper('customerName')}   \n    ${upper('email')} ${upper('mobile_number')} ${upper('Address')}`;
+}
+
+// The follow-ups tab always dials with "tel:", whatever the phone.
+const callUrl = (record: Enquiry) => `tel:${textOf(record, 'mobile_number')}`;
 
 export default function ActiveFollowUpsTab() {
-  return <PlaceholderScreen name="ActiveFollowUpsTab" />;
+  const dispatch = useAppDispatch();
+  const sessid = useAppSelector(selectSessid);
+
+  const [data, setData] = useState<Enquiry[]>([]);
+  const arrayholder = useRef<Enquiry[]>([]);
+  const [text, setText] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [sports, setSports] = useState<StatusOption[]>([]);
+  const panel = usePanelState(data);
+
+  const fetchAll = useCallback(
+    (id: string | undefined) => {
+      void dispatch(activeInquiresApi(id));
+      void dispatch(commissionApi(id));
+      void dispatch(appointmentsApi(id));
+      void dispatch(enquiryApi(id));
+    },
+    [dispatch],
+  );
+
+  // Once, with the session the tab was created in.
+  const startSessid = useRef(sessid);
+  useEffect(() => {
+    fetchAll(startSessid.current);
+  }, [fetchAll]);
+
+  useBackHandler(confirmExit);
+
+  // Every fetch may fail in transport, which brings no store data at all.
+  useWaitLimit(isLoading, () => setIsLoading(false));
+
+  useNewStoreData(watched, (next) => {
+    setText('');
+    const list = activeEnquiries(next.inquiresData);
+    setIsLoading(false);
+    if (list) {
+      setData(list);
+      arrayholder.current = list;
+      setSports(statusOptions(next.enquiryData, offered));
+    } else {
+      // The search works on what the server last sent: with no list, it finds nothing.
+      setData([]);
+      arrayholder.current = [];
+      setSports([]);
+    }
+  });
+
+  const searchData = (query: string) => {
+    setData(filterRecords(arrayholder.current, query, followUpSearchKey));
+    setText(query);
+  };
+
+  const saveActiveInquries = (record: Enquiry) => {
+    const problem = checkPanelInput(panel.selected, panel.ammunt);
+    if (problem) {
+      showToast('danger', problem, 'ok');
+      return;
+    }
+    void dispatch(
+      updateEnquiryApi(
+        meadiaUploadList,
+        sessid,
+        enquiryIdOf(record),
+        panel.selected,
+        panel.ammunt,
+        notesToSend(panel.note, record),
+      ),
+    );
+    fetchAll(sessid);
+    panel.clearInputs();
+    panel.closePanel();
+  };
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          size="large"
+          color={Colors.primaryColor}
+          accessibilityLabel="Loading follow-ups"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <EnquiryList
+      rows={data}
+      text={text}
+      onSearch={searchData}
+      panel={panel}
+      options={sports}
+      callUrl={callUrl}
+      emptyText="No active follow-ups data found"
+      onSave={saveActiveInquries}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 30,
+    backgroundColor: Colors.bodyBackground,
+  },
+});

@@ -21,15 +21,18 @@ type Props = {
 
 /** One enquiry of a list tab: the whole card opens and closes its panel. */
 export function EnquiryCard({ record, callUrl, onPress, expanded = false, children }: Props) {
+  const name = textOf(record, 'customerName');
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      // Named by the customer alone: the call button inside has a name of its own.
+      accessibilityLabel={name}
       accessibilityState={{ expanded }}
       onPress={onPress}
       style={styles.card}
     >
       <View style={styles.nameLine}>
-        <Text style={styles.name}>{textOf(record, 'customerName')}</Text>
+        <Text style={styles.name}>{name}</Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Call"

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { requestTimeoutMs } from '../../api/ApiConfig';
+import { chooseStatus, statusEntries } from '../../components/statusPickerTesting';
+import { activeInquiresApi, commissionApi } from '../../store/actions';
+import ActiveFollowUpsTab from './ActiveFollowUpsTab';
+import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from './dashboardTesting';
+
+const enquiries = [
+  {
+    enquiry_id: 'E1',
+    customerName: 'Ava Brook',
+    email: 'ava@example.test',
+    mobile_number: '0400111222',
+    Address: '12 Harbour Rd',
+    siteAddress: '1 Site St',
+    admin_notes: 'Called once',
+  },
+  {
+    enquiry_id: 'E2',
+    customerName: 'Ben Cole',
+    email: 'ben@example.test',
+    mobile_number: '0400333444',
+    Address: '9 Hill St',
+    siteAddress: '77 Quarry Lane',
+    admin_notes: '',
+  },
+  // Fields missing altogether count as empty text.
+  { enquiry_id: 'E3', customerName: 'Cara Dunn' },
+];
+
+// Server order, with orders as numbers and as text.
+const statuses = [
+  { status_order: 5, status_name: 'Won' },
+  { status_order: '1', status_name: 'New' },
+  { status_order: '4', status_name: 'Quoted' },
+  { status_order: 3, status_name: 'Site visit' },
+  { status_order: '2', status_name: 'Contacted' },
+];
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = fakeServer({
+    getEnquiries: listed({ activeEnquiries: enquiries }),
+    enquiryStatus: listed(statuses),
+  });
+  global.fetch = server.fetch as unknown as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showTab() {
+  const view = renderTab(<ActiveFollowUpsTab />);
+  await settle();
+  return view;
+}
+
+const names = () =>
+  enquiries
+    .map((e) => e.customerName)
+    .filter((name) => screen.queryByRole('button', { name: name }) !== null);
+const openCard = (name: string) => fireEvent.press(screen.getByRole('button', { name: name }));
+
+describe('start-up', () => {
+  it('fetches the four lists with the session id, then shows the cards', async () => {
+    renderTab(<ActiveFollowUpsTab />);
+    expect(screen.getByLabelText('Loading follow-ups')).toBeTruthy();
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(server.received.slice(0, 4)).toEqual(
+      ['getEnquiries', 'commissionTracker', 'appointmentListing', 'enquiryStatus'].map((endpoint) =>
+        expect.objectContaining({ endpoint, body: { sessid: SESSID } }),
+      ),
+    );
+    await settle();
+    expect(screen.queryByLabelText('Loading follow-ups')).toBeNull();
+    expect(names()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
+    expect(screen.getByText('ava@example.test')).toBeTruthy();
+    expect(screen.getByText('77 Quarry Lane')).toBeTruthy();
+  });
+
+  it('offers statuses 2, 4 and 5 in the order the server sent them', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    expect(statusEntries()).toEqual(['Select a status', 'Won', 'Quoted', 'Contacted']);
+  });
+
+  it('shows the placeholder for an empty list', async () => {
+    server.reply('getEnquiries', listed({ activeEnquiries: [] }));
+    await showTab();
+    expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
+  });
+
+  it('ends the loading indicator after the time limit when no answer ever comes', async () => {
+    jest.useFakeTimers();
+    try {
+      for (const endpoint of [
+        'getEnquiries',
+        'commissionTracker',
+        'appointmentListing',
+        'enquiryStatus',
+      ])
+        server.reply(endpoint, 'hang');
+      renderTab(<ActiveFollowUpsTab />);
+      await act(async () => {
+        jest.advanceTimersByTime(requestTimeoutMs - 1);
+      });
+      expect(screen.getByLabelText('Loading follow-ups')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(2_000);
+      });
+      expect(screen.queryByLabelText('Loading follow-ups')).toBeNull();
+      expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['a name in lower case', 'ava', ['Ava Brook']],
+    ['an e-mail address', 'BEN@Example', ['Ben Cole']],
+    ['part of a mobile number', '0400333', ['Ben Cole']],
+    ['the searched address', 'harbour', ['Ava Brook']],
+    ['the shown site address', 'quarry', []],
+    ['name and e-mail with one blank', 'brook ava@', []],
+    ['e-mail and mobile with one blank', 'ava@example.test 0400111', ['Ava Brook']],
+    ['nothing', '', ['Ava Brook', 'Ben Cole', 'Cara Dunn']],
+  ])('by %s', async (_, query, expected) => {
+    await showTab();
+    fireEvent.changeText(screen.getByLabelText('Search'), query);
+    expect(names()).toEqual(expected);
+    expect(screen.getByLabelText('Search').props.value).toBe(query);
+  });
+
+  it('is emptied by any watched store change, the commission answer included', async () => {
+    const { store } = await showTab();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+    expect(names()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
+  });
+
+  it('finds nothing once the server has sent no list', async () => {
+    const { store } = await showTab();
+    server.reply('getEnquiries', { errorCode: 'not_listed', message: 'Try later' });
+    await act(async () => {
+      await store.dispatch(activeInquiresApi(SESSID));
+    });
+    expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
+    expect(names()).toEqual([]);
+  });
+});
+
+describe('cards', () => {
+  it('calls with "tel:" and leaves the panel as it is', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showTab();
+    const card = screen.getByRole('button', { name: 'Ava Brook' });
+    fireEvent.press(within(card).getByLabelText('Call'));
+    expect(openURL).toHaveBeenCalledWith('tel:0400111222');
+    expect(screen.queryByLabelText('Status')).toBeNull();
+    const noNumber = screen.getByRole('button', { name: 'Cara Dunn' });
+    fireEvent.press(within(noNumber).getByLabelText('Call'));
+    expect(openURL).toHaveBeenLastCalledWith('tel:');
+  });
+});
+
+describe('save', () => {
+  const updates = () => server.received.filter((r) => r.endpoint === 'update_enquiryStatus');
+
+  it.each([
+    ['status 2 without amount, notes untouched', 'Contacted', null, null, ['2', '', 'Called once']],
+    ['status 5 with 12, notes typed', 'Won', '12', 'Will sign', [5, '12', 'Will sign']],
+    ['status 4 with notes erased', 'Quoted', '7.5', '', ['4', '7.5', 'Called once']],
+  ])('%s', async (_, status, amount, notes, [sentStatus, sentAmount, sentNotes]) => {
+    await showTab();
+    openCard('Ava Brook');
+    chooseStatus(status);
+    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    if (notes !== null) {
+      fireEvent.changeText(screen.getByLabelText('Notes'), 'draft');
+      fireEvent.changeText(screen.getByLabelText('Notes'), notes);
+    }
+    server.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(screen.queryByLabelText('Status')).toBeNull();
+    await settle();
+
+    // The update and the four fetches go out together, before any answer has come back.
+    const first = server.endpoints().slice(0, 5);
+    expect(first).toContain('update_enquiryStatus');
+    expect(first.filter((e) => e !== 'update_enquiryStatus')).toEqual([
+      'getEnquiries',
+      'commissionTracker',
+      'appointmentListing',
+      'enquiryStatus',
+    ]);
+    expect(updates()).toHaveLength(1);
+    expect(updates()[0].parts).toEqual([
+      ['sessid', SESSID],
+      ['enquiry_id', 'E1'],
+      ['enquiry_status', String(sentStatus)],
+      ['quoted_amount', sentAmount],
+      ['admin_notes', sentNotes],
+    ]);
+    expect(screen.getByText('Enquiry updated')).toBeTruthy();
+    // Opened again, the panel starts cleared.
+    openCard('Ava Brook');
+    expect(screen.queryByLabelText('Notes')).toBeNull();
+  });
+
+  it.each([
+    ['no status and no amount', null, null, 'Please select status'],
+    ['status 5 without amount', 'Won', null, 'Please add valid amount'],
+    ['status 5 with 0', 'Won', '0', 'Please add valid amount'],
+    ['status 4 with text', 'Quoted', 'twelve', 'Please add valid amount'],
+  ])('refuses %s', async (_, status, amount, message) => {
+    await showTab();
+    openCard('Ben Cole');
+    if (status !== null) chooseStatus(status);
+    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    server.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(server.received).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Okay' })).toBeTruthy();
+    // The panel stays open with what was chosen.
+    expect(screen.getByLabelText('Status')).toBeTruthy();
+  });
+});
