@@ -1,0 +1,344 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { MediaUpload } from '../api/types';
+import { showToast } from '../components/showToast';
+import * as actions from './actions';
+import { createTestStore } from './testing';
+import type { ApiOutcome } from './types';
+
+const mockSecrets = new Map<string, string>();
+jest.mock('../platform/secureStore', () => ({
+  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
+  setSecret: async (key: string, value: string) => {
+    mockSecrets.set(key, value);
+  },
+  deleteSecret: async (key: string) => {
+    mockSecrets.delete(key);
+  },
+}));
+jest.mock('../components/showToast', () => ({ showToast: jest.fn() }));
+
+const SESSID = 'c0ffee-session-77';
+const PASSWORD = 'pa55-w0rd!';
+
+type Reply = { body: string } | { error: Error } | 'hang';
+/** Each request, with the action types dispatched before it was sent. */
+type Sent = { endpoint: string; body: unknown; after: string[] };
+
+const realFetch = global.fetch;
+let replies: Record<string, Reply[]>;
+let sent: Sent[];
+let log: jest.SpyInstance;
+let dispatchedSoFar: () => string[] = () => [];
+const toast = showToast as jest.Mock;
+
+/** Answers each endpoint with the replies queued for it, in order; "listed_data" by default. */
+function reply(endpoint: string, ...queued: Reply[]) {
+  replies[endpoint] = [...(replies[endpoint] ?? []), ...queued];
+}
+const json = (value: object): Reply => ({ body: JSON.stringify(value) });
+const listed = (data: unknown = []) => json({ errorCode: 'listed_data', message: 'OK', data });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecrets.clear();
+  toast.mockReset();
+  replies = {};
+  sent = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const endpoint = url.slice(url.lastIndexOf('/') + 1);
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : init.body;
+    sent.push({ endpoint, body, after: dispatchedSoFar() });
+    const next = replies[endpoint]?.shift() ?? listed();
+    if (next === 'hang') return new Promise<Response>(() => {});
+    if ('error' in next) throw next.error;
+    return new Response(next.body);
+  }) as unknown as typeof fetch;
+});
+afterEach(async () => {
+  // Whatever a test started must not reach the real network once the stub is gone.
+  jest.useRealTimers();
+  await flush();
+  global.fetch = realFetch;
+  log.mockRestore();
+});
+
+function storeUnderTest() {
+  const made = createTestStore();
+  dispatchedSoFar = made.types;
+  return made;
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets every started request, its answer and what it chains run to the end. */
+async function flush() {
+  for (let i = 0; i < 10; i++) await tick();
+}
+const endpoints = () => sent.map((s) => s.endpoint);
+const requestFailedLines = () =>
+  log.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Request Failed: '));
+
+describe('loginApi', () => {
+  const data = { sessid: SESSID, user_detail: { user_group_id: '4', firstname: 'Sam' } };
+
+  it('dispatches Loading then LoginSuccess and stores the login, session id only as a secret', async () => {
+    reply('login', json({ errorCode: 'init_success', responseCode: 1, message: 'Hi', data }));
+    const { store, types, actions: seen } = storeUnderTest();
+    await expect(store.dispatch(actions.loginApi(' sam@q.test', PASSWORD))).resolves.toBe(
+      'success',
+    );
+    await flush();
+
+    expect(sent).toEqual([
+      { endpoint: 'login', body: { email: ' sam@q.test', password: PASSWORD }, after: ['Loading'] },
+    ]);
+    expect(types()).toEqual(['Loading', 'LoginSuccess']);
+    expect(store.getState().LoginState.loginData).toEqual(data);
+    expect(JSON.parse((await AsyncStorage.getItem('userData')) ?? '')).toEqual({
+      ...data,
+      sessid: '***',
+    });
+    expect(await AsyncStorage.getItem('userInfo')).toBe(JSON.stringify(data.user_detail));
+    expect(mockSecrets.get('sessid')).toBe(SESSID);
+
+    const everything = JSON.stringify([
+      seen,
+      log.mock.calls,
+      await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()),
+    ]);
+    expect(everything).not.toContain(PASSWORD);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('does not wait for the storage writes', async () => {
+    reply('login', json({ errorCode: 'init_success', responseCode: 1, data }));
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation(() => new Promise(() => {}));
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(actions.loginApi('a@b.co', 'pw'))).resolves.toBe('success');
+    expect(types()).toEqual(['Loading', 'LoginSuccess']);
+    setItem.mockRestore();
+  });
+
+  it('treats any other code, also with HTTP 200, as a failed login shown until dismissed', async () => {
+    reply('login', json({ errorCode: 'init_failed', message: 'Wrong password', data: 0 }));
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(actions.loginApi('a@b.co', 'pw'))).resolves.toBe('failure');
+    await flush();
+    expect(types()).toEqual(['Loading', 'LoginFailed']);
+    expect(toast).toHaveBeenCalledWith('danger', 'Wrong password', 'ok');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(mockSecrets.size).toBe(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer', { error: new TypeError('Network request failed') }],
+    ['an answer that is not JSON', { body: '<html>502</html>' }],
+  ])('after %s logs "Request Failed: " and dispatches nothing more', async (_what, answer) => {
+    reply('login', answer);
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(actions.loginApi('a@b.co', 'pw'))).resolves.toBe('transport');
+    expect(types()).toEqual(['Loading']);
+    expect(requestFailedLines()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('gives up after the time limit', async () => {
+    jest.useFakeTimers();
+    reply('login', 'hang');
+    const { store } = storeUnderTest();
+    const outcome = store.dispatch(actions.loginApi('a@b.co', 'pw'));
+    await jest.advanceTimersByTimeAsync(30000);
+    await expect(outcome).resolves.toBe('transport');
+    expect(requestFailedLines()[0]).toContain('30000 ms');
+  });
+});
+
+describe('list fetches', () => {
+  it('chain active enquiries, appointments and statuses, each after the previous answer', async () => {
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(actions.activeInquiresApi(SESSID))).resolves.toBe('success');
+    await flush();
+    expect(sent.map((s) => [s.endpoint, s.after])).toEqual([
+      ['getEnquiries', []],
+      ['appointmentListing', ['ActiveInquiresSuccess']],
+      ['enquiryStatus', ['ActiveInquiresSuccess', 'AppointmentsSuccess']],
+    ]);
+    expect(sent.every((s) => JSON.stringify(s.body) === JSON.stringify({ sessid: SESSID }))).toBe(
+      true,
+    );
+    expect(types()).toEqual([
+      'ActiveInquiresSuccess',
+      'AppointmentsSuccess',
+      'EnquiryStatusSuccess',
+    ]);
+  });
+
+  it.each<[string, string, Reply, string[], string[], ApiOutcome]>([
+    [
+      'a failure code at the enquiries',
+      'getEnquiries',
+      json({ errorCode: 'no_data', message: 'none' }),
+      ['getEnquiries'],
+      ['ActiveInquiresFailed'],
+      'failure',
+    ],
+    [
+      'a failure code at the appointments',
+      'appointmentListing',
+      json({ errorCode: 'Listed_Data' }),
+      ['getEnquiries', 'appointmentListing'],
+      ['ActiveInquiresSuccess', 'AppointmentsFailed'],
+      'success',
+    ],
+    [
+      'an answer that is not JSON at the appointments',
+      'appointmentListing',
+      { body: 'oops' },
+      ['getEnquiries', 'appointmentListing'],
+      ['ActiveInquiresSuccess'],
+      'success',
+    ],
+    [
+      'no answer at the enquiries',
+      'getEnquiries',
+      { error: new TypeError('Network request failed') },
+      ['getEnquiries'],
+      [],
+      'transport',
+    ],
+  ])('stop at %s', async (_what, endpoint, answer, requests, dispatched, outcome) => {
+    reply(endpoint, answer);
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(actions.activeInquiresApi(SESSID))).resolves.toBe(outcome);
+    await flush();
+    expect(endpoints()).toEqual(requests);
+    expect(types()).toEqual(dispatched);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['commissionApi', 'commissionTracker', actions.commissionApi, 'Commission'],
+    ['CustomerDbApi', 'customerListing', actions.CustomerDbApi, 'CustomerDb'],
+    ['enquiryApi', 'enquiryStatus', actions.enquiryApi, 'EnquiryStatus'],
+  ])('%s fetches %s alone and reports success or failure', async (_name, endpoint, api, type) => {
+    reply(endpoint, listed([1]), json({ errorCode: 'nope' }));
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(api(SESSID))).resolves.toBe('success');
+    await expect(store.dispatch(api(SESSID))).resolves.toBe('failure');
+    await flush();
+    expect(endpoints()).toEqual([endpoint, endpoint]);
+    expect(types()).toEqual([`${type}Success`, `${type}Failed`]);
+  });
+
+  it('sends {} when there is no session id', async () => {
+    const { store } = storeUnderTest();
+    await store.dispatch(actions.commissionApi(undefined));
+    expect(sent[0].body).toEqual({});
+  });
+
+  it('keeps the session id out of the failure line', async () => {
+    reply('customerListing', { error: new Error(`socket for ${SESSID} closed`) });
+    const { store } = storeUnderTest();
+    await store.dispatch(actions.CustomerDbApi(SESSID));
+    expect(requestFailedLines()).toEqual(['Request Failed: Error: socket for *** closed']);
+  });
+});
+
+describe('updateEnquiryApi', () => {
+  const photo: MediaUpload = {
+    filePath: 'file:///p/1.jpg',
+    fileName: '1.jpg',
+    type: 'image/jpeg',
+    enquiry_id: '7',
+  };
+  const update = () => actions.updateEnquiryApi([photo], SESSID, '7', 4, '950', 'call after 5');
+
+  it('sends the form, then fetches enquiries and appointments and then shows the message', async () => {
+    reply('update_enquiryStatus', json({ errorCode: 'listed_data', message: 'Status updated' }));
+    let startedBeforeToast: string[] = [];
+    toast.mockImplementation(() => {
+      startedBeforeToast = endpoints();
+    });
+    const { store, types } = storeUnderTest();
+    const before = store.getState();
+    await expect(store.dispatch(update())).resolves.toBe('success');
+
+    expect(toast).toHaveBeenCalledWith('success', 'Status updated');
+    expect(toast.mock.calls[0]).toHaveLength(2);
+    expect(startedBeforeToast).toEqual([
+      'update_enquiryStatus',
+      'getEnquiries',
+      'appointmentListing',
+    ]);
+    expect(types()[0]).toBe('UpdateenquiryStatusSuccess');
+
+    await flush();
+    expect(endpoints().sort()).toEqual(
+      [
+        'update_enquiryStatus',
+        'getEnquiries',
+        'appointmentListing',
+        'appointmentListing',
+        'enquiryStatus',
+        'enquiryStatus',
+      ].sort(),
+    );
+    expect(store.getState().CustomerDbState).toBe(before.CustomerDbState);
+  });
+
+  it('puts the form parts in order', async () => {
+    reply('update_enquiryStatus', json({ errorCode: 'listed_data' }));
+    const { store } = storeUnderTest();
+    await store.dispatch(update());
+    const form = sent[0].body as FormData;
+    expect([...form.keys()]).toEqual([
+      'site_images[0]',
+      'sessid',
+      'enquiry_id',
+      'enquiry_status',
+      'quoted_amount',
+      'admin_notes',
+    ]);
+    expect(form.get('enquiry_status')).toBe('4');
+    expect(form.get('admin_notes')).toBe('call after 5');
+  });
+
+  it('on a failure code changes no slice, starts no fetch and shows the message until dismissed', async () => {
+    reply('update_enquiryStatus', json({ errorCode: 'not_saved', message: 'Could not save' }));
+    const { store, types } = storeUnderTest();
+    const before = store.getState();
+    await expect(store.dispatch(update())).resolves.toBe('failure');
+    await flush();
+    expect(types()).toEqual(['UpdateEnquiryStatusFailed']);
+    expect(endpoints()).toEqual(['update_enquiryStatus']);
+    expect(store.getState()).toEqual(before);
+    expect(toast).toHaveBeenCalledWith('danger', 'Could not save', 'ok');
+  });
+
+  it('after no answer logs the failure and does nothing else', async () => {
+    reply('update_enquiryStatus', { error: new TypeError('Network request failed') });
+    const { store, types } = storeUnderTest();
+    await expect(store.dispatch(update())).resolves.toBe('transport');
+    await flush();
+    expect(types()).toEqual([]);
+    expect(endpoints()).toEqual(['update_enquiryStatus']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(requestFailedLines()).toHaveLength(1);
+  });
+});
+
+describe('plain actions', () => {
+  it.each([
+    ['loading', 'Loading', actions.loading],
+    ['logOut', 'LogOutSuccess', actions.logOut],
+    ['logOutActiveinquires', 'LogOutSuccessActiveInqurie', actions.logOutActiveinquires],
+    ['logOutCommis', 'LogOutSuccessCommis', actions.logOutCommis],
+    ['logOutAppointment', 'LogOutSuccessAppointment', actions.logOutAppointment],
+    ['logOutCustomerDb', 'LogOutSuccessCustomerDb', actions.logOutCustomerDb],
+  ])('%s gives %s with an empty payload', (_name, type, create) => {
+    expect(create()).toEqual({ type, payload: {} });
+  });
+});

@@ -1,0 +1,288 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import * as actions from './actions';
+import * as T from './actionTypes';
+import { initialState, sliceReducers } from './reducers';
+import { selectSessid, selectUserDetail } from './selectors';
+import type { RootState } from './types';
+
+type SliceName = keyof RootState;
+
+const loginData = { sessid: 'S1', user_detail: { user_group_id: '4', firstname: 'Sam' } };
+const okLogin = { errorCode: 'init_success', message: 'Welcome', responseCode: 1, data: loginData };
+const badLogin = { errorCode: 'wrong_password', message: 'Wrong password', data: 0 };
+const listOk = { errorCode: 'listed_data', message: 'Listed', data: [{ enquiry_id: '7' }] };
+const listBad = { errorCode: 'no_data', message: 'Nothing', success: false, data: ['x'] };
+const listBadNoData = { errorCode: 'no_data', message: 'Nothing', success: 0 };
+
+function initial(): RootState {
+  return {
+    LoginState: initialState.LoginState(),
+    ActiveInquiresState: initialState.ActiveInquiresState(),
+    CommissionState: initialState.CommissionState(),
+    CustomerDbState: initialState.CustomerDbState(),
+    AppointmentsState: initialState.AppointmentsState(),
+  };
+}
+
+/** A state in which every field holds something other than its initial value. */
+function filled(): RootState {
+  return {
+    LoginState: {
+      successLogin: 1,
+      messageLogin: 'm',
+      loading: true,
+      loginData,
+      logoutStatus: false,
+    },
+    ActiveInquiresState: {
+      successActiveInquires: 'a',
+      messageActiveInquires: 'b',
+      inquiresData: { activeEnquiries: [] },
+      errorCode: 'c',
+    },
+    CommissionState: { successCommission: 'a', messageCommission: 'b', commissionData: { x: 1 } },
+    CustomerDbState: { successCustomer: 'a', messageCustomer: 'b', customerData: [{}] },
+    AppointmentsState: {
+      successAppointments: 'a',
+      messageAppointments: 'b',
+      appointmentsData: [{}],
+      successEnquiry: 'c',
+      messageEnquiry: 'd',
+      enquiryData: [{}],
+    },
+  };
+}
+
+function reduce<K extends SliceName>(slice: K, state: RootState[K], action: UnknownAction) {
+  const reducer = sliceReducers[slice] as unknown as (
+    s: RootState[K],
+    a: UnknownAction,
+  ) => RootState[K];
+  return reducer(state, action);
+}
+
+describe('action types', () => {
+  it('have their names as values, except the update success', () => {
+    const { UpdateEnquiryStatusSuccess, ...rest } = T;
+    expect(UpdateEnquiryStatusSuccess).toBe('UpdateenquiryStatusSuccess');
+    for (const [name, value] of Object.entries(rest)) expect(value).toBe(name);
+    expect(T.LogOutSuccessActiveInqurie).toBe('LogOutSuccessActiveInqurie');
+  });
+});
+
+describe('slice transitions', () => {
+  it.each<[string, SliceName, UnknownAction, Record<string, unknown>]>([
+    [
+      'Loading',
+      'LoginState',
+      actions.loading(),
+      { successLogin: '', messageLogin: '', loading: true, loginData: [], logoutStatus: true },
+    ],
+    [
+      'LogOutSuccess',
+      'LoginState',
+      actions.logOut(),
+      { successLogin: '', messageLogin: '', loading: false, loginData: [], logoutStatus: true },
+    ],
+    [
+      'LoginSuccess',
+      'LoginState',
+      actions.loginSuccessTrue(okLogin),
+      { successLogin: 1, messageLogin: 'Welcome', loading: false, loginData, logoutStatus: false },
+    ],
+    [
+      'LoginFailed keeps loginData',
+      'LoginState',
+      actions.loginSuccessFalse(badLogin),
+      {
+        successLogin: 0,
+        messageLogin: 'Wrong password',
+        loading: false,
+        loginData,
+        logoutStatus: true,
+      },
+    ],
+    [
+      'ActiveInquiresSuccess',
+      'ActiveInquiresState',
+      actions.activeInquiresSuccessTrue(listOk),
+      {
+        successActiveInquires: listOk,
+        messageActiveInquires: 'Listed',
+        inquiresData: listOk.data,
+        errorCode: 'listed_data',
+      },
+    ],
+    [
+      'ActiveInquiresFailed',
+      'ActiveInquiresState',
+      actions.activeInquiresSuccessFalse(listBad),
+      {
+        successActiveInquires: false,
+        messageActiveInquires: 'Nothing',
+        inquiresData: ['x'],
+        errorCode: 'no_data',
+      },
+    ],
+    [
+      'LogOutSuccessActiveInqurie',
+      'ActiveInquiresState',
+      actions.logOutActiveinquires(),
+      initialState.ActiveInquiresState(),
+    ],
+    [
+      'CommissionSuccess',
+      'CommissionState',
+      actions.commissionSuccessTrue(listOk),
+      { successCommission: listOk, messageCommission: 'Listed', commissionData: listOk.data },
+    ],
+    [
+      'CommissionFailed',
+      'CommissionState',
+      actions.commissionSuccessFalse(listBad),
+      { successCommission: false, messageCommission: 'Nothing', commissionData: ['x'] },
+    ],
+    [
+      'LogOutSuccessCommis',
+      'CommissionState',
+      actions.logOutCommis(),
+      initialState.CommissionState(),
+    ],
+    [
+      'CustomerDbSuccess',
+      'CustomerDbState',
+      actions.CustomerDbSuccessTrue(listOk),
+      { successCustomer: listOk, messageCustomer: 'Listed', customerData: listOk.data },
+    ],
+    [
+      'CustomerDbFailed',
+      'CustomerDbState',
+      actions.CustomerDbSuccessFalse(listBad),
+      { successCustomer: false, messageCustomer: 'Nothing', customerData: ['x'] },
+    ],
+    [
+      'LogOutSuccessCustomerDb',
+      'CustomerDbState',
+      actions.logOutCustomerDb(),
+      initialState.CustomerDbState(),
+    ],
+    [
+      'AppointmentsSuccess changes the appointment half only',
+      'AppointmentsState',
+      actions.appointmentsSuccessTrue(listOk),
+      {
+        ...filled().AppointmentsState,
+        successAppointments: listOk,
+        messageAppointments: 'Listed',
+        appointmentsData: listOk.data,
+      },
+    ],
+    [
+      'AppointmentsFailed',
+      'AppointmentsState',
+      actions.appointmentsSuccessFalse(listBad),
+      {
+        ...filled().AppointmentsState,
+        successAppointments: false,
+        messageAppointments: 'Nothing',
+        appointmentsData: ['x'],
+      },
+    ],
+    [
+      'EnquiryStatusSuccess changes the status half only',
+      'AppointmentsState',
+      actions.enquirySuccessTrue(listOk),
+      {
+        ...filled().AppointmentsState,
+        successEnquiry: listOk,
+        messageEnquiry: 'Listed',
+        enquiryData: listOk.data,
+      },
+    ],
+    [
+      'EnquiryStatusFailed',
+      'AppointmentsState',
+      actions.enquirySuccessFalse(listBad),
+      {
+        ...filled().AppointmentsState,
+        successEnquiry: false,
+        messageEnquiry: 'Nothing',
+        enquiryData: ['x'],
+      },
+    ],
+    [
+      'LogOutSuccessAppointment resets both halves',
+      'AppointmentsState',
+      actions.logOutAppointment(),
+      initialState.AppointmentsState(),
+    ],
+  ])('%s', (_name, slice, action, expected) => {
+    expect(reduce(slice, filled()[slice], action)).toEqual(expected);
+  });
+
+  it.each<[SliceName, string, UnknownAction]>([
+    ['ActiveInquiresState', 'inquiresData', actions.activeInquiresSuccessFalse(listBadNoData)],
+    ['CommissionState', 'commissionData', actions.commissionSuccessFalse(listBadNoData)],
+    ['CustomerDbState', 'customerData', actions.CustomerDbSuccessFalse(listBadNoData)],
+    ['AppointmentsState', 'appointmentsData', actions.appointmentsSuccessFalse(listBadNoData)],
+    ['AppointmentsState', 'enquiryData', actions.enquirySuccessFalse(listBadNoData)],
+    ['LoginState', 'loginData', actions.loginSuccessTrue({ errorCode: 'init_success' })],
+  ])('%s: an answer without data leaves %s an empty list', (slice, field, action) => {
+    const next = reduce(slice, filled()[slice], action) as Record<string, unknown>;
+    expect(next[field]).toEqual([]);
+  });
+
+  it('fills members an answer lacks with "" so that every field keeps a value', () => {
+    expect(reduce('LoginState', filled().LoginState, actions.loginSuccessFalse({}))).toEqual({
+      ...filled().LoginState,
+      successLogin: '',
+      messageLogin: '',
+      loading: false,
+      logoutStatus: true,
+    });
+  });
+
+  it('stores a fresh empty list on each reset, so that screens see it as new data', () => {
+    const once = reduce('CommissionState', initialState.CommissionState(), actions.logOutCommis());
+    const twice = reduce('CommissionState', once, actions.logOutCommis());
+    expect(twice.commissionData).toEqual([]);
+    expect(twice.commissionData).not.toBe(once.commissionData);
+    const loggedOut = reduce('LoginState', filled().LoginState, actions.logOut());
+    expect(reduce('LoginState', loggedOut, actions.loading()).loginData).not.toBe(
+      loggedOut.loginData,
+    );
+  });
+
+  it.each([
+    ['UpdateenquiryStatusSuccess', actions.updateEnquirySuccessTrue(listOk)],
+    ['UpdateEnquiryStatusFailed', actions.updateEnquirySuccessFalse(listBad)],
+    ['an unknown type', { type: 'Something' }],
+    ['the restore action', { type: '@@REMEMBER_REHYDRATED', payload: {} }],
+  ])('%s changes no slice', (_name, action) => {
+    const state = filled();
+    for (const slice of Object.keys(state) as SliceName[]) {
+      expect(reduce(slice, state[slice], action)).toBe(state[slice]);
+    }
+  });
+
+  it('starts every slice from its initial values', () => {
+    const state = initial();
+    for (const slice of Object.keys(state) as SliceName[]) {
+      expect(reduce(slice, undefined as never, { type: '@@INIT' })).toEqual(state[slice]);
+    }
+  });
+});
+
+describe('login data selectors', () => {
+  it.each([
+    [loginData, 'S1', loginData.user_detail],
+    [[], undefined, undefined],
+    [{ sessid: 42 }, undefined, undefined],
+    [null, undefined, undefined],
+  ])('from loginData %j', (data, sessid, userDetail) => {
+    const state = { ...initial(), LoginState: { ...initial().LoginState, loginData: data } };
+    expect(selectSessid(state)).toBe(sessid);
+    expect(selectUserDetail(state)).toEqual(userDetail);
+  });
+});

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  clearStorage,
+  readUserData,
+  readUserInfo,
+  removeStorageKey,
+  removeUserData,
+  storeLoginData,
+} from './sessionStorage';
+
+const mockSecrets = new Map<string, string>();
+jest.mock('../platform/secureStore', () => ({
+  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
+  setSecret: async (key: string, value: string) => {
+    mockSecrets.set(key, value);
+  },
+  deleteSecret: async (key: string) => {
+    mockSecrets.delete(key);
+  },
+}));
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecrets.clear();
+  mockSecrets.set('sessid', 'S1');
+  await AsyncStorage.multiSet([
+    ['userData', '{"sessid":"***"}'],
+    ['userInfo', '{"user_group_id":1}'],
+    ['custDb', 'x'],
+    ['root', '{}'],
+  ]);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('session storage', () => {
+  it('reads the stored login', async () => {
+    expect(await readUserData()).toBe('{"sessid":"***"}');
+    expect(await readUserInfo()).toBe('{"user_group_id":1}');
+  });
+
+  it('removing the login data also forgets the session id, and nothing else', async () => {
+    await removeUserData();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['userInfo', 'custDb', 'root']);
+    expect(mockSecrets.has('sessid')).toBe(false);
+  });
+
+  it('clearing removes every key and the session id', async () => {
+    await clearStorage();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(mockSecrets.has('sessid')).toBe(false);
+  });
+
+  it("writes a login without details by removing an earlier user's details", async () => {
+    await storeLoginData({ sessid: 'S2' });
+    expect(await readUserInfo()).toBeNull();
+    expect(await readUserData()).toBe('{"sessid":"***"}');
+    expect(mockSecrets.get('sessid')).toBe('S2');
+  });
+
+  it.each([
+    ['readUserData', () => readUserData(), null],
+    ['readUserInfo', () => readUserInfo(), null],
+    ['removeUserData', () => removeUserData(), undefined],
+    ['removeStorageKey', () => removeStorageKey('custDb'), undefined],
+    ['clearStorage', () => clearStorage(), undefined],
+    ['storeLoginData', () => storeLoginData({ sessid: 'S3', user_detail: {} }), undefined],
+  ])('%s never throws when storage fails, and logs', async (_name, call, expected) => {
+    // The storage mock's methods are mocks already: swap their implementations and back.
+    const methods = ['getItem', 'setItem', 'removeItem', 'clear'] as const;
+    const saved = methods.map((m) => (AsyncStorage[m] as jest.Mock).getMockImplementation());
+    methods.forEach((m) =>
+      (AsyncStorage[m] as jest.Mock).mockImplementation(() =>
+        Promise.reject(new Error('disk full')),
+      ),
+    );
+    let result: unknown;
+    try {
+      result = await call();
+    } finally {
+      methods.forEach((m, i) => (AsyncStorage[m] as jest.Mock).mockImplementation(saved[i]));
+    }
+    if (expected === null) expect(result).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Storage: could not'), 'disk full');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('S3');
+  });
+});

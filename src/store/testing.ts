@@ -1,0 +1,24 @@
+import { combineReducers, configureStore as createReduxStore } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+
+import { sliceReducers } from './reducers';
+import type { RootState } from './types';
+
+/**
+ * A store with the real slices and thunks but no persistence or logger, which records every
+ * action record that reaches it. For tests.
+ */
+export function createTestStore(preloadedState?: Partial<RootState>) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = createReduxStore({
+    reducer: combineReducers(sliceReducers),
+    preloadedState: preloadedState as RootState | undefined,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ immutableCheck: false, serializableCheck: false }).concat(recorder),
+  });
+  return { store, actions, types: () => actions.map((a) => a.type) };
+}
