@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -7,6 +7,9 @@ import { hideBottomToast, useBottomNote, useIsActiveBottomHost } from './bottomT
 import { TOAST_DURATION_MS, TOP_TOAST_TYPE, toastLook, type ToastLook } from './showToast';
 
 const idleLook = toastLook('', undefined);
+// Long enough for the slide out; then the hidden notification leaves the tree, so its old text
+// cannot be mistaken for a new one.
+const REMOVE_HIDDEN_MS = 1000;
 
 function isToastLook(value: unknown): value is ToastLook {
   return typeof value === 'object' && value !== null && 'backgroundColor' in value;
@@ -15,10 +18,18 @@ function isToastLook(value: unknown): value is ToastLook {
 function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>) {
   // Before the first notification the library renders the layout with no look of ours.
   const look = isToastLook(props) ? props : idleLook;
+  const [removed, setRemoved] = useState(!isVisible);
+  if (isVisible && removed) setRemoved(false);
+  useEffect(() => {
+    if (isVisible) return;
+    const timer = setTimeout(() => setRemoved(true), REMOVE_HIDDEN_MS);
+    return () => clearTimeout(timer);
+  }, [isVisible]);
+  if (removed) return null;
   return (
     <View
       style={[styles.topBox, { backgroundColor: look.backgroundColor }]}
-      // A hidden notification stays mounted off screen; keep it out of reach meanwhile.
+      // While it slides out it is no longer there for assistive technology.
       aria-hidden={!isVisible}
       accessibilityLiveRegion="polite"
       role="alert"

@@ -7,7 +7,7 @@ import { ToastHost } from './ToastHost';
 // The host View that draws a text's box.
 function boxOf(text: ReactTestInstance): ReactTestInstance | null {
   let node = text.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && String(node.type) !== 'View') node = node.parent;
   return node;
 }
 
@@ -61,6 +61,12 @@ describe('ToastHost', () => {
     fireEvent.press(okay);
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+    // Once it has slid out it leaves the tree, so an old text is never found again.
+    wait(1000);
+    expect(screen.queryByText('x', { includeHiddenElements: true })).toBeNull();
+
+    act(() => showToast('danger', 'x', 'ok'));
+    expect(screen.getByText('x')).toBeOnTheScreen();
   });
 
   it('hides a notification without mode after 3500 ms, with no button', () => {
