@@ -41,7 +41,8 @@ export function safeExtension(clientName: string, mimetype: string): string {
   return EXTENSION_BY_TYPE[mimetype.toLowerCase()] ?? 'bin';
 }
 
-function megabytes(bytes: number): string {
+function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
@@ -86,7 +87,7 @@ function multipartReader(ctx: ServerContext) {
         } else if (part.file.truncated) {
           problem ??= failure(
             CODE.imageTooLarge,
-            `Each site image must be at most ${megabytes(maxFileBytes)}`,
+            `Each site image must be at most ${sizeText(maxFileBytes)}`,
           );
         } else if (fileCount > maxFiles) {
           problem ??= failure(

@@ -1,0 +1,354 @@
+import { startTestServer, type TestServer } from './testkit';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const SESSION_ENDPOINTS = [
+  'init_app',
+  'getEnquiries',
+  'appointmentListing',
+  'enquiryStatus',
+  'commissionTracker',
+  'customerListing',
+  'update_enquiryStatus',
+] as const;
+
+describe('login', () => {
+  it.each([
+    ['dashboard', 1],
+    ['sales', '4'],
+    ['customers', 2],
+  ] as const)('logs in the %s demo user with group %p', async (key, group) => {
+    const { email, password, firstname, lastname } = server.demo(key);
+    const { status, json } = await server.api('login', { email, password });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ errorCode: 'init_success', responseCode: 1 });
+    expect(typeof json.message).toBe('string');
+    expect(json.data.user_detail).toEqual({ user_group_id: group, firstname, lastname });
+    expect(json.data.sessid).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+  });
+
+  it('matches the address without regard to case', async () => {
+    const { json } = await server.api('login', {
+      email: 'Dana.Hughes@Quorvine.TEST',
+      password: server.demo('dashboard').password,
+    });
+    expect(json.errorCode).toBe('init_success');
+  });
+
+  it('gives every login its own session id', async () => {
+    expect(await server.login('dashboard')).not.toBe(await server.login('dashboard'));
+  });
+
+  it.each([
+    ['a wrong password', { email: 'dana.hughes@quorvine.test', password: 'demo-sales' }],
+    ['an unknown address', { email: 'nobody@quorvine.test', password: 'demo-dashboard' }],
+    [
+      'blanks around the address',
+      { email: ' dana.hughes@quorvine.test', password: 'demo-dashboard' },
+    ],
+    [
+      'blanks around the password',
+      { email: 'dana.hughes@quorvine.test', password: 'demo-dashboard ' },
+    ],
+    ['no password', { email: 'dana.hughes@quorvine.test' }],
+    ['a password that is not text', { email: 'dana.hughes@quorvine.test', password: 12 }],
+    ['an empty body', {}],
+  ])('refuses %s', async (_case, body) => {
+    const { status, json } = await server.api('login', body);
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ errorCode: 'login_failed', responseCode: 0, data: [] });
+    expect(json.message).toMatch(/email|password/i);
+  });
+
+  it('keeps only hashes of passwords and session ids', async () => {
+    const sessid = await server.login('dashboard');
+    const users = server.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    for (const { password_hash } of users) expect(password_hash).toMatch(/^scrypt\$/);
+    const dump = JSON.stringify(server.db.prepare('SELECT * FROM users, sessions').all());
+    expect(dump).not.toContain('demo-dashboard');
+    expect(dump).not.toContain(sessid);
+  });
+});
+
+describe('sessions', () => {
+  it.each(SESSION_ENDPOINTS)('%s answers "not_authorized" without a session', async (endpoint) => {
+    for (const body of [{}, { sessid: 'not-a-session' }, { sessid: 42 }]) {
+      const { status, json } = await server.api(endpoint, body);
+      expect(status).toBe(200);
+      expect(json).toMatchObject({ errorCode: 'not_authorized', data: [] });
+      expect(json.message).toEqual(expect.any(String));
+    }
+  });
+
+  it('accepts a valid session at init_app', async () => {
+    const sessid = await server.login('sales');
+    const { json } = await server.api('init_app', { sessid });
+    expect(json.errorCode).toBe('app_ready');
+    expect(json.data.user_detail.user_group_id).toBe('4');
+  });
+
+  it('ends the session at logout, and says so again for an ended one', async () => {
+    const sessid = await server.login('dashboard');
+    const first = await server.api('logout', { sessid });
+    expect(first.json).toMatchObject({
+      errorCode: 'logout_success',
+      message: 'User logged out successfully',
+    });
+    expect((await server.api('init_app', { sessid })).json.errorCode).toBe('not_authorized');
+    expect((await server.api('getEnquiries', { sessid })).json.errorCode).toBe('not_authorized');
+
+    const again = await server.api('logout', { sessid });
+    expect(again.json.errorCode).toBe('not_authorized');
+    expect(again.json.message).toBe('You are already logged out');
+  });
+
+  it('ends only the session that logs out', async () => {
+    const [a, b] = [await server.login('dashboard'), await server.login('dashboard')];
+    await server.api('logout', { sessid: a });
+    expect((await server.api('init_app', { sessid: b })).json.errorCode).toBe('app_ready');
+  });
+
+  it('expires a session after the configured time', async () => {
+    const sessid = await server.login('customers');
+    const ttl = server.config.sessionTtlMinutes * 60_000;
+    server.advance(ttl - 1000);
+    expect((await server.api('customerListing', { sessid })).json.errorCode).toBe('listed_data');
+    server.advance(1000);
+    expect((await server.api('init_app', { sessid })).json.errorCode).toBe('not_authorized');
+    expect((await server.api('customerListing', { sessid })).json.errorCode).toBe('not_authorized');
+    expect((await server.api('logout', { sessid })).json.errorCode).toBe('not_authorized');
+  });
+});
+
+describe('resetpass', () => {
+  it('records a reset for a known address', async () => {
+    const count = () =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number }).n;
+    const before = count();
+    const { json } = await server.api('resetpass', { email: 'SAM.ortiz@quorvine.test' });
+    expect(json).toMatchObject({ errorCode: 'reset_success' });
+    expect(json.message).toMatch(/reset/i);
+    expect(count()).toBe(before + 1);
+  });
+
+  it.each([
+    ['an unknown address', { email: 'nobody@quorvine.test' }, 'No account found'],
+    ['no address', {}, 'valid email'],
+    ['text that is no address', { email: 'sam.ortiz' }, 'valid email'],
+  ])('refuses %s with a message', async (_case, body, message) => {
+    const { json } = await server.api('resetpass', body);
+    expect(json.errorCode).toBe('reset_failed');
+    expect(json.message).toContain(message);
+  });
+});
+
+describe('listings', () => {
+  let dana: string;
+  beforeAll(async () => {
+    dana = await server.login('dashboard');
+  });
+
+  it("lists the user's active enquiries with the record fields", async () => {
+    const { json } = await server.api('getEnquiries', { sessid: dana });
+    expect(json.errorCode).toBe('listed_data');
+    const list = json.data.activeEnquiries;
+    expect(list.length).toBeGreaterThanOrEqual(50);
+    for (const record of list) {
+      expect(Object.keys(record).sort()).toEqual([
+        'Address',
+        'admin_notes',
+        'customerName',
+        'email',
+        'enquiry_id',
+        'mobile_number',
+        'siteAddress',
+      ]);
+      expect(typeof record.enquiry_id).toBe('string');
+    }
+  });
+
+  it('lists appointments with a date and a time of day', async () => {
+    const { json } = await server.api('appointmentListing', { sessid: dana });
+    expect(json.errorCode).toBe('listed_data');
+    expect(json.data).toHaveLength(25);
+    for (const record of json.data) {
+      expect(Object.keys(record).sort()).toEqual([
+        'admin_notes',
+        'appointment_date',
+        'appointment_time',
+        'customerName',
+        'email',
+        'enquiry_id',
+        'mobile_number',
+        'siteAddress',
+      ]);
+      expect(record.appointment_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(record.appointment_time).toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
+    }
+    const keys = json.data.map((r: { appointment_date: string }) => r.appointment_date);
+    expect(keys).toEqual([...keys].sort());
+  });
+
+  it('lists the seven statuses, one order sent as text', async () => {
+    const { json } = await server.api('enquiryStatus', { sessid: dana });
+    expect(json.data.map((s: { status_order: unknown }) => Number(s.status_order))).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+    expect(json.data.map((s: { status_name: string }) => s.status_name)).toEqual([
+      'New',
+      'Follow-Up',
+      'Not Interested',
+      'Quoted',
+      'Sold',
+      'Installed',
+      'Cancelled',
+    ]);
+    expect(
+      json.data.some((s: { status_order: unknown }) => typeof s.status_order === 'string'),
+    ).toBe(true);
+  });
+
+  it('sums the completed commission into the totals', async () => {
+    const { json } = await server.api('commissionTracker', { sessid: dana });
+    const { commisionTracker, completedOrders, totalFinalCommission, totalRemainingAmount } =
+      json.data;
+    expect(commisionTracker.length).toBeGreaterThan(0);
+    expect(completedOrders.length).toBeGreaterThan(0);
+    const sum = completedOrders.reduce(
+      (total: number, r: { final_commission: unknown }) => total + Number(r.final_commission),
+      0,
+    );
+    expect(totalFinalCommission).toBeCloseTo(sum, 2);
+    expect(typeof totalRemainingAmount).toBe('string');
+    expect(Number(totalRemainingAmount)).toBeLessThan(sum);
+    for (const record of [...commisionTracker, ...completedOrders]) {
+      expect(Object.keys(record).sort()).toEqual([
+        'commission_notes',
+        'customerName',
+        'enquiry_id',
+        'enquiry_status_name',
+        'estimated_commission',
+        'final_commission',
+        'targeted_commission',
+      ]);
+    }
+  });
+
+  it("keeps each dashboard user's enquiries to that user", async () => {
+    const sam = await server.login('sales');
+    const ids = async (sessid: string) =>
+      (
+        (await server.api('getEnquiries', { sessid })).json.data.activeEnquiries as {
+          enquiry_id: string;
+        }[]
+      ).map((r) => r.enquiry_id);
+    const [danaIds, samIds] = [await ids(dana), await ids(sam)];
+    expect(samIds.length).toBeGreaterThan(0);
+    expect(danaIds.filter((id) => samIds.includes(id))).toEqual([]);
+  });
+
+  it('gives the customer-database user the customers and empty work lists', async () => {
+    const lee = await server.login('customers');
+    const customers = await server.api('customerListing', { sessid: lee });
+    expect(customers.json.errorCode).toBe('listed_data');
+    expect(customers.json.data).toHaveLength(server.config.customers);
+    expect(Object.keys(customers.json.data[0]).sort()).toEqual([
+      'address',
+      'contract_no',
+      'customerName',
+      'email',
+      'enquiry_id',
+      'mobile_number',
+      'phone_no',
+      'secondary_email',
+      'siteAddress',
+      'suburb',
+    ]);
+    const enquiries = await server.api('getEnquiries', { sessid: lee });
+    expect(enquiries.json).toMatchObject({
+      errorCode: 'listed_data',
+      data: { activeEnquiries: [] },
+    });
+    const commission = await server.api('commissionTracker', { sessid: lee });
+    expect(commission.json.data).toMatchObject({ commisionTracker: [], completedOrders: [] });
+  });
+});
+
+describe('wire format', () => {
+  it.each([
+    ['broken JSON', '{"sessid":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"sessid"'],
+  ])('answers %s with a bad_request envelope', async (_case, body) => {
+    const { status, json } = await server.api('init_app', body);
+    expect(status).toBe(400);
+    expect(json).toMatchObject({ errorCode: 'bad_request', message: expect.any(String) });
+  });
+
+  it('takes an empty body as {}', async () => {
+    const { status, json } = await server.api('init_app', '');
+    expect(status).toBe(200);
+    expect(json.errorCode).toBe('not_authorized');
+  });
+
+  it.each([
+    ['an unknown endpoint', 'POST', '/api/v1.0/getCustomers'],
+    ['GET on an endpoint', 'GET', '/api/v1.0/login'],
+    ['a path outside the API', 'POST', '/login'],
+  ] as const)('answers %s with a JSON 404 envelope', async (_case, method, url) => {
+    const response = await server.app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? '{}' : undefined,
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ errorCode: 'not_found', data: [] });
+  });
+
+  it('still answers GET /health', async () => {
+    expect((await server.get('/health')).json).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['http://127.0.0.1:8099', true],
+    ['http://localhost:8081', true],
+    ['http://localhost', true],
+    ['http://example.com', false],
+    ['http://127.0.0.1.example.com:8099', false],
+    ['https://localhost:8081', false],
+  ])('preflight from %s is allowed: %p', async (origin, allowed) => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1.0/update_enquiryStatus',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,accept',
+      },
+    });
+    if (allowed) {
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(response.headers['access-control-allow-headers'])).toMatch(/Content-Type/);
+      expect(String(response.headers['access-control-allow-headers'])).toMatch(/Accept/);
+    } else {
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('marks answers for an allowed origin', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/init_app',
+      headers: { origin: 'http://127.0.0.1:8099', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8099');
+  });
+});

@@ -1,0 +1,79 @@
+import path from 'node:path';
+
+import { defaultDataDir, faultSwitchAllowed, isLoopbackHost, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('has loopback defaults and the printed demo passwords', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      dataDir: defaultDataDir,
+      sessionTtlMinutes: 720,
+      customers: 2000,
+      maxFileBytes: 10 * 1024 * 1024,
+      maxFiles: 5,
+      faults: false,
+    });
+    expect(defaultDataDir).toBe(path.resolve(__dirname, '..', 'data'));
+    expect(config.demoLogins.map((l) => [l.email, l.password, l.userGroupId])).toEqual([
+      ['dana.hughes@quorvine.test', 'demo-dashboard', 1],
+      ['sam.ortiz@quorvine.test', 'demo-sales', '4'],
+      ['lee.carter@quorvine.test', 'demo-customers', 2],
+    ]);
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      DEVSERVER_HOST: '::1',
+      DEVSERVER_PORT: '9000',
+      DEVSERVER_DATA_DIR: 'tmp/x',
+      DEVSERVER_SESSION_TTL_MINUTES: '5',
+      DEVSERVER_CUSTOMERS: '20000',
+      DEVSERVER_FAULTS: '1',
+      DEVSERVER_PASSWORD_DASHBOARD: 'a',
+      DEVSERVER_PASSWORD_SALES: 'b',
+      DEVSERVER_PASSWORD_CUSTOMERS: 'c',
+    });
+    expect(config).toMatchObject({
+      host: '::1',
+      port: 9000,
+      dataDir: path.resolve('tmp/x'),
+      sessionTtlMinutes: 5,
+      customers: 20000,
+      faults: true,
+    });
+    expect(config.demoLogins.map((l) => l.password)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['DEVSERVER_PORT', 'eighty'],
+    ['DEVSERVER_PORT', '70000'],
+    ['DEVSERVER_SESSION_TTL_MINUTES', '0'],
+    ['DEVSERVER_CUSTOMERS', '1.5'],
+    ['DEVSERVER_BASE_DATE', '04/01/2027'],
+  ])('refuses %s=%s with the setting named', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it('takes only "1" as asking for the fault switch', () => {
+    expect(loadConfig({ DEVSERVER_FAULTS: 'true' }).faults).toBe(false);
+  });
+});
+
+describe('loopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.0.2', false],
+    ['127.0.0.1.example.com', false],
+  ])('%s is loopback: %p', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+    expect(faultSwitchAllowed({ faults: true, host })).toBe(loopback);
+  });
+});

@@ -1,0 +1,249 @@
+import { startTestServer, type TestServer } from './testkit';
+
+const LOGIN = { email: 'dana.hughes@quorvine.test', password: 'demo-dashboard' };
+
+describe('fault switch availability', () => {
+  it.each([
+    [false, '127.0.0.1', 404],
+    [true, '127.0.0.1', 200],
+    [true, 'localhost', 200],
+    [true, '::1', 200],
+    [true, '0.0.0.0', 404],
+    [true, '192.168.1.20', 404],
+  ])('DEVSERVER_FAULTS %p on host %s: /__test routes answer %i', async (faults, host, status) => {
+    const server = await startTestServer({ faults, host });
+    try {
+      expect((await server.get('/__test/requests')).status).toBe(status);
+      const queued = await server.post('/__test/faults', { endpoint: 'login', kind: 'drop' });
+      expect(queued.status).toBe(status);
+      // With the switch off the endpoint answers normally.
+      if (status === 404) {
+        expect((await server.api('login', LOGIN)).json.errorCode).toBe('init_success');
+      }
+      const refused = server.lines.some((l) => l.startsWith('Fault switch refused'));
+      expect(refused).toBe(faults && status === 404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ faults: true });
+  });
+  afterEach(() => server.close());
+
+  const fault = (body: object) => server.post('/__test/faults', body);
+  const sessions = () =>
+    (server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+
+  it('drops the connection without an answer and without handling the request', async () => {
+    await fault({ endpoint: 'login', kind: 'drop' });
+    await expect(server.api('login', LOGIN)).rejects.toThrow();
+    expect(sessions()).toBe(0);
+    expect((await server.api('login', LOGIN)).json.errorCode).toBe('init_success');
+  });
+
+  it('answers a body that is not JSON', async () => {
+    await fault({ endpoint: 'init_app', kind: 'not-json' });
+    const { status, headers, body, json } = await server.api('init_app', {});
+    expect(status).toBe(200);
+    expect(headers['content-type']).toMatch(/^text\/html/);
+    expect(body.length).toBeGreaterThan(0);
+    expect(json).toBeUndefined();
+  });
+
+  it("answers HTTP 500 with the endpoint's own envelope", async () => {
+    await fault({ endpoint: 'login', kind: 'http500' });
+    const { status, json } = await server.api('login', LOGIN);
+    expect(status).toBe(500);
+    expect(json).toMatchObject({ errorCode: 'init_success', responseCode: 1 });
+  });
+
+  it('answers HTTP 500 with a given refusal instead, leaving the request unhandled', async () => {
+    await fault({
+      endpoint: 'login',
+      kind: 'http500',
+      errorCode: 'server_busy',
+      message: 'Try later',
+    });
+    const { status, json } = await server.api('login', LOGIN);
+    expect(status).toBe(500);
+    expect(json).toEqual({
+      errorCode: 'server_busy',
+      message: 'Try later',
+      data: [],
+      success: false,
+    });
+    expect(sessions()).toBe(0);
+  });
+
+  it('delays an answer by the given time', async () => {
+    await fault({ endpoint: 'enquiryStatus', kind: 'delay', delayMs: 250 });
+    const started = Date.now();
+    const { json } = await server.api('enquiryStatus', {});
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(json.errorCode).toBe('not_authorized');
+  });
+
+  it('affects the next N answers of its endpoint only, then queued faults in order', async () => {
+    await fault({ endpoint: 'init_app', kind: 'not-json', count: 2 });
+    await fault({ endpoint: 'init_app', kind: 'http500' });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      const { status, json } = await server.api('init_app', {});
+      statuses.push(json ? status : 'not-json');
+      if (i === 0) expect((await server.api('logout', {})).json).toBeDefined();
+    }
+    expect(statuses).toEqual(['not-json', 'not-json', 500, 200]);
+  });
+
+  it('applies faults to the multipart update too', async () => {
+    await fault({ endpoint: 'update_enquiryStatus', kind: 'drop' });
+    await expect(server.upload([{ name: 'sessid', value: 'x' }])).rejects.toThrow();
+  });
+
+  it('clears the queued faults', async () => {
+    await fault({ endpoint: 'login', kind: 'drop', count: 5 });
+    expect((await server.get('/__test/faults')).json.faults.login).toHaveLength(1);
+    await server.post('/__test/faults/clear', {});
+    expect((await server.api('login', LOGIN)).json.errorCode).toBe('init_success');
+  });
+
+  it.each([
+    ['an unknown endpoint', { endpoint: 'getCustomers', kind: 'drop' }, /endpoint/],
+    ['an unknown kind', { endpoint: 'login', kind: 'timeout' }, /kind/],
+    ['a count of 0', { endpoint: 'login', kind: 'drop', count: 0 }, /count/],
+    ['a count that is text', { endpoint: 'login', kind: 'drop', count: '2' }, /count/],
+    ['a negative delay', { endpoint: 'login', kind: 'delay', delayMs: -1 }, /delayMs/],
+    ['an errorCode on a drop', { endpoint: 'login', kind: 'drop', errorCode: 'x' }, /http500/],
+  ])('refuses a fault with %s', async (_case, body, error) => {
+    const { status, json } = await fault(body);
+    expect(status).toBe(400);
+    expect(json.ok).toBe(false);
+    expect(json.error).toMatch(error);
+  });
+});
+
+describe('request log', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ faults: true });
+  });
+  afterEach(() => server.close());
+
+  const logged = async () => (await server.get('/__test/requests')).json.requests;
+
+  it('keeps JSON requests with their headers and body, dropped ones included', async () => {
+    await server.post('/__test/faults', { endpoint: 'logout', kind: 'drop' });
+    await server.api('login', LOGIN);
+    await expect(server.api('logout', { sessid: 'abc' })).rejects.toThrow();
+    await server.api('init_app', '');
+    const requests = await logged();
+    expect(requests.map((r: { endpoint: string }) => r.endpoint)).toEqual([
+      'login',
+      'logout',
+      'init_app',
+    ]);
+    expect(requests[0].headers['content-type']).toBe('application/json');
+    expect(requests[0].body).toEqual(LOGIN);
+    expect(requests[1].body).toEqual({ sessid: 'abc' });
+    expect(requests[2].body).toEqual({});
+  });
+
+  it('keeps a body that is not JSON as text', async () => {
+    await server.api('init_app', 'sessid=abc');
+    const [request] = await logged();
+    expect(request).toMatchObject({ bodyText: 'sessid=abc' });
+    expect(request.body).toBeUndefined();
+  });
+
+  it('lists multipart parts in order with file names, types and sizes', async () => {
+    await server.upload([
+      {
+        name: 'site_images[0]',
+        filename: 'IMG_7.HEIC.jpg',
+        type: 'image/jpeg',
+        data: Buffer.alloc(321),
+      },
+      {
+        name: 'site_images[1]',
+        filename: '1798000000.png',
+        type: 'image/jpeg',
+        data: Buffer.alloc(12),
+      },
+      { name: 'sessid', value: 'abc' },
+      { name: 'enquiry_id', value: '10001' },
+      { name: 'enquiry_status', value: '2' },
+      { name: 'quoted_amount', value: '' },
+      { name: 'admin_notes', value: 'Notes' },
+    ]);
+    const [request] = await logged();
+    expect(request.endpoint).toBe('update_enquiryStatus');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.parts).toEqual([
+      {
+        name: 'site_images[0]',
+        kind: 'file',
+        filename: 'IMG_7.HEIC.jpg',
+        mimetype: 'image/jpeg',
+        size: 321,
+      },
+      {
+        name: 'site_images[1]',
+        kind: 'file',
+        filename: '1798000000.png',
+        mimetype: 'image/jpeg',
+        size: 12,
+      },
+      { name: 'sessid', kind: 'field', value: 'abc' },
+      { name: 'enquiry_id', kind: 'field', value: '10001' },
+      { name: 'enquiry_status', kind: 'field', value: '2' },
+      { name: 'quoted_amount', kind: 'field', value: '' },
+      { name: 'admin_notes', kind: 'field', value: 'Notes' },
+    ]);
+  });
+
+  it('is emptied by clear', async () => {
+    await server.api('init_app', {});
+    await server.post('/__test/requests/clear', {});
+    expect(await logged()).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('seeds the data again from scratch and empties uploads, faults and the log', async () => {
+    const server = await startTestServer({ faults: true });
+    try {
+      const sessid = await server.login('dashboard');
+      const first = (await server.api('getEnquiries', { sessid })).json.data.activeEnquiries[0];
+      await server.upload([
+        { name: 'site_images[0]', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(10) },
+        { name: 'sessid', value: sessid },
+        { name: 'enquiry_id', value: first.enquiry_id },
+        { name: 'enquiry_status', value: '5' },
+        { name: 'quoted_amount', value: '100' },
+        { name: 'admin_notes', value: 'changed' },
+      ]);
+      await server.post('/__test/faults', { endpoint: 'login', kind: 'drop' });
+
+      expect((await server.post('/__test/reset', {})).json).toEqual({ ok: true });
+
+      expect((await server.api('init_app', { sessid })).json.errorCode).toBe('not_authorized');
+      const again = await server.login('dashboard');
+      const list = (await server.api('getEnquiries', { sessid: again })).json.data.activeEnquiries;
+      expect(list[0]).toEqual(first);
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM photos').get()).toEqual({ n: 0 });
+      const logged = (await server.get('/__test/requests')).json.requests;
+      expect(logged.map((r: { endpoint: string }) => r.endpoint)).toEqual([
+        'init_app',
+        'login',
+        'getEnquiries',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});

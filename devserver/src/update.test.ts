@@ -1,0 +1,327 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startTestServer, type Part, type TestServer } from './testkit';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('small jpeg body')]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Buffer.from('small png body')]);
+
+function photo(index: number, filename: string, data = JPEG, type = 'image/jpeg'): Part {
+  return { name: `site_images[${index}]`, filename, type, data };
+}
+
+function textParts(fields: Record<string, string>): Part[] {
+  return Object.entries(fields).map(([name, value]) => ({ name, value }));
+}
+
+type EnquiryRow = {
+  status_order: number;
+  quoted_amount: number | null;
+  admin_notes: string;
+};
+
+let server: TestServer;
+let sessid: string;
+let enquiryId: string;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  sessid = await server.login('dashboard');
+  const { json } = await server.api('getEnquiries', { sessid });
+  enquiryId = json.data.activeEnquiries[0].enquiry_id;
+});
+afterEach(() => server.close());
+
+function update(fields: Record<string, string>, files: Part[] = []) {
+  return server.upload([
+    ...files,
+    ...textParts({ sessid, enquiry_id: enquiryId, quoted_amount: '', admin_notes: '', ...fields }),
+  ]);
+}
+
+function enquiryRow(id = enquiryId): EnquiryRow {
+  return server.db
+    .prepare('SELECT status_order, quoted_amount, admin_notes FROM enquiries WHERE enquiry_id = ?')
+    .get(id) as EnquiryRow;
+}
+
+function uploads(): string[] {
+  return fs.readdirSync(path.join(server.dataDir, 'uploads')).sort();
+}
+
+function photoRows() {
+  return server.db
+    .prepare('SELECT stored_name, client_name, mimetype, size, part_name FROM photos ORDER BY id')
+    .all() as {
+    stored_name: string;
+    client_name: string;
+    mimetype: string;
+    size: number;
+    part_name: string;
+  }[];
+}
+
+async function activeIds(): Promise<string[]> {
+  const { json } = await server.api('getEnquiries', { sessid });
+  return json.data.activeEnquiries.map((r: { enquiry_id: string }) => r.enquiry_id);
+}
+
+async function commissionFor(id: string) {
+  const { json } = await server.api('commissionTracker', { sessid });
+  const find = (list: { enquiry_id: string }[]) => list.find((r) => r.enquiry_id === id);
+  return {
+    active: find(json.data.commisionTracker),
+    completed: find(json.data.completedOrders),
+    total: json.data.totalFinalCommission as number,
+  };
+}
+
+describe('update_enquiryStatus', () => {
+  it('stores the status, amount, notes and photos', async () => {
+    const { status, json } = await update(
+      { enquiry_status: '4', quoted_amount: ' 1500 ', admin_notes: 'Quoted on site' },
+      [photo(0, 'IMG_0001.jpg'), photo(1, 'roof.png', PNG, 'image/png')],
+    );
+    expect(status).toBe(200);
+    expect(json).toMatchObject({
+      errorCode: 'listed_data',
+      message: 'Enquiry status updated successfully',
+    });
+    expect(enquiryRow()).toEqual({
+      status_order: 4,
+      quoted_amount: 1500,
+      admin_notes: 'Quoted on site',
+    });
+
+    const rows = photoRows();
+    expect(rows.map((r) => [r.part_name, r.client_name, r.mimetype, r.size])).toEqual([
+      ['site_images[0]', 'IMG_0001.jpg', 'image/jpeg', JPEG.length],
+      ['site_images[1]', 'roof.png', 'image/png', PNG.length],
+    ]);
+    expect(uploads()).toEqual(rows.map((r) => r.stored_name).sort());
+    expect(rows[0].stored_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(rows[1].stored_name).toMatch(/^[0-9a-f]{32}\.png$/);
+    const stored = (name: string) => fs.readFileSync(path.join(server.dataDir, 'uploads', name));
+    expect(stored(rows[0].stored_name).equals(JPEG)).toBe(true);
+    expect(stored(rows[1].stored_name).equals(PNG)).toBe(true);
+
+    const listed = (await server.api('getEnquiries', { sessid })).json.data.activeEnquiries;
+    expect(listed.find((r: { enquiry_id: string }) => r.enquiry_id === enquiryId).admin_notes).toBe(
+      'Quoted on site',
+    );
+    expect((await commissionFor(enquiryId)).active).toMatchObject({
+      enquiry_status_name: 'Quoted',
+      estimated_commission: 150,
+      targeted_commission: 180,
+    });
+  });
+
+  it.each([
+    [1, true],
+    [2, true],
+    [4, true],
+    [3, false],
+    [5, false],
+    [6, false],
+    [7, false],
+  ])('status %i keeps the enquiry in the active list: %p', async (status, stays) => {
+    const { json } = await update({ enquiry_status: String(status), quoted_amount: '800' });
+    expect(json.errorCode).toBe('listed_data');
+    expect((await activeIds()).includes(enquiryId)).toBe(stays);
+  });
+
+  it('takes a sold appointment off the appointment list', async () => {
+    const list = async () =>
+      (await server.api('appointmentListing', { sessid })).json.data.map(
+        (r: { enquiry_id: string }) => r.enquiry_id,
+      );
+    const [appointment] = await list();
+    enquiryId = appointment;
+    expect((await update({ enquiry_status: '5', quoted_amount: '12' })).json.errorCode).toBe(
+      'listed_data',
+    );
+    expect(await list()).not.toContain(appointment);
+  });
+
+  it('completes a commission at installation and drops an open one on cancellation', async () => {
+    const before = (await commissionFor(enquiryId)).total;
+    await update({ enquiry_status: '5', quoted_amount: '2000' });
+    expect((await commissionFor(enquiryId)).active).toMatchObject({ estimated_commission: 200 });
+
+    await update({ enquiry_status: '6' });
+    const installed = await commissionFor(enquiryId);
+    expect(installed.active).toBeUndefined();
+    expect(installed.completed).toMatchObject({
+      enquiry_status_name: 'Installed',
+      final_commission: 200,
+    });
+    expect(installed.total).toBeCloseTo(before + 200, 2);
+
+    // A paid commission stays paid.
+    await update({ enquiry_status: '7' });
+    expect((await commissionFor(enquiryId)).completed).toMatchObject({ final_commission: 200 });
+
+    const [, other] = await activeIds();
+    enquiryId = other;
+    await update({ enquiry_status: '4', quoted_amount: '900' });
+    expect((await commissionFor(other)).active).toBeDefined();
+    await update({ enquiry_status: '3' });
+    expect((await commissionFor(other)).active).toBeUndefined();
+  });
+
+  it('keeps the stored amount for a status that needs none, and notes left out', async () => {
+    await update({ enquiry_status: '4', quoted_amount: '700', admin_notes: 'first' });
+    await server.upload(
+      textParts({ sessid, enquiry_id: enquiryId, enquiry_status: '2', quoted_amount: '999' }),
+    );
+    expect(enquiryRow()).toEqual({ status_order: 2, quoted_amount: 700, admin_notes: 'first' });
+  });
+
+  it('accepts the same fields as a JSON body', async () => {
+    const { json } = await server.api('update_enquiryStatus', {
+      sessid,
+      enquiry_id: enquiryId,
+      enquiry_status: 5,
+      quoted_amount: '12',
+      admin_notes: 'by JSON',
+    });
+    expect(json.errorCode).toBe('listed_data');
+    expect(enquiryRow()).toMatchObject({ status_order: 5, admin_notes: 'by JSON' });
+  });
+
+  it.each([
+    ["another user's enquiry", { enquiry_id: 'SAM' }, 'Enquiry not found'],
+    ['an unknown enquiry', { enquiry_id: '99999' }, 'Enquiry not found'],
+    ['no enquiry id', { enquiry_id: '' }, 'Enquiry not found'],
+    ['an unknown status', { enquiry_status: '9' }, 'Please select a valid status'],
+    ['no status', { enquiry_status: '' }, 'Please select a valid status'],
+    ['a status that is no number', { enquiry_status: 'Sold' }, 'Please select a valid status'],
+    ['Quoted without an amount', { enquiry_status: '4' }, 'Please add valid amount'],
+    ['Sold for 0', { enquiry_status: '5', quoted_amount: '0' }, 'Please add valid amount'],
+    ['a negative amount', { enquiry_status: '4', quoted_amount: '-5' }, 'Please add valid amount'],
+    [
+      'an amount with letters',
+      { enquiry_status: '4', quoted_amount: '12abc' },
+      'Please add valid amount',
+    ],
+    [
+      'notes over 5000 characters',
+      { enquiry_status: '2', admin_notes: 'x'.repeat(5001) },
+      'Notes must be at most 5000 characters',
+    ],
+  ] as [string, Record<string, string>, string][])(
+    'refuses %s and stores nothing',
+    async (_case, fields, message) => {
+      const sam = await server.login('sales');
+      const samId = (await server.api('getEnquiries', { sessid: sam })).json.data.activeEnquiries[0]
+        .enquiry_id;
+      const resolved = { ...fields };
+      if (resolved.enquiry_id === 'SAM') resolved.enquiry_id = samId;
+      const before = [enquiryRow(), enquiryRow(samId)];
+
+      const { status, json } = await update({ enquiry_status: '2', ...resolved }, [
+        photo(0, 'site.jpg'),
+      ]);
+      expect(status).toBe(200);
+      expect(json).toMatchObject({ errorCode: 'update_failed', message, data: [] });
+      expect([enquiryRow(), enquiryRow(samId)]).toEqual(before);
+      expect(uploads()).toEqual([]);
+      expect(photoRows()).toEqual([]);
+    },
+  );
+
+  it('refuses an update of an ended session', async () => {
+    await server.api('logout', { sessid });
+    const { json } = await update({ enquiry_status: '2' }, [photo(0, 'site.jpg')]);
+    expect(json.errorCode).toBe('not_authorized');
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('client file names', () => {
+  it.each([
+    ['../../x.jpg', 'jpg'],
+    ['../../../../tmp/evil.png', 'png'],
+    ['/etc/passwd', 'jpg'],
+    ['photos/2027/site.HEIC', 'heic'],
+    ['payload.exe', 'jpg'],
+    ['.jpg', 'jpg'],
+    ['', 'jpg'],
+  ])('stores "%s" under a server-made .%s name inside uploads', async (filename, extension) => {
+    const { json } = await update({ enquiry_status: '2' }, [photo(0, filename)]);
+    expect(json.errorCode).toBe('listed_data');
+
+    const [row] = photoRows();
+    expect(row.client_name).toBe(filename);
+    expect(row.stored_name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
+    const files = fs
+      .readdirSync(server.root as string, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && !entry.name.startsWith('devserver.sqlite'))
+      .map((entry) =>
+        path.relative(server.root as string, path.join(entry.parentPath, entry.name)),
+      );
+    expect(files).toEqual([path.join('box', 'data', 'uploads', row.stored_name)]);
+  });
+});
+
+describe('upload limits', () => {
+  it.each([
+    [5, 'listed_data'],
+    [6, 'too_many_images'],
+  ])('%i photos: %s', async (count, errorCode) => {
+    const files = Array.from({ length: count }, (_, i) => photo(i, `p${i}.jpg`));
+    const { status, json } = await update({ enquiry_status: '2' }, files);
+    expect(status).toBe(200);
+    expect(json.errorCode).toBe(errorCode);
+    expect(uploads()).toHaveLength(errorCode === 'listed_data' ? count : 0);
+    if (errorCode !== 'listed_data') {
+      expect(json.message).toBe('You can upload at most 5 site images at a time');
+      expect(enquiryRow().status_order).not.toBe(2);
+    }
+  });
+
+  it.each([
+    [1024, 'listed_data'],
+    [1025, 'image_too_large'],
+  ])('a photo of %i bytes against a 1 KB limit: %s', async (size, errorCode) => {
+    await server.close();
+    server = await startTestServer({ maxFileBytes: 1024 });
+    sessid = await server.login('dashboard');
+    const { json } = await update({ enquiry_status: '2' }, [
+      photo(0, 'a.jpg'),
+      photo(1, 'big.jpg', Buffer.alloc(size, 1)),
+    ]);
+    expect(json.errorCode).toBe(errorCode);
+    if (errorCode === 'image_too_large') {
+      expect(json.message).toBe('Each site image must be at most 1 KB');
+    }
+    expect(uploads()).toHaveLength(errorCode === 'listed_data' ? 2 : 0);
+  });
+
+  it('names an unknown type .bin', async () => {
+    await update({ enquiry_status: '2' }, [photo(0, 'run.sh', JPEG, 'text/x-shellscript')]);
+    expect(uploads()[0]).toMatch(/^[0-9a-f]{32}\.bin$/);
+  });
+
+  it('refuses a file part with another name', async () => {
+    const { json } = await update({ enquiry_status: '2' }, [
+      { name: 'photo', filename: 'a.jpg', type: 'image/jpeg', data: JPEG },
+    ]);
+    expect(json).toMatchObject({
+      errorCode: 'update_failed',
+      message: 'Unexpected file part: photo',
+    });
+    expect(uploads()).toEqual([]);
+  });
+
+  it('answers a cut-off form with a bad_request envelope', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/update_enquiryStatus',
+      headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
+      payload: '--xyz\r\nContent-Disposition: form-data; name="sessid"\r\n\r\nabc',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ errorCode: 'bad_request' });
+  });
+});
