@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { faultSwitchAllowed, loadConfig } from './config';
+import { faultSwitchAllowed, isLoopbackHost, loadConfig } from './config';
 import { API_PREFIX } from './envelope';
 
 async function main(): Promise<void> {
@@ -16,9 +16,14 @@ async function main(): Promise<void> {
     'Demo logins:',
     ...config.demoLogins.map(
       (login) =>
-        `  group ${login.userGroupId}  ${login.email.padEnd(28)} ${login.password}   (${login.passwordSetting})`,
+        `  group ${login.userGroupId}  ${login.email.padEnd(28)} ${login.password.padEnd(16)} (${login.passwordSetting})`,
     ),
   ];
+  if (!isLoopbackHost(config.host)) {
+    lines.push(
+      `Warning: reachable beyond this machine on ${config.host}; the demo passwords are printed above`,
+    );
+  }
   if (faultSwitchAllowed(config)) lines.push('Fault switch on: /__test/* routes are available');
   console.log(lines.join('\n'));
 
