@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -46,7 +45,7 @@ export default function AppRoot() {
     <ExitGate>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <StatusBar style="light" backgroundColor="#ECF3F9" />
+          <StatusBar barStyle="light-content" backgroundColor="#ECF3F9" />
           {apiConfigError ? (
             <ConfigErrorScreen message={apiConfigError} />
           ) : (

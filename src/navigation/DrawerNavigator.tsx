@@ -1,6 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
@@ -14,7 +13,7 @@ export default function DrawerNavigator() {
   return (
     <View style={styles.root}>
       <SafeAreaView edges={['top']} style={styles.strip} />
-      <StatusBar style="light" backgroundColor={Colors.bodyBackground} />
+      <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
       <Drawer.Navigator
         drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{ headerShown: false }}

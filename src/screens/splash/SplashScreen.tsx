@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+import { ActivityIndicator, ImageBackground, StatusBar, StyleSheet } from 'react-native';
 
 import { Images } from '../../components/images';
 import { moveTo } from '../../navigation/navigation';
@@ -25,7 +24,7 @@ export default function SplashScreen() {
 
   return (
     <ImageBackground source={Images.background12} style={styles.screen} resizeMode="cover">
-      <StatusBar style="light" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       {/* Coming back here later shows the picture alone: nothing is being decided any more. */}
       {!decided && (
         <ActivityIndicator size="large" color={Colors.primaryColor} accessibilityLabel="Loading" />
