@@ -1,0 +1,64 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
+
+export const demoUsers = {
+  dashboard: {
+    email: 'dana.hughes@quorvine.test',
+    password: 'demo-dashboard',
+    name: 'Dana Hughes',
+  },
+  sales: { email: 'sam.ortiz@quorvine.test', password: 'demo-sales', name: 'Sam Ortiz' },
+  customers: { email: 'lee.carter@quorvine.test', password: 'demo-customers', name: 'Lee Carter' },
+} as const;
+export type DemoUser = (typeof demoUsers)[keyof typeof demoUsers];
+
+/** Opens the app and waits for the splash to hand over to the login form. */
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('STAFF LOGIN')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Logs a demo user in from the login form. */
+export async function logIn(page: Page, user: DemoUser) {
+  await openLogin(page);
+  await page.getByPlaceholder('Email', { exact: true }).fill(user.email);
+  await page.getByPlaceholder('********').fill(user.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
+}
+
+type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay';
+
+/** The local server's test-only controls (fault switch, request log, reseed). */
+export function testServer(request: APIRequestContext) {
+  return {
+    fault: (endpoint: string, kind: FaultKind, extra: Record<string, unknown> = {}) =>
+      request.post(`${SERVER}/__test/faults`, { data: { endpoint, kind, ...extra } }),
+    clearFaults: () => request.post(`${SERVER}/__test/faults/clear`),
+    requests: async (): Promise<LoggedRequest[]> =>
+      (await (await request.get(`${SERVER}/__test/requests`)).json()).requests,
+    clearRequests: () => request.post(`${SERVER}/__test/requests/clear`),
+    reset: () => request.post(`${SERVER}/__test/reset`),
+  };
+}
+
+export type LoggedPart =
+  | { name: string; kind: 'field'; value: string }
+  | { name: string; kind: 'file'; filename: string; mimetype: string; size: number };
+export type LoggedRequest = {
+  endpoint: string;
+  headers: Record<string, string>;
+  body?: Record<string, unknown>;
+  parts?: LoggedPart[];
+};
+
+/** The browser's localStorage of the app's origin, key by key. */
+export function storageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }));
+}
+
+/** A top notification counts as gone once it has slid out of the viewport. */
+export async function expectToastGone(page: Page, text: string | RegExp) {
+  await expect(page.getByText(text)).not.toBeInViewport({ timeout: 10_000 });
+}
