@@ -50,7 +50,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  server.release();
+  await settle();
+  jest.restoreAllMocks();
+});
 
 async function showTab() {
   const view = renderTab(<ActiveFollowUpsTab />);

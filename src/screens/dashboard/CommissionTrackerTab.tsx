@@ -1,5 +1,272 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { asList, filterRecords, textOf } from '../../components/listSearch';
+import { SearchField } from '../../components/SearchField';
+import { showAlert } from '../../platform/alert';
+import { useBackHandler } from '../../platform/backHandler';
+import { commissionApi } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  selectCommissionData,
+  selectLoginData,
+  selectMessageCommission,
+  selectSessid,
+  selectSuccessCommission,
+} from '../../store/selectors';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { confirmExit } from './confirmExit';
+
+type Order = Readonly<Record<string, unknown>>;
+
+const watched = {
+  commissionData: selectCommissionData,
+  successCommission: selectSuccessCommission,
+  messageCommission: selectMessageCommission,
+  loginData: selectLoginData,
+};
+
+/** The active orders of the commission data, or null when it holds no such list. */
+function activeOrders(commissionData: unknown): Order[] | null {
+  if (commissionData === null || typeof commissionData !== 'object') return null;
+  const list = (commissionData as Record<string, unknown>).commisionTracker;
+  return Array.isArray(list) ? (list as Order[]) : null;
+}
+
+export function commissionSearchKey(record: Order): string {
+  return [
+    textOf(record, 'enquiry_id'),
+    textOf(record, 'customerName'),
+    textOf(record, 'enquiry_status_name'),
+  ]
+    .join(' ')
+    .toUpperCase();
+}
+
+// Amounts as the server sent them, without rounding; "$" alone when there is none.
+const dollars = (record: unknown, field: string) => `$${textOf(record, field)}`;
+
+const showNotes = (notes: string) =>
+  showAlert('Notes', notes, [{ text: 'Close' }], { cancelable: false });
+
+function HeaderRow({ third }: { third: string }) {
+  return (
+    <View style={[styles.row, styles.headerRow]}>
+      {[Strings.estimatedCommission, Strings.targeettedCommission, third].map((title) => (
+        <Text key={title} style={[styles.cell, styles.headerCell]}>
+          {title}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** Completed orders: the notes on one line; a tap shows them whole. Without notes, no tap. */
+function NotesStrip({ notes }: { notes: string }) {
+  if (notes === '') {
+    return (
+      <View style={styles.row}>
+        <Text style={[styles.cell, styles.notesLabel]}>Notes</Text>
+        <Text style={[styles.cell, styles.notesText]}>No notes added </Text>
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={() => showNotes(notes)}
+      style={styles.row}
+    >
+      <Text style={[styles.cell, styles.notesLabel]}>Notes</Text>
+      <Text style={[styles.cell, styles.notesText]} numberOfLines={1}>
+        {notes}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+function OrderRow({ order, completed }: { order: Order; completed: boolean }) {
+  const cells = [
+    dollars(order, 'estimated_commission'),
+    dollars(order, 'targeted_commission'),
+    completed ? dollars(order, 'final_commission') : textOf(order, 'enquiry_status_name'),
+  ];
+  return (
+    <View style={styles.order}>
+      <Text style={styles.nameStrip}>{textOf(order, 'customerName')}</Text>
+      <View style={styles.row}>
+        {cells.map((cell, index) => (
+          <Text key={index} style={styles.cell}>
+            {cell}
+          </Text>
+        ))}
+      </View>
+      {completed ? <NotesStrip notes={textOf(order, 'commission_notes')} /> : null}
+    </View>
+  );
+}
+
+function OrderTable({ orders, completed }: { orders: Order[]; completed: boolean }) {
+  if (orders.length === 0) return <Text style={styles.empty}>No data found</Text>;
+  return (
+    <View>
+      {orders.map((order, index) => (
+        <View key={`${textOf(order, 'enquiry_id')}-${index}`}>
+          {index === 0 ? (
+            <HeaderRow third={completed ? Strings.finalCommission : Strings.status} />
+          ) : null}
+          <OrderRow order={order} completed={completed} />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export default function CommissionTrackerTab() {
-  return <PlaceholderScreen name="CommissionTrackerTab" />;
+  const dispatch = useAppDispatch();
+  const sessid = useAppSelector(selectSessid);
+  const commissionData = useAppSelector(selectCommissionData);
+
+  const [isActiveOrder, setIsActiveOrder] = useState(true);
+  const [data, setData] = useState<Order[]>([]);
+  const [commiData, setCommiData] = useState<Order[]>([]);
+  const [text, setText] = useState('');
+  const activeHolder = useRef<Order[]>([]);
+  const completedHolder = useRef<Order[]>([]);
+
+  const startSessid = useRef(sessid);
+  useEffect(() => {
+    void dispatch(commissionApi(startSessid.current));
+  }, [dispatch]);
+
+  useBackHandler(confirmExit);
+
+  useNewStoreData(watched, (next) => {
+    const active = activeOrders(next.commissionData);
+    // A failure answer without the lists leaves the tables as they were.
+    if (!active) return;
+    const completed = asList<Order>(
+      (next.commissionData as Record<string, unknown>).completedOrders,
+    );
+    setText('');
+    setData(active);
+    setCommiData(completed);
+    activeHolder.current = active;
+    completedHolder.current = completed;
+  });
+
+  const searchData = (query: string) => {
+    if (isActiveOrder) setData(filterRecords(activeHolder.current, query, commissionSearchKey));
+    else setCommiData(filterRecords(completedHolder.current, query, commissionSearchKey));
+    setText(query);
+  };
+
+  const toggle = (active: boolean, label: string, idle: string) => (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected: isActiveOrder === active }}
+      onPress={() => setIsActiveOrder(active)}
+      style={[
+        styles.toggle,
+        { backgroundColor: isActiveOrder === active ? Colors.primaryColor : idle },
+      ]}
+    >
+      <Text style={styles.toggleText}>{label}</Text>
+    </TouchableOpacity>
+  );
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={styles.totals}>
+        <View style={[styles.total, styles.totalCommission]}>
+          <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
+          <Text style={styles.totalValue}>{dollars(commissionData, 'totalFinalCommission')}</Text>
+        </View>
+        <View style={[styles.total, styles.withdrawal]}>
+          <Text style={styles.totalLabel}>{Strings.amountForWithdrawal}</Text>
+          <Text style={styles.totalValue}>{dollars(commissionData, 'totalRemainingAmount')}</Text>
+        </View>
+      </View>
+
+      <View style={styles.toggles}>
+        {toggle(true, 'ACTIVE ORDERS', Colors.secondaryFontColor)}
+        {toggle(false, 'COMPLETED ORDERS', Colors.searchFontColor)}
+      </View>
+
+      <SearchField value={text} onChangeText={searchData} />
+
+      {isActiveOrder ? (
+        <OrderTable orders={data} completed={false} />
+      ) : (
+        <OrderTable orders={commiData} completed />
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.bodyBackground },
+  content: { paddingBottom: 20 },
+  totals: { flexDirection: 'row', margin: 10 },
+  total: { flex: 1, padding: 12, borderRadius: 8, alignItems: 'center' },
+  totalCommission: { backgroundColor: Colors.secondaryFontColor, marginRight: 5 },
+  withdrawal: { backgroundColor: Colors.primaryColor, marginLeft: 5 },
+  totalLabel: {
+    color: Colors.white,
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 11,
+    textAlign: 'center',
+  },
+  totalValue: {
+    color: Colors.white,
+    fontFamily: Strings.MontserratBold,
+    fontSize: 18,
+    marginTop: 6,
+  },
+  toggles: { flexDirection: 'row' },
+  toggle: { width: '50%', paddingVertical: 12, alignItems: 'center' },
+  toggleText: { color: Colors.white, fontFamily: Strings.MontserratBold, fontSize: 13 },
+  order: { marginHorizontal: 10, marginBottom: 8, backgroundColor: Colors.white },
+  nameStrip: {
+    backgroundColor: Colors.secondaryFontColor,
+    color: Colors.white,
+    textAlign: 'center',
+    paddingVertical: 6,
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 13,
+  },
+  row: { flexDirection: 'row' },
+  headerRow: { marginHorizontal: 10 },
+  cell: {
+    flex: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 12,
+    color: Colors.commonTextColor,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.borderMyTeam,
+  },
+  headerCell: {
+    backgroundColor: Colors.primaryColor,
+    color: Colors.white,
+    fontFamily: Strings.MontserratSemiBold,
+  },
+  notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
+  notesText: { flex: 2, textAlign: 'left' },
+  empty: {
+    textAlign: 'center',
+    marginTop: 30,
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 14,
+    color: Colors.secondaryFontColor,
+  },
+});

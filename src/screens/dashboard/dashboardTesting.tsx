@@ -31,8 +31,12 @@ const listed = (data: unknown, message = 'Data listed'): Answer => ({
   data,
 });
 
+const answered = (reply: Answer) =>
+  ({ status: 200, text: async () => JSON.stringify(reply) }) as unknown as Response;
+
 export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) {
   const received: Received[] = [];
+  const hanging: (() => void)[] = [];
   const replies: Record<string, Reply | (() => Reply)> = {
     getEnquiries: listed({ activeEnquiries: [] }),
     appointmentListing: listed([]),
@@ -60,8 +64,12 @@ export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) 
     const chosen = replies[endpoint];
     const reply = typeof chosen === 'function' ? chosen() : chosen;
     if (reply === undefined) throw new Error(`No reply for ${endpoint}`);
-    if (reply === 'hang') return new Promise<never>(() => {});
-    return { status: 200, text: async () => JSON.stringify(reply) } as unknown as Response;
+    if (reply === 'hang') {
+      return new Promise<Response>((resolve) => {
+        hanging.push(() => resolve(answered({ errorCode: 'too_late', message: '' })));
+      });
+    }
+    return answered(reply);
   });
 
   return {
@@ -73,6 +81,10 @@ export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) 
     },
     clear() {
       received.length = 0;
+    },
+    /** Answers the requests left hanging (as refused), so that no time limit outlives a test. */
+    release() {
+      hanging.splice(0).forEach((answer) => answer());
     },
   };
 }

@@ -1,0 +1,259 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { pressBack } from '../../platform/backHandler';
+import { exitApp } from '../../platform/exitApp';
+import { commissionApi } from '../../store/actions';
+import { initialState } from '../../store/reducers';
+import ActiveFollowUpsTab from './ActiveFollowUpsTab';
+import CommissionTrackerTab from './CommissionTrackerTab';
+import {
+  fakeServer,
+  listed,
+  loggedInStore,
+  renderTab,
+  SESSID,
+  settle,
+  type FakeServer,
+} from './dashboardTesting';
+
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
+
+const longNote = 'Paid in two parts after the site inspection was signed off';
+
+const summary = {
+  commisionTracker: [
+    {
+      enquiry_id: '101',
+      customerName: 'Ava Brook',
+      enquiry_status_name: 'Quoted',
+      estimated_commission: 120.5,
+      targeted_commission: '150',
+    },
+    {
+      enquiry_id: '102',
+      customerName: 'Ben Cole',
+      enquiry_status_name: 'Site visit',
+      estimated_commission: '80',
+      targeted_commission: 95,
+    },
+  ],
+  completedOrders: [
+    {
+      enquiry_id: '201',
+      customerName: 'Cara Dunn',
+      enquiry_status_name: 'Won',
+      estimated_commission: 200,
+      targeted_commission: 250,
+      final_commission: 300,
+      commission_notes: longNote,
+    },
+    {
+      enquiry_id: '202',
+      customerName: 'Dev Ellis',
+      enquiry_status_name: 'Won',
+      estimated_commission: 10,
+      targeted_commission: 20,
+      final_commission: '15.25',
+      commission_notes: '',
+    },
+  ],
+  totalFinalCommission: 1250.75,
+  totalRemainingAmount: '300.00',
+};
+
+const allNames = ['Ava Brook', 'Ben Cole', 'Cara Dunn', 'Dev Ellis'];
+const shownNames = () => allNames.filter((name) => screen.queryByText(name) !== null);
+
+let server: FakeServer;
+
+beforeEach(() => {
+  server = fakeServer({ commissionTracker: listed(summary) });
+  global.fetch = server.fetch as unknown as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  server.release();
+  await settle();
+  jest.restoreAllMocks();
+});
+
+async function showTab(store = loggedInStore().store) {
+  const view = renderTab(<CommissionTrackerTab />, store);
+  await settle();
+  return view;
+}
+
+const search = (query: string) => fireEvent.changeText(screen.getByLabelText('Search'), query);
+const showCompleted = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'COMPLETED ORDERS' }));
+const showActive = () => fireEvent.press(screen.getByRole('button', { name: 'ACTIVE ORDERS' }));
+
+describe('before the first answer', () => {
+  it('asks for the commission and shows the stored totals over empty tables', async () => {
+    server.reply('commissionTracker', 'hang');
+    const { store } = loggedInStore({
+      CommissionState: {
+        ...initialState.CommissionState(),
+        commissionData: { totalFinalCommission: 99, totalRemainingAmount: '5.50' },
+      },
+    });
+    await showTab(store);
+    expect(server.received).toEqual([
+      expect.objectContaining({ endpoint: 'commissionTracker', body: { sessid: SESSID } }),
+    ]);
+    expect(screen.getByText('$99')).toBeTruthy();
+    expect(screen.getByText('$5.50')).toBeTruthy();
+    expect(screen.getByText('No data found')).toBeTruthy();
+    showCompleted();
+    expect(screen.getByText('No data found')).toBeTruthy();
+  });
+
+  it('shows "$" alone in both boxes while the store holds no totals', async () => {
+    server.reply('commissionTracker', 'hang');
+    await showTab();
+    expect(screen.getAllByText('$')).toHaveLength(2);
+  });
+});
+
+describe('the tables', () => {
+  it('show the active orders with their header row', async () => {
+    await showTab();
+    expect(screen.getByText('$1250.75')).toBeTruthy();
+    expect(screen.getByText('$300.00')).toBeTruthy();
+    expect(screen.getAllByText('Estimated Commission')).toHaveLength(1);
+    expect(screen.getByText('Targeted Commission')).toBeTruthy();
+    expect(screen.getByText('Status')).toBeTruthy();
+    expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
+    ['$120.5', '$150', 'Quoted', '$80', '$95', 'Site visit'].forEach((cell) =>
+      expect(screen.getByText(cell)).toBeTruthy(),
+    );
+  });
+
+  it('show the completed orders with final commission and notes', async () => {
+    await showTab();
+    showCompleted();
+    expect(screen.getByText('Final Commission')).toBeTruthy();
+    expect(screen.queryByText('Status')).toBeNull();
+    expect(shownNames()).toEqual(['Cara Dunn', 'Dev Ellis']);
+    expect(screen.getByText('$300')).toBeTruthy();
+    expect(screen.getByText('$15.25')).toBeTruthy();
+    expect(screen.getByText(longNote).props.numberOfLines).toBe(1);
+    expect(screen.getByText('No notes added ')).toBeTruthy();
+  });
+
+  it('draw the header row with whichever row comes first', async () => {
+    await showTab();
+    search('ben');
+    expect(shownNames()).toEqual(['Ben Cole']);
+    expect(screen.getByText('Estimated Commission')).toBeTruthy();
+    search('nobody');
+    expect(screen.getByText('No data found')).toBeTruthy();
+    expect(screen.queryByText('Estimated Commission')).toBeNull();
+  });
+});
+
+describe('notes', () => {
+  it('opens the whole notes in an alert only its button closes', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showTab();
+    showCompleted();
+    fireEvent.press(screen.getByText(longNote));
+    expect(alert).toHaveBeenCalledWith('Notes', longNote, [{ text: 'Close' }], {
+      cancelable: false,
+    });
+  });
+
+  it('does not respond without notes', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showTab();
+    showCompleted();
+    fireEvent.press(screen.getByText('No notes added '));
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['part of an enquiry id', '10', ['Ava Brook', 'Ben Cole']],
+    ['a name in any case', 'bEN', ['Ben Cole']],
+    ['a status name', 'site vis', ['Ben Cole']],
+    ['id and name with one blank', '101 ava', ['Ava Brook']],
+    ['id and name with two blanks', '101  ava', []],
+    ['name and status with one blank', 'cole site', ['Ben Cole']],
+  ])('of the active table by %s', async (_, query, expected) => {
+    await showTab();
+    search(query);
+    expect(shownNames()).toEqual(expected);
+  });
+
+  it('filters only the table shown; the other keeps what it had', async () => {
+    await showTab();
+    search('ava');
+    showCompleted();
+    expect(shownNames()).toEqual(['Cara Dunn', 'Dev Ellis']);
+    search('dev');
+    expect(shownNames()).toEqual(['Dev Ellis']);
+    showActive();
+    expect(shownNames()).toEqual(['Ava Brook']);
+    expect(screen.getByLabelText('Search').props.value).toBe('dev');
+  });
+
+  it('is emptied by new lists from the server, which fill both tables again', async () => {
+    const { store } = await showTab();
+    search('ava');
+    showCompleted();
+    search('dev');
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+    expect(shownNames()).toEqual(['Cara Dunn', 'Dev Ellis']);
+    showActive();
+    expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
+  });
+
+  it('keeps tables and query when an answer brings no lists', async () => {
+    const { store } = await showTab();
+    search('ava');
+    server.reply('commissionTracker', { errorCode: 'not_listed', message: 'Later' });
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    expect(screen.getByLabelText('Search').props.value).toBe('ava');
+    expect(shownNames()).toEqual(['Ava Brook']);
+    expect(screen.getAllByText('$')).toHaveLength(2);
+  });
+
+  it('takes a missing completed list as empty', async () => {
+    server.reply('commissionTracker', listed({ commisionTracker: summary.commisionTracker }));
+    await showTab();
+    showCompleted();
+    expect(screen.getByText('No data found')).toBeTruthy();
+  });
+});
+
+describe('the back button', () => {
+  it('asks once while both tabs hold it, and YES leaves the app', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderTab(
+      <>
+        <ActiveFollowUpsTab />
+        <CommissionTrackerTab />
+      </>,
+    );
+    await settle();
+    act(() => pressBack());
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['Hold on!', 'Are you sure you want to exit?']);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['YES', undefined],
+    ]);
+    expect(exitApp).not.toHaveBeenCalled();
+    act(() => buttons?.[1].onPress?.());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
