@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { postResetPass } from '../../api/requests';
 import type { ApiResult } from '../../api/types';
+import { A11yLabels } from '../../components/a11yLabels';
 import { InputField } from '../../components/InputField';
 import { Images } from '../../components/images';
 import { asText, showToast } from '../../components/showToast';
@@ -52,7 +53,7 @@ export default function ForgotPasswordScreen() {
   const backArrow = (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={A11yLabels.back}
       onPress={backToLogin}
       style={styles.backButton}
       hitSlop={12}
@@ -66,7 +67,7 @@ export default function ForgotPasswordScreen() {
       background={Images.forgotBackground}
       logoTop={90}
       header={backArrow}
-      submitLabel="Reset password"
+      submitLabel={A11yLabels.resetPassword}
       onSubmit={() => void forgotpass()}
       busy={showIndicator}
     >

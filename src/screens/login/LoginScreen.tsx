@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../../api/send';
+import { A11yLabels } from '../../components/a11yLabels';
 import { Images } from '../../components/images';
 import { InputField } from '../../components/InputField';
 import { showToast } from '../../components/showToast';
@@ -91,7 +92,7 @@ export default function LoginScreen() {
     <SessionFrame
       background={Images.loginBackground}
       logoTop={30}
-      submitLabel="Log in"
+      submitLabel={A11yLabels.logIn}
       onSubmit={login}
       busy={loading && isLoading && !requestFailed}
     >
@@ -118,7 +119,7 @@ export default function LoginScreen() {
         />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+          accessibilityLabel={hidePassword ? A11yLabels.showPassword : A11yLabels.hidePassword}
           onPress={setPasswordVisibility}
           style={styles.eyeButton}
         >
