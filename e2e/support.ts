@@ -62,3 +62,10 @@ export function storageOf(page: Page): Promise<Record<string, string>> {
 export async function expectToastGone(page: Page, text: string | RegExp) {
   await expect(page.getByText(text)).not.toBeInViewport({ timeout: 10_000 });
 }
+
+/** The app writes its state shortly after a change: waits until the stored state holds a login. */
+export async function waitForStoredLogin(page: Page) {
+  await expect
+    .poll(async () => (await storageOf(page)).root ?? '', { timeout: 10_000 })
+    .toContain('"user_detail"');
+}
