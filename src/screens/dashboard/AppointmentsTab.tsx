@@ -1,5 +1,236 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { filterRecords, textOf } from '../../components/listSearch';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { showToast } from '../../components/showToast';
+import {
+  checkPanelInput,
+  enquiryIdOf,
+  notesToSend,
+  statusOptions,
+  usePanelState,
+  type StatusOption,
+} from '../../components/StatusUpdatePanel';
+import { useWaitLimit } from '../../components/useWaitLimit';
+import { showAlert } from '../../platform/alert';
+import { phoneCallUrl } from '../../platform/links';
+import {
+  activeInquiresApi,
+  appointmentsApi,
+  commissionApi,
+  enquiryApi,
+  updateEnquiryApi,
+} from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  selectAppointmentsData,
+  selectCommissionData,
+  selectEnquiryData,
+  selectInquiresData,
+  selectLoginData,
+  selectMessageAppointments,
+  selectMessageEnquiry,
+  selectSessid,
+  selectSuccessAppointments,
+  selectSuccessEnquiry,
+} from '../../store/selectors';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { EnquiryList } from './EnquiryList';
+import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
+import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
+import { PhotoArea } from './photos/PhotoArea';
+import { usePhotoAttachments } from './photos/usePhotoAttachments';
+
+dayjs.extend(customParseFormat);
+
+type Appointment = Readonly<Record<string, unknown>>;
+
+const watched = {
+  successAppointments: selectSuccessAppointments,
+  messageAppointments: selectMessageAppointments,
+  appointmentsData: selectAppointmentsData,
+  successEnquiry: selectSuccessEnquiry,
+  messageEnquiry: selectMessageEnquiry,
+  enquiryData: selectEnquiryData,
+  loginData: selectLoginData,
+  inquiresData: selectInquiresData,
+  commissionData: selectCommissionData,
+};
+
+/** The id on a line of its own, so that a one-line query never runs from the id into the name. */
+export function appointmentSearchKey(record: Appointment): string {
+  const upper = (field: string) => textOf(record, field).toUpperCase();
+  return `${upper('enquiry_id')}   \n    ${upper('customerName')} ${upper('email')} ${upper('mobile_number')}`;
+}
+
+// A calendar date, alone or at the start of an ISO date-time (with seconds, fractions and a
+// zone as optional parts). The day shown is the one written: no time-zone shift.
+const ISO_DATE =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?)?$/;
+
+/** "DD/MM/YYYY" for a date this app can read; anything else is shown as the server sent it. */
+export function formatAppointmentDate(value: string): string {
+  const match = ISO_DATE.exec(value);
+  if (!match) return value;
+  const day = dayjs(match[1], 'YYYY-MM-DD', true);
+  return day.isValid() ? day.format('DD/MM/YYYY') : value;
+}
+
+function AppointmentLine({ record }: { record: Appointment }) {
+  const date = formatAppointmentDate(textOf(record, 'appointment_date'));
+  return (
+    <View style={styles.appointmentLine}>
+      <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
+      <Text style={styles.appointmentWhen} numberOfLines={2}>
+        {`${date} at ${textOf(record, 'appointment_time')}`}
+      </Text>
+    </View>
+  );
+}
+
+const callUrl = (record: Appointment) => phoneCallUrl(textOf(record, 'mobile_number'));
 
 export default function AppointmentsTab() {
-  return <PlaceholderScreen name="AppointmentsTab" />;
+  const dispatch = useAppDispatch();
+  const sessid = useAppSelector(selectSessid);
+
+  const [data, setData] = useState<Appointment[]>([]);
+  const arrayholder = useRef<Appointment[]>([]);
+  const [text, setText] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [sports, setSports] = useState<StatusOption[]>([]);
+  const panel = usePanelState(data);
+  const photos = usePhotoAttachments();
+  const { clearAttachments, hideSheet } = photos;
+  // Counts the waits raised by Save, so that a late answer to one never ends a newer one.
+  const saveCount = useRef(0);
+
+  // Once, with the session the tab was created in.
+  const startSessid = useRef(sessid);
+  useEffect(() => {
+    void dispatch(appointmentsApi(startSessid.current));
+    void dispatch(enquiryApi(startSessid.current));
+    void dispatch(activeInquiresApi(startSessid.current));
+  }, [dispatch]);
+
+  // A fetch that fails in transport brings no store data at all.
+  useWaitLimit(isLoading, () => setIsLoading(false));
+
+  useNewStoreData(watched, (next) => {
+    setText('');
+    const list = next.appointmentsData;
+    if (Array.isArray(list)) {
+      setIsLoading(false);
+      setData(list as Appointment[]);
+      arrayholder.current = list as Appointment[];
+      setSports(statusOptions(next.enquiryData));
+    } else {
+      setData([]);
+      // The search works on what the server last sent: with no list it finds nothing.
+      arrayholder.current = [];
+      setIsLoading(false);
+      setSports([]);
+    }
+    clearAttachments();
+    setIsLoading(false);
+  });
+
+  // The open panel follows its record, so this is also the enquiry of the row shown open.
+  const enquiry_id = panel.openEnquiryId;
+  const noOpenRow = !(panel.drop && panel.model !== null && panel.model < data.length);
+
+  // The sheet picks for the open row; with none left open it has nothing to pick for.
+  useEffect(() => {
+    if (noOpenRow) hideSheet();
+  }, [noOpenRow, hideSheet]);
+
+  const searchData = (query: string) => {
+    setData(filterRecords(arrayholder.current, query, appointmentSearchKey));
+    setText(query);
+  };
+
+  const saveAppointment = (record: Appointment) => {
+    const problem = checkPanelInput(panel.selected, panel.ammunt);
+    if (problem) {
+      showToast('danger', problem, 'ok');
+      return;
+    }
+    // Photos taken for another enquiry must never be filed under this one.
+    const attachments = photos.attachmentsFor(textOf(record, 'enquiry_id'));
+    if (attachments.length > MAX_SENT_PHOTOS) {
+      showAlert('Please select maximum 5 images');
+      return;
+    }
+
+    setIsLoading(true);
+    const wait = ++saveCount.current;
+    void dispatch(
+      updateEnquiryApi(
+        attachments,
+        sessid,
+        enquiryIdOf(record),
+        panel.selected,
+        panel.ammunt,
+        notesToSend(panel.note, record),
+      ),
+    ).then((outcome) => {
+      // No answer at all brings no store data to end the wait with.
+      if (outcome === 'transport' && wait === saveCount.current) setIsLoading(false);
+    });
+    void dispatch(activeInquiresApi(sessid));
+    void dispatch(commissionApi(sessid));
+    panel.closePanel();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <EnquiryList
+        rows={data}
+        text={text}
+        onSearch={searchData}
+        panel={panel}
+        options={sports}
+        callUrl={callUrl}
+        emptyText="No appointment enquiries found."
+        onSave={saveAppointment}
+        renderCardExtra={(record) => <AppointmentLine record={record} />}
+        renderPanelExtra={() => (
+          <PhotoArea
+            list={photos.meadiaUploadList}
+            enquiryId={enquiry_id}
+            onRemove={photos.deleteFile}
+            onUpload={photos.toggleBottomNavigationView}
+          />
+        )}
+      />
+      <ChooseOptionSheet
+        visible={photos.visible && !noOpenRow}
+        onHide={hideSheet}
+        onTakePhoto={() => photos.launchImageCamera(enquiry_id)}
+        onChooseLibrary={() => photos.launchImagePicker(enquiry_id)}
+      />
+      <LoadingOverlay visible={isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bodyBackground },
+  appointmentLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  appointmentLabel: {
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 13,
+    color: Colors.secondaryFontColor,
+  },
+  appointmentWhen: {
+    flexShrink: 1,
+    fontFamily: Strings.MontserratBold,
+    fontSize: 13,
+    color: Colors.primaryColor,
+  },
+});

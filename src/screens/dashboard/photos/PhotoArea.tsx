@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { A11yLabels } from '../../../components/a11yLabels';
+import { ActionButton } from '../../../components/ActionButton';
+import type { MediaUpload } from '../../../store/types';
+import { Colors } from '../../../theme/Colors';
+import { Strings } from '../../../theme/Strings';
+import { UPLOAD_BUTTON_LIMIT } from './mediaUploads';
+
+const COLUMNS = 3;
+
+type Props = {
+  /** The whole attachment list of the tab. */
+  list: readonly MediaUpload[];
+  /** Only this enquiry's photos are drawn. */
+  enquiryId: string;
+  onRemove: (filePath: string, index: number) => void;
+  onUpload: () => void;
+};
+
+type Cell = { media: MediaUpload; index: number };
+
+function rowsOf(cells: Cell[]): Cell[][] {
+  const rows: Cell[][] = [];
+  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
+  return rows;
+}
+
+/** The open row's thumbnails, three to a row, and the "Upload Image" button. */
+export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
+  const { width } = useWindowDimensions();
+  const cellWidth = width / 4;
+  // Indexes stay those of the whole list, which removal is given.
+  const cells = list
+    .map((media, index) => ({ media, index }))
+    .filter(({ media }) => media.enquiry_id === enquiryId);
+
+  return (
+    <View style={styles.area}>
+      {rowsOf(cells).map((row) => (
+        <View key={row[0].index} style={styles.row}>
+          {row.map(({ media, index }) => (
+            <View key={index} style={[styles.cell, { width: cellWidth }]}>
+              <Image
+                accessibilityLabel="Site photo"
+                source={{ uri: media.filePath }}
+                resizeMode="cover"
+                style={[styles.thumbnail, { width: cellWidth }]}
+              />
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={A11yLabels.removePhoto}
+                onPress={() => onRemove(media.filePath, index)}
+                style={styles.remove}
+              >
+                <MaterialIcons name="close" size={30} color={Colors.black} />
+              </TouchableOpacity>
+            </View>
+          ))}
+        </View>
+      ))}
+      {list.length <= UPLOAD_BUTTON_LIMIT ? (
+        <ActionButton
+          BtnName="Upload Image"
+          onPress={onUpload}
+          buttonview={styles.uploadButton}
+          buttontxt={styles.uploadText}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginBottom: 4 },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  cell: { height: 100, marginRight: 8 },
+  thumbnail: { height: 100, borderRadius: 4, backgroundColor: Colors.input },
+  remove: { position: 'absolute', top: 0, right: 0 },
+  uploadButton: {
+    backgroundColor: Colors.primaryColor,
+    paddingVertical: 10,
+  },
+  uploadText: { fontFamily: Strings.MontserratBold, fontSize: 13, color: Colors.white },
+});
