@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.secondaryFontColor,
     width: '40%',
     minWidth: '40%',
-    alignSelf: 'center',
+    paddingVertical: 8,
   },
   saveText: { fontFamily: Strings.MontserratBold, fontSize: 13 },
 });

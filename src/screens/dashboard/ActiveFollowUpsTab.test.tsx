@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
@@ -166,12 +166,12 @@ describe('cards', () => {
   it('calls with "tel:" and leaves the panel as it is', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await showTab();
-    const card = screen.getByRole('button', { name: 'Ava Brook' });
-    fireEvent.press(within(card).getByLabelText('Call'));
+    // One call button per card, in list order.
+    const [first, , third] = screen.getAllByLabelText('Call');
+    fireEvent.press(first);
     expect(openURL).toHaveBeenCalledWith('tel:0400111222');
     expect(screen.queryByLabelText('Status')).toBeNull();
-    const noNumber = screen.getByRole('button', { name: 'Cara Dunn' });
-    fireEvent.press(within(noNumber).getByLabelText('Call'));
+    fireEvent.press(third);
     expect(openURL).toHaveBeenLastCalledWith('tel:');
   });
 });

@@ -166,7 +166,7 @@ export default function CommissionTrackerTab() {
   const toggle = (active: boolean, label: string, idle: string) => (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ selected: isActiveOrder === active }}
+      aria-selected={isActiveOrder === active}
       onPress={() => setIsActiveOrder(active)}
       style={[
         styles.toggle,

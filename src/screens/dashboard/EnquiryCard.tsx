@@ -19,35 +19,38 @@ type Props = {
   children?: ReactNode;
 };
 
-/** One enquiry of a list tab: the whole card opens and closes its panel. */
+/**
+ * One enquiry of a list tab: the whole card opens and closes its panel. The call button lies over
+ * the card's corner rather than inside it, so that neither button holds the other.
+ */
 export function EnquiryCard({ record, callUrl, onPress, expanded = false, children }: Props) {
   const name = textOf(record, 'customerName');
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      // Named by the customer alone: the call button inside has a name of its own.
-      accessibilityLabel={name}
-      accessibilityState={{ expanded }}
-      onPress={onPress}
-      style={styles.card}
-    >
-      <View style={styles.nameLine}>
+    <View style={styles.card}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        // Named by the customer alone; the call button has a name of its own.
+        accessibilityLabel={name}
+        aria-expanded={expanded}
+        onPress={onPress}
+        style={styles.body}
+      >
         <Text style={styles.name}>{name}</Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Call"
-          onPress={() => void openLink(callUrl)}
-          style={styles.callButton}
-        >
-          <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
-        </TouchableOpacity>
-      </View>
-      <Text style={styles.detail}>{textOf(record, 'email')}</Text>
-      <Text style={styles.detail} numberOfLines={1}>
-        {textOf(record, 'siteAddress')}
-      </Text>
-      {children}
-    </TouchableOpacity>
+        <Text style={styles.detail}>{textOf(record, 'email')}</Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {textOf(record, 'siteAddress')}
+        </Text>
+        {children}
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Call"
+        onPress={() => void openLink(callUrl)}
+        style={styles.callButton}
+      >
+        <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
+      </TouchableOpacity>
+    </View>
   );
 }
 
@@ -56,20 +59,23 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     marginHorizontal: 10,
     marginTop: 10,
-    padding: 12,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: Colors.borderMyTeam,
   },
-  nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  body: { padding: 12 },
   name: {
-    flex: 1,
     fontFamily: Strings.MontserratBold,
     fontSize: 15,
     color: Colors.commonTextColor,
-    marginRight: 8,
+    // Room for the call button beside the name.
+    marginRight: 44,
+    minHeight: 36,
   },
   callButton: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
     width: 36,
     height: 36,
     borderRadius: 18,
