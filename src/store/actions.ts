@@ -94,6 +94,7 @@ type ListFetch = {
   then?: (sessid?: string) => AppThunk;
 };
 
+// The outcome is this request's own; a chained fetch goes on by itself.
 function listFetch({ request, succeeded, failed, then }: ListFetch) {
   return (sessid?: string): AppThunk =>
     async (dispatch) => {
