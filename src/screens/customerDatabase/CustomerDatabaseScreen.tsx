@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { postLogout } from '../../api/requests';
+import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { asList, textOf } from '../../components/listSearch';
@@ -185,8 +186,8 @@ export default function CustomerDatabaseScreen() {
         headerText="Customer Database"
         source2={Images.sync2}
         onPress={refreshData}
-        leftLabel="Back"
-        rightLabel="Refresh"
+        leftLabel={A11yLabels.back}
+        rightLabel={A11yLabels.refresh}
       />
       <SearchField value={text} onChangeText={searchData} />
       <FlatList

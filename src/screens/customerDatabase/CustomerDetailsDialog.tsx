@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { A11yLabels } from '../../components/a11yLabels';
 import { Images } from '../../components/images';
 import { textOf } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
@@ -70,7 +71,11 @@ function PhoneValue({ number }: { number: string }) {
       <Text style={[styles.valueText, styles.link]} numberOfLines={1} onPress={dial}>
         {number}
       </Text>
-      <TouchableOpacity onPress={dial} accessibilityRole="button" accessibilityLabel="Call">
+      <TouchableOpacity
+        onPress={dial}
+        accessibilityRole="button"
+        accessibilityLabel={A11yLabels.call}
+      >
         <Image source={Images.call} style={styles.actionIcon} />
       </TouchableOpacity>
     </View>
@@ -157,10 +162,13 @@ export default function CustomerDetailsDialog({
               <PhoneValue number={field('phone_no')} />
             </Row>
             <Row label="Email" shaded={false}>
-              <EmailValue address={field('email')} copyLabel="Copy email" />
+              <EmailValue address={field('email')} copyLabel={A11yLabels.copyEmail} />
             </Row>
             <Row label="Alternative Email" shaded>
-              <EmailValue address={field('secondary_email')} copyLabel="Copy alternative email" />
+              <EmailValue
+                address={field('secondary_email')}
+                copyLabel={A11yLabels.copyAlternativeEmail}
+              />
             </Row>
           </ScrollView>
           <TouchableOpacity

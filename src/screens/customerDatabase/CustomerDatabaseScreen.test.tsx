@@ -1,0 +1,411 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, type AlertButton } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { moveTo } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/types';
+import { CustomerDbSuccessTrue } from '../../store/actions';
+import type { RootState } from '../../store/types';
+import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
+
+// A short request time limit, so that a request that never gets an answer ends within a test.
+jest.mock('../../api/ApiConfig', () => ({
+  ...jest.requireActual('../../api/ApiConfig'),
+  requestTimeoutMs: 300,
+}));
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
+
+const SESSID = 'sess-cdb-42';
+
+const customers = [
+  {
+    enquiry_id: 'E-1',
+    customerName: 'Zoë Ångström',
+    mobile_number: '0412 345 678',
+    phone_no: '03 9876 5432',
+    email: 'zoe@example.com',
+    secondary_email: '',
+    contract_no: 'CN-7781',
+    suburb: 'Fitzroy',
+  },
+  {
+    enquiry_id: 'E-2',
+    customerName: 'Harper Walker',
+    mobile_number: '',
+    phone_no: '',
+    email: 'harper@example.net',
+    secondary_email: '',
+    contract_no: '',
+    suburb: '',
+  },
+  {
+    enquiry_id: 'E-3',
+    customerName: 'Jürgen Strauß',
+    mobile_number: '0400 111 222',
+    phone_no: '',
+    email: 'jurgen@example.de',
+    secondary_email: '',
+    contract_no: 'CN-3003',
+    suburb: 'Fitzroy North',
+  },
+];
+
+type Answer = Record<string, unknown>;
+type Received = { endpoint: string; headers: Record<string, string>; body: unknown };
+
+const listed = (data: unknown): Answer => ({ errorCode: 'listed_data', message: 'Listed', data });
+
+/**
+ * A stubbed fetch that answers like the company server. A reply may be held back (`hold`) and
+ * let go later, to look at the screen while a request is under way.
+ */
+function fakeServer() {
+  const received: Received[] = [];
+  const replies: Record<string, Answer | 'fail'> = {
+    customerListing: listed(customers),
+    logout: { errorCode: 'logout_success', message: 'You are logged out', sessid: SESSID },
+  };
+  const held: (() => void)[] = [];
+  let holding = false;
+
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const endpoint = String(url).slice(String(url).lastIndexOf('/') + 1);
+    received.push({
+      endpoint,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    });
+    if (holding && endpoint === 'customerListing') {
+      await new Promise<void>((resolve) => held.push(resolve));
+    }
+    // Anything the dashboard beneath asks for gets an empty list.
+    const reply = replies[endpoint] ?? listed([]);
+    if (reply === 'fail') throw new TypeError('Network request failed');
+    return { status: 200, text: async () => JSON.stringify(reply) } as unknown as Response;
+  }) as typeof fetch;
+
+  return {
+    received,
+    sent: (endpoint: string) => received.filter((r) => r.endpoint === endpoint),
+    reply(endpoint: string, answer: Answer | 'fail') {
+      replies[endpoint] = answer;
+    },
+    hold() {
+      holding = true;
+    },
+    async release() {
+      holding = false;
+      await act(async () => {
+        held.splice(0).forEach((go) => go());
+      });
+    },
+  };
+}
+
+let server: ReturnType<typeof fakeServer>;
+
+beforeEach(async () => {
+  server = fakeServer();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A login of the given group; `undefined` for user details without a group. */
+function stateFor(user_group_id: unknown): Partial<RootState> {
+  const state = loggedInState({ sessid: SESSID });
+  const detail = { firstname: 'Lee', lastname: 'Carter', user_group_id };
+  state.LoginState = { ...state.LoginState!, loginData: { sessid: SESSID, user_detail: detail } };
+  return state;
+}
+
+async function showScreen(
+  state: Partial<RootState> = stateFor(2),
+  routes: (keyof RootStackParamList)[] = ['Login', 'CustomerDatabase'],
+) {
+  const view = renderWithEverything({ routes, state });
+  await screen.findByText('Zoë Ångström');
+  return view;
+}
+
+/** The card around a "View" label: its widest ancestor inside the list holding no other card. */
+function cardOf(label: ReactTestInstance): ReactTestInstance {
+  const hidden = { includeHiddenElements: true };
+  const inOneCard = (node: ReactTestInstance) =>
+    within(node).queryAllByText('View', hidden).length === 1 &&
+    within(node).queryByLabelText('Search', hidden) === null;
+  let card = label;
+  while (card.parent && inOneCard(card.parent)) card = card.parent;
+  return card;
+}
+
+/** The numbers and names of the cards shown, top first; `covered`: also under the overlay. */
+function shownRows({ covered = false } = {}): string[] {
+  return screen.queryAllByText('View', { includeHiddenElements: covered }).map((label) => {
+    const texts = within(cardOf(label)).getAllByText(/.+/, { includeHiddenElements: true });
+    return `${texts[0].props.children} ${texts[1].props.children}`;
+  });
+}
+
+const search = () => screen.getByLabelText('Search');
+
+describe('CustomerDatabaseScreen', () => {
+  it('fetches the list with the session id and shows numbered cards once it arrives', async () => {
+    server.hold();
+    renderWithEverything({ routes: ['Login', 'CustomerDatabase'], state: stateFor(2) });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await server.release();
+
+    expect(server.sent('customerListing')).toEqual([
+      {
+        endpoint: 'customerListing',
+        headers: { 'Content-Type': 'application/json' },
+        body: { sessid: SESSID },
+      },
+    ]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(shownRows()).toEqual(['1 Zoë Ångström', '2 Harper Walker', '3 Jürgen Strauß']);
+    expect(screen.getByText('0412 345 678')).toBeOnTheScreen();
+    expect(screen.getByText('Contract Number: CN-7781')).toBeOnTheScreen();
+    expect(screen.getByText('Suburb  : Fitzroy')).toBeOnTheScreen();
+    // Harper has no mobile number, contract number or suburb.
+    expect(screen.getByText('Contract Number: Not Available')).toBeOnTheScreen();
+    expect(screen.getByText('Suburb  : Not Available')).toBeOnTheScreen();
+    expect(screen.getAllByText('Not Available')).toHaveLength(3);
+  });
+
+  it('narrows the list as the user types, numbering the kept rows from 1', async () => {
+    await showScreen();
+
+    fireEvent.changeText(search(), 'fitzroy');
+    expect(shownRows()).toEqual(['1 Zoë Ångström', '2 Jürgen Strauß']);
+
+    fireEvent.changeText(search(), 'STRAUSS');
+    expect(shownRows()).toEqual(['1 Jürgen Strauß']);
+
+    // Two fields never match across their separator.
+    fireEvent.changeText(search(), 'CN-3003 Fitzroy');
+    expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(0);
+    expect(screen.getByText('No data found')).toBeOnTheScreen();
+
+    fireEvent.changeText(search(), '');
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it('shows a list that arrives while a query stands in full, keeping the query in the field', async () => {
+    const { store } = await showScreen();
+    fireEvent.changeText(search(), 'harper');
+    expect(shownRows()).toEqual(['1 Harper Walker']);
+
+    const next = [...customers, { ...customers[0], enquiry_id: 'E-4', customerName: 'Ada Lane' }];
+    act(() => {
+      store.dispatch(CustomerDbSuccessTrue(listed(next)));
+    });
+
+    expect(shownRows()).toHaveLength(4);
+    expect(search().props.value).toBe('harper');
+    // The new list is what later searches filter.
+    fireEvent.changeText(search(), 'ada');
+    expect(shownRows()).toEqual(['1 Ada Lane']);
+  });
+
+  it('empties the search at once on refresh and keeps the rows until the new list arrives', async () => {
+    await showScreen();
+    fireEvent.changeText(search(), 'harper');
+    server.hold();
+    server.reply('customerListing', listed(customers.slice(1)));
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+
+    const covered = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Search', covered).props.value).toBe('');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(shownRows({ covered: true })).toEqual(['1 Harper Walker']);
+    await server.release();
+
+    expect(server.sent('customerListing')).toHaveLength(2);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(shownRows()).toEqual(['1 Harper Walker', '2 Jürgen Strauß']);
+  });
+
+  it.each([
+    // The rows stay: nothing came.
+    ['a request that fails in transport', 'fail' as const, 3],
+    // The store holds an empty list for an answer without data.
+    ['a refused answer without data', { errorCode: 'error', message: 'Not allowed' }, 0],
+  ])('ends the overlay after %s', async (_case, reply, rowsLeft) => {
+    await showScreen();
+    server.reply('customerListing', reply);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(shownRows()).toHaveLength(rowsLeft);
+  });
+
+  it('shows the list a refused answer carries', async () => {
+    await showScreen();
+    server.reply('customerListing', {
+      errorCode: 'error',
+      message: 'Partial',
+      data: [customers[2]],
+    });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(shownRows()).toEqual(['1 Jürgen Strauß']));
+  });
+
+  it('ends the overlay after the request time limit when no answer ever comes', async () => {
+    global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWithEverything({ routes: ['Login', 'CustomerDatabase'], state: stateFor(2) });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull(), { timeout: 3000 });
+    expect(screen.getByText('No data found')).toBeOnTheScreen();
+  });
+
+  it('goes to the login, after sending the fetch, when the login data has no user details', async () => {
+    const state = stateFor(2);
+    state.LoginState = { ...state.LoginState!, loginData: { sessid: SESSID } };
+    const { routeNames } = renderWithEverything({ routes: ['Splash', 'Login'], state });
+
+    act(() => moveTo('CustomerDatabase'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['Splash', 'Login']));
+    expect(server.sent('customerListing')).toHaveLength(1);
+  });
+
+  describe('back arrow', () => {
+    it.each([[1], ['4']])(
+      'takes a user of group %j back to the dashboard without asking',
+      async (group) => {
+        const alert = jest.spyOn(Alert, 'alert');
+        const { routeNames } = await showScreen(stateFor(group), [
+          'DrawerScreen',
+          'CustomerDatabase',
+        ]);
+
+        fireEvent.press(screen.getByLabelText('Back'));
+
+        await waitFor(() => expect(routeNames()).toEqual(['DrawerScreen']));
+        expect(alert).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([[2], ['3'], [undefined]])(
+      'asks a user of group %j to confirm the logout, dismissible only by its buttons',
+      async (group) => {
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+        const { routeNames } = await showScreen(stateFor(group));
+
+        fireEvent.press(screen.getByLabelText('Back'));
+
+        expect(alert).toHaveBeenCalledWith(
+          'Quorvine',
+          'Are you sure you want to logout ?',
+          [
+            { text: 'Logout', onPress: expect.any(Function) },
+            { text: 'Cancel', style: 'cancel' },
+          ],
+          { cancelable: false },
+        );
+        expect(routeNames()).toEqual(['Login', 'CustomerDatabase']);
+      },
+    );
+  });
+
+  async function pressInConfirmation(label: string) {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    fireEvent.press(screen.getByLabelText('Back'));
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    await act(async () => {
+      buttons.find((b) => b.text === label)?.onPress?.();
+    });
+  }
+
+  async function storeLogin() {
+    await AsyncStorage.setItem('userData', JSON.stringify({ sessid: '***' }));
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ user_group_id: 2 }));
+  }
+
+  it('"Cancel" leaves everything as it was', async () => {
+    await storeLogin();
+    const { routeNames, store } = await showScreen();
+    const before = store.getState();
+
+    await pressInConfirmation('Cancel');
+
+    expect(server.sent('logout')).toHaveLength(0);
+    expect(routeNames()).toEqual(['Login', 'CustomerDatabase']);
+    expect(store.getState()).toBe(before);
+    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
+  });
+
+  it('"Logout" tells the server, forgets the stored login and moves to the login', async () => {
+    await storeLogin();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { routeNames, store } = await showScreen();
+    const loginBefore = store.getState().LoginState;
+
+    await pressInConfirmation('Logout');
+
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(server.sent('logout')).toEqual([
+      {
+        endpoint: 'logout',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: { sessid: SESSID },
+      },
+    ]);
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+    expect(await AsyncStorage.getItem('userInfo')).not.toBeNull();
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('sessid');
+    expect(store.getState().LoginState).toBe(loginBefore);
+    expect(await screen.findByText('You are logged out')).toBeOnTheScreen();
+    // The answer is logged, but never the session id.
+    expect(log.mock.calls.some((call) => String(call).includes('You are logged out'))).toBe(true);
+    expect(log.mock.calls.some((call) => String(call).includes(SESSID))).toBe(false);
+  });
+
+  it('keeps the user here, logged in, when the logout request fails', async () => {
+    await storeLogin();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { routeNames } = await showScreen();
+    server.reply('logout', 'fail');
+
+    await pressInConfirmation('Logout');
+
+    expect(await screen.findByText(/Could not log out/)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Login', 'CustomerDatabase']);
+    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    expect(log.mock.calls.some((call) => String(call).includes(SESSID))).toBe(false);
+  });
+
+  it('opens the details of the card tapped, and the same record again after closing', async () => {
+    await showScreen();
+    fireEvent.changeText(search(), 'harper');
+
+    fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    expect(screen.getByText('Customer Details')).toBeOnTheScreen();
+    expect(screen.getByText('harper@example.net')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Customer Details')).toBeNull();
+    expect(search().props.value).toBe('harper');
+
+    fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    expect(screen.getByText('harper@example.net')).toBeOnTheScreen();
+  });
+});
