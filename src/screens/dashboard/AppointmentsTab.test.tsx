@@ -1,0 +1,471 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { requestTimeoutMs } from '../../api/ApiConfig';
+import { chooseStatus, statusEntries } from '../../components/statusPickerTesting';
+import { pressBack } from '../../platform/backHandler';
+import { pickPhotos, takePhoto, type PickedMedia } from '../../platform/mediaPicker';
+import { appointmentsApi, commissionApi } from '../../store/actions';
+import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
+import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from './dashboardTesting';
+
+jest.mock('../../platform/mediaPicker', () => ({ takePhoto: jest.fn(), pickPhotos: jest.fn() }));
+
+const camera = jest.mocked(takePhoto);
+const library = jest.mocked(pickPhotos);
+
+const appointments = [
+  {
+    enquiry_id: 'A17',
+    customerName: 'Ava Brook',
+    email: 'ava@example.test',
+    mobile_number: '0400111222',
+    siteAddress: '1 Site St',
+    appointment_date: '2027-01-05',
+    appointment_time: '9:00 AM',
+    admin_notes: 'Gate code 4411',
+  },
+  {
+    enquiry_id: 'B23',
+    customerName: 'Ben Cole',
+    email: 'ben@example.test',
+    mobile_number: '0400333444',
+    siteAddress: '77 Quarry Lane',
+    appointment_date: 'Tuesday week',
+    appointment_time: '10:30 AM',
+    admin_notes: '',
+  },
+  // Fields missing altogether count as empty text.
+  { enquiry_id: 'C5', customerName: 'Cara Dunn' },
+];
+
+// Server order, orders as numbers and as text; this tab offers them all.
+const statuses = [
+  { status_order: 1, status_name: 'New' },
+  { status_order: 2, status_name: 'Follow-Up' },
+  { status_order: 3, status_name: 'Not Interested' },
+  { status_order: 4, status_name: 'Quoted' },
+  { status_order: '5', status_name: 'Sold' },
+];
+
+let server: FakeServer;
+const nodeFormData = global.FormData;
+
+beforeEach(() => {
+  // The phone's FormData, which keeps a photo part as the record it reads the file from.
+  global.FormData = require('react-native/Libraries/Network/FormData').default;
+  server = fakeServer({
+    appointmentListing: listed(appointments),
+    enquiryStatus: listed(statuses),
+  });
+  global.fetch = server.fetch as unknown as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  camera.mockReset();
+  library.mockReset();
+});
+
+afterEach(async () => {
+  server.release();
+  await settle();
+  jest.restoreAllMocks();
+  global.FormData = nodeFormData;
+});
+
+async function showTab() {
+  const view = renderTab(<AppointmentsTab />);
+  await settle();
+  return view;
+}
+
+const shownNames = () =>
+  appointments
+    .map((a) => a.customerName)
+    .filter((name) => screen.queryByRole('button', { name }) !== null);
+const openCard = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const thumbnails = () => screen.queryAllByLabelText('Site photo').map((i) => i.props.source.uri);
+const uploadShown = () => screen.queryByRole('button', { name: 'Upload Image' }) !== null;
+const sheetShown = () => screen.queryByText('Choose Option') !== null;
+const updates = () => server.received.filter((r) => r.endpoint === 'update_enquiryStatus');
+
+const photo = (n: number, extra: Partial<PickedMedia> = {}): PickedMedia => ({
+  uri: `file:///photos/${n}.heic`,
+  mimeType: 'image/heic',
+  fileName: `IMG_${n}.HEIC`,
+  ...extra,
+});
+const photos = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => photo(from + i));
+
+async function fromLibrary(items: PickedMedia[]) {
+  library.mockResolvedValueOnce(items);
+  press('Upload Image');
+  press('Choose From Library');
+  await settle();
+}
+
+async function fromCamera(item: PickedMedia) {
+  camera.mockResolvedValueOnce(item);
+  press('Upload Image');
+  press('Take Photo');
+  await settle();
+}
+
+async function save(status = 'Follow-Up') {
+  chooseStatus(status);
+  server.clear();
+  press('Save');
+  await settle();
+}
+
+describe('start-up and new data', () => {
+  it('fetches appointments, statuses and follow-ups with the session id under the overlay', async () => {
+    renderTab(<AppointmentsTab />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(server.received.slice(0, 3)).toEqual(
+      ['appointmentListing', 'enquiryStatus', 'getEnquiries'].map((endpoint) =>
+        expect.objectContaining({ endpoint, body: { sessid: SESSID } }),
+      ),
+    );
+    await settle();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
+    expect(screen.getByText('77 Quarry Lane')).toBeTruthy();
+    openCard('Ava Brook');
+    expect(statusEntries()).toEqual([
+      'Select a status',
+      'New',
+      'Follow-Up',
+      'Not Interested',
+      'Quoted',
+      'Sold',
+    ]);
+  });
+
+  it('ends the overlay after the time limit when no answer ever comes', async () => {
+    jest.useFakeTimers();
+    try {
+      for (const endpoint of ['appointmentListing', 'enquiryStatus', 'getEnquiries'])
+        server.reply(endpoint, 'hang');
+      renderTab(<AppointmentsTab />);
+      await act(async () => {
+        jest.advanceTimersByTime(requestTimeoutMs - 1);
+      });
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(2_000);
+      });
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(screen.getByText('No appointment enquiries found.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('empties the search and the attachments at any watched change, a commission answer included', async () => {
+    const { store } = await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([photo(1)]);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
+    expect(shownNames()).toEqual(['Ava Brook']);
+
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+    expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
+    // The panel followed its record; its photo is gone.
+    expect(thumbnails()).toEqual([]);
+    expect(statusEntries()).toHaveLength(statuses.length + 1);
+  });
+
+  it('shows the placeholder and offers nothing once an answer brings no list', async () => {
+    const { store } = await showTab();
+    server.reply('appointmentListing', { errorCode: 'not_listed', message: 'Try later' });
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    expect(screen.getByText('No appointment enquiries found.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
+    expect(shownNames()).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['a name in lower case', 'ava', ['Ava Brook']],
+    ['an enquiry id', 'b23', ['Ben Cole']],
+    ['name and e-mail across one blank', 'brook ava@', ['Ava Brook']],
+    ['e-mail and mobile across one blank', 'ben@example.test 0400333', ['Ben Cole']],
+    ['id and name typed on one line', 'A17 AVA', []],
+    ['id and name with the blanks of the key', 'A17       AVA', []],
+    ['the site address, which is not searched', 'quarry', []],
+    ['nothing', '', ['Ava Brook', 'Ben Cole', 'Cara Dunn']],
+  ])('by %s', async (_, query, expected) => {
+    await showTab();
+    fireEvent.changeText(screen.getByLabelText('Search'), query);
+    expect(shownNames()).toEqual(expected);
+  });
+
+  it('matches across the line break of the key only when the query holds it', async () => {
+    await showTab();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'a17   \n    ava');
+    expect(shownNames()).toEqual(['Ava Brook']);
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    ['ISO date', '2027-01-05', '05/01/2027'],
+    ['ISO date-time in UTC', '2027-01-05T23:30:00Z', '05/01/2027'],
+    ['date-time with an offset, not shifted', '2027-01-05T00:15:00.000+10:00', '05/01/2027'],
+    ['date-time with a blank', '2027-12-31 08:00:00', '31/12/2027'],
+    ['day that does not exist', '2027-02-30', '2027-02-30'],
+    ['day-first text', '05/01/2027', '05/01/2027'],
+    ['words', 'Tuesday week', 'Tuesday week'],
+    ['impossible hour', '2027-01-05T25:00:00', '2027-01-05T25:00:00'],
+    ['nothing', '', ''],
+  ])('formats a %s', (_, value, shown) => {
+    expect(formatAppointmentDate(value)).toBe(shown);
+  });
+
+  it('shows the appointment line, an unreadable date as received', async () => {
+    await showTab();
+    const ava = screen.getByRole('button', { name: 'Ava Brook' });
+    expect(within(ava).getByText('Appointment Date & Time -', { exact: false })).toBeTruthy();
+    expect(within(ava).getByText('05/01/2027 at 9:00 AM')).toBeTruthy();
+    const ben = screen.getByRole('button', { name: 'Ben Cole' });
+    expect(within(ben).getByText('Tuesday week at 10:30 AM')).toBeTruthy();
+  });
+
+  it('calls through the phone link without opening the panel, an empty number included', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showTab();
+    const calls = screen.getAllByRole('button', { name: 'Call' });
+    fireEvent.press(calls[0]);
+    // The test renderer is an iPhone.
+    expect(openURL).toHaveBeenCalledWith('telprompt:0400111222');
+    expect(screen.queryByLabelText('Status')).toBeNull();
+    fireEvent.press(calls[2]);
+    expect(openURL).toHaveBeenLastCalledWith('telprompt:');
+  });
+});
+
+describe('save', () => {
+  it('sends the open record’s photos first, then the five text parts, and refreshes', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_999);
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([photo(1), photo(2, { fileName: null })]);
+    await fromCamera(photo(3, { uri: 'file:///camera/3.jpg', mimeType: 'image/jpeg' }));
+    expect(thumbnails()).toHaveLength(3);
+
+    chooseStatus('Quoted');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1250');
+    server.clear();
+    press('Save');
+
+    // At once: overlay up, panel closed.
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByLabelText('Status')).toBeNull();
+    await settle();
+
+    // The update and the tab's own two fetches went out before any answer came back.
+    expect(server.endpoints().slice(0, 3).sort()).toEqual([
+      'commissionTracker',
+      'getEnquiries',
+      'update_enquiryStatus',
+    ]);
+    expect(updates()).toHaveLength(1);
+    // The phone's FormData reads each photo from its place; on an iPhone without "file://",
+    // and named as a JPEG.
+    expect(updates()[0].parts).toEqual([
+      ['site_images[0]', { uri: '/photos/1.heic', name: 'IMG_1.jpg', type: 'image/jpeg' }],
+      ['site_images[1]', { uri: '/photos/2.heic', name: '1800000000.png.jpg', type: 'image/jpeg' }],
+      ['site_images[2]', { uri: '/camera/3.jpg', name: '1800000000.png.jpg', type: 'image/jpeg' }],
+      ['sessid', SESSID],
+      ['enquiry_id', 'A17'],
+      ['enquiry_status', '4'],
+      ['quoted_amount', '1250'],
+      ['admin_notes', 'Gate code 4411'],
+    ]);
+
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Enquiry updated')).toBeTruthy();
+    openCard('Ava Brook');
+    expect(thumbnails()).toEqual([]);
+  });
+
+  it('leaves out the photos taken for another enquiry', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([photo(1)]);
+    openCard('Ava Brook');
+    openCard('Ben Cole');
+    await fromCamera(photo(2));
+    await save();
+    expect(updates()[0].parts?.slice(0, 2)).toEqual([
+      ['site_images[0]', expect.objectContaining({ uri: '/photos/2.heic' })],
+      ['sessid', SESSID],
+    ]);
+  });
+
+  it('with more than five photos asks for fewer, sends nothing and keeps the panel', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary(photos(1, 4));
+    await fromLibrary(photos(5, 5));
+    await save();
+    expect(alert).toHaveBeenCalledWith('Please select maximum 5 images', undefined, undefined, {
+      cancelable: true,
+    });
+    expect(server.received).toEqual([]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByLabelText('Status')).toBeTruthy();
+
+    for (const n of [1, 2, 3, 4]) {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
+      expect(thumbnails()).not.toContain(`file:///photos/${n}.heic`);
+    }
+    server.clear();
+    press('Save');
+    await settle();
+    const files = updates()[0].parts?.filter(([name]) => name.startsWith('site_images'));
+    expect(files).toHaveLength(5);
+  });
+
+  it('ends the overlay when the update gets no answer and nothing else comes', async () => {
+    await showTab();
+    openCard('Ben Cole');
+    server.reply('getEnquiries', 'hang');
+    server.reply('commissionTracker', 'hang');
+    server.reply('update_enquiryStatus', () => {
+      throw new TypeError('Network request failed');
+    });
+    chooseStatus('Follow-Up');
+    press('Save');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('refuses a missing status before anything else', async () => {
+    await showTab();
+    openCard('Ben Cole');
+    server.clear();
+    press('Save');
+    expect(screen.getByText('Please select status')).toBeTruthy();
+    expect(server.received).toEqual([]);
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+describe('site photos', () => {
+  it('shows only the open record’s photos, while "Upload Image" counts them all', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary(photos(1, 4));
+    expect(thumbnails()).toHaveLength(4);
+    expect(uploadShown()).toBe(true);
+
+    openCard('Ava Brook');
+    openCard('Ben Cole');
+    expect(thumbnails()).toEqual([]);
+    expect(uploadShown()).toBe(true);
+
+    await fromLibrary(photos(11, 5));
+    expect(thumbnails()).toEqual(photos(11, 5).map((p) => p.uri));
+    expect(uploadShown()).toBe(false);
+
+    for (let i = 0; i < 5; i++) {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
+    }
+    expect(thumbnails()).toEqual([]);
+    expect(uploadShown()).toBe(true);
+    openCard('Ben Cole');
+    openCard('Ava Brook');
+    expect(thumbnails()).toHaveLength(4);
+  });
+
+  it('removes every attachment of one path with one tap; the last one empties the list', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([photo(1), photo(2), photo(1, { fileName: 'again.jpg' })]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[2]);
+    expect(thumbnails()).toEqual([photo(2).uri]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo' }));
+    expect(thumbnails()).toEqual([]);
+  });
+
+  it('takes what the camera gives, a video too, naming both shots of one second alike', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_123_456);
+    await showTab();
+    openCard('Ava Brook');
+    await fromCamera(photo(1));
+    expect(sheetShown()).toBe(false);
+    await fromCamera(photo(2, { uri: 'file:///camera/2.mov', mimeType: 'video/quicktime' }));
+    expect(thumbnails()).toEqual([photo(1).uri, 'file:///camera/2.mov']);
+    await save();
+    expect(updates()[0].parts?.slice(0, 2)).toEqual([
+      ['site_images[0]', expect.objectContaining({ name: '1800000123.png.jpg' })],
+      ['site_images[1]', expect.objectContaining({ name: '1800000123.png.jpg' })],
+    ]);
+  });
+
+  it('skips library videos; a result of videos only still hides the sheet', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([
+      photo(1, { mimeType: 'video/mp4' }),
+      photo(2, { mimeType: 'video/quicktime' }),
+      photo(3, { mimeType: 'audio/mp3' }),
+    ]);
+    expect(sheetShown()).toBe(false);
+    expect(thumbnails()).toEqual([]);
+
+    await fromLibrary([photo(4, { mimeType: 'video/mp4' }), photo(5)]);
+    expect(thumbnails()).toEqual([photo(5).uri]);
+  });
+
+  it('on a camera failure shows its text and keeps the sheet; a library failure is only logged', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showTab();
+    openCard('Ava Brook');
+    camera.mockRejectedValueOnce(new Error('User cancelled image selection'));
+    press('Upload Image');
+    press('Take Photo');
+    await settle();
+    expect(alert).toHaveBeenCalledWith(
+      'Error: User cancelled image selection',
+      undefined,
+      undefined,
+      { cancelable: true },
+    );
+    expect(sheetShown()).toBe(true);
+
+    alert.mockClear();
+    library.mockRejectedValueOnce(new Error('User cancelled image selection'));
+    press('Choose From Library');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('User cancelled image selection');
+    expect(sheetShown()).toBe(true);
+    expect(thumbnails()).toEqual([]);
+  });
+
+  it('hides the sheet on the backdrop and on the back button, without the exit question', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showTab();
+    openCard('Ava Brook');
+    press('Upload Image');
+    expect(sheetShown()).toBe(true);
+    press('Close photo options');
+    expect(sheetShown()).toBe(false);
+
+    press('Upload Image');
+    act(() => pressBack());
+    expect(sheetShown()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
