@@ -1,0 +1,122 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
+const users = [
+  {
+    group: 1,
+    email: 'dana.hughes@quorvine.test',
+    password: process.env.DEVSERVER_PASSWORD_DASHBOARD ?? 'demo-dashboard',
+    home: 'dashboard',
+  },
+  {
+    group: 4,
+    email: 'sam.ortiz@quorvine.test',
+    password: process.env.DEVSERVER_PASSWORD_SALES ?? 'demo-sales',
+    home: 'dashboard',
+  },
+  {
+    group: 2,
+    email: 'lee.carter@quorvine.test',
+    password: process.env.DEVSERVER_PASSWORD_CUSTOMERS ?? 'demo-customers',
+    home: 'customer database',
+  },
+] as const;
+
+// The screen beneath the current one stays mounted, so only the visible copy of a field counts.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const logInButton = (page: Page) => page.getByRole('button', { name: 'Log in', exact: true });
+const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  // The splash waits 3 s before it moves on.
+  await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await logInButton(page).click();
+}
+
+async function expectHome(page: Page, home: (typeof users)[number]['home']) {
+  if (home === 'dashboard') {
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  } else {
+    await expect(page.getByText('Customer Database', { exact: true })).toBeVisible();
+  }
+  await expect(logInButton(page)).toBeHidden();
+}
+
+async function queueFault(request: APIRequestContext, fault: object) {
+  const answer = await request.post(`${SERVER}/__test/faults`, { data: fault });
+  expect(answer.ok()).toBe(true);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${SERVER}/__test/faults/clear`);
+});
+
+for (const user of users) {
+  test(`a user of group ${user.group} logs in to the ${user.home}`, async ({ page }) => {
+    await openLogin(page);
+    await logIn(page, user.email, user.password);
+    await expectHome(page, user.home);
+  });
+}
+
+test('a wrong password shows the server message until Okay is pressed', async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, users[0].email, 'not-the-password');
+  const message = page.getByText('Invalid email or password');
+  await expect(message).toBeInViewport();
+  await expect(overlay(page)).toBeHidden();
+  // Well past the 3.5 s of a passing notification.
+  await page.waitForTimeout(4500);
+  await expect(message).toBeInViewport();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(message).not.toBeInViewport();
+  await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible();
+});
+
+test('"Forgot Password?" sends a reset and shows the answer', async ({ page, request }) => {
+  await request.post(`${SERVER}/__test/requests/clear`);
+  await openLogin(page);
+  await page.getByText('Forgot Password?').click();
+  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
+
+  await field(page, 'Email').fill(users[1].email);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(
+    page.getByText('A password reset link has been sent to your email address'),
+  ).toBeInViewport();
+  await expect(field(page, 'Email')).toHaveValue('');
+
+  const log = await (await request.get(`${SERVER}/__test/requests`)).json();
+  const resets = log.requests.filter((r: { endpoint: string }) => r.endpoint === 'resetpass');
+  expect(resets.map((r: { body?: object }) => r.body)).toEqual([{ email: users[1].email }]);
+
+  await page.getByText('Back To Login').click();
+  await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible();
+});
+
+test('a dropped login connection ends the overlay and a retry logs in', async ({
+  page,
+  request,
+}) => {
+  // Chromium sends a request again by itself when a reused connection drops, so drop a few.
+  await queueFault(request, { endpoint: 'login', kind: 'drop', count: 5 });
+  await openLogin(page);
+  await logIn(page, users[0].email, users[0].password);
+  await expect(page.getByText(UNREACHABLE)).toBeInViewport();
+  await expect(overlay(page)).toBeHidden();
+
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByText(UNREACHABLE)).not.toBeInViewport();
+  await request.post(`${SERVER}/__test/faults/clear`);
+  await logInButton(page).click();
+  await expectHome(page, 'dashboard');
+});
