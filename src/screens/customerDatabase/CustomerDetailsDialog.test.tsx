@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { setStringAsync } from 'expo-clipboard';
+import { useState } from 'react';
+import { Linking } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ToastHost } from '../../components/ToastHost';
+import { pressBack } from '../../platform/backHandler';
+import CustomerDetailsDialog from './CustomerDetailsDialog';
+import type { CustomerRecord } from './customerSearch';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const LABELS = [
+  'Customer Name',
+  'Contract Number',
+  'Address',
+  'Site Address',
+  'Mobile Number',
+  'Alternative Mobile Number',
+  'Email',
+  'Alternative Email',
+] as const;
+type Label = (typeof LABELS)[number];
+
+const zoe: CustomerRecord = {
+  enquiry_id: 'E-1',
+  customerName: 'Zoë Ångström',
+  contract_no: 'CN-7781',
+  address: '12 Brunswick St, Fitzroy VIC 3065',
+  siteAddress: '3 Kerr St, Fitzroy VIC 3065',
+  mobile_number: '0412 345 678',
+  phone_no: '03 9876 5432',
+  email: 'zoe@example.com',
+  secondary_email: 'z.alt@example.org',
+  suburb: 'Fitzroy',
+};
+
+function Harness({ item }: { item: CustomerRecord }) {
+  const [modalVisible, setModalVisible] = useState(true);
+  return (
+    <>
+      <CustomerDetailsDialog
+        selectedItem={item}
+        modalVisible={modalVisible}
+        setModalVisible={setModalVisible}
+      />
+      <ToastHost />
+    </>
+  );
+}
+
+/** The row of a label: its widest ancestor that holds no other label. */
+function rowOf(label: Label): ReactTestInstance {
+  const holdsOneLabel = (node: ReactTestInstance) =>
+    LABELS.filter((l) => within(node).queryByText(l) !== null).length === 1;
+  let row = screen.getByText(label);
+  while (row.parent && holdsOneLabel(row.parent)) row = row.parent;
+  return row;
+}
+
+/** Each row's value as drawn (white space kept) and the actions it offers. */
+function shownRows() {
+  return LABELS.map((label) => {
+    const row = within(rowOf(label));
+    const value = row
+      .getAllByText(/.*/, { normalizer: (t) => t })
+      .map((t) => t.props.children)
+      .filter((text) => text !== label)
+      .join('');
+    const actions = row.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+    return [label, value, actions];
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('CustomerDetailsDialog', () => {
+  it('shows the eight rows in order with their values and actions', () => {
+    render(<Harness item={zoe} />);
+
+    expect(screen.getByText('Customer Details')).toBeOnTheScreen();
+    expect(shownRows()).toEqual([
+      ['Customer Name', 'Zoë Ångström', []],
+      ['Contract Number', 'CN-7781', []],
+      ['Address', '12 Brunswick St, Fitzroy VIC 3065', []],
+      ['Site Address', '3 Kerr St, Fitzroy VIC 3065', []],
+      ['Mobile Number', '0412 345 678', ['Call']],
+      ['Alternative Mobile Number', '03 9876 5432', ['Call']],
+      ['Email', 'zoe@example.com', ['Copy email']],
+      ['Alternative Email', 'z.alt@example.org', ['Copy alternative email']],
+    ]);
+  });
+
+  const NA = 'Not Available';
+
+  it.each<[string, Partial<CustomerRecord>, Partial<Record<Label, [string, string[]]>>]>([
+    [
+      'a blank address, whatever the site address',
+      { address: ' \t\n\u00a0 ' },
+      { Address: [NA, []], 'Site Address': ['3 Kerr St, Fitzroy VIC 3065', []] },
+    ],
+    [
+      'a blank site address, whatever the address',
+      { siteAddress: '   ' },
+      { Address: ['12 Brunswick St, Fitzroy VIC 3065', []], 'Site Address': [NA, []] },
+    ],
+    [
+      'a contract number of spaces, shown as it is',
+      { contract_no: '   ' },
+      { 'Contract Number': ['   ', []] },
+    ],
+    ['an empty contract number', { contract_no: '' }, { 'Contract Number': [NA, []] }],
+    [
+      'an empty mobile number, without a call icon',
+      { mobile_number: '' },
+      { 'Mobile Number': [NA, []], 'Alternative Mobile Number': ['03 9876 5432', ['Call']] },
+    ],
+    [
+      'a mobile number of spaces, which is not empty',
+      { mobile_number: '  ' },
+      { 'Mobile Number': ['  ', ['Call']] },
+    ],
+    [
+      'empty e-mail addresses, without copy icons',
+      { email: '', secondary_email: '' },
+      { Email: [NA, []], 'Alternative Email': [NA, []] },
+    ],
+    [
+      'missing fields, which count as empty',
+      { customerName: undefined, phone_no: undefined, siteAddress: undefined },
+      {
+        'Customer Name': ['', []],
+        'Alternative Mobile Number': [NA, []],
+        'Site Address': [NA, []],
+      },
+    ],
+  ])('shows %s', (_case, change, expected) => {
+    const item = { ...zoe, ...change };
+    render(<Harness item={item} />);
+
+    const rows = new Map(shownRows().map(([label, value, actions]) => [label, [value, actions]]));
+    for (const [label, want] of Object.entries(expected)) expect(rows.get(label)).toEqual(want);
+    expect(screen.queryAllByText(NA)).toHaveLength(
+      Object.values(expected).filter(([value]) => value === NA).length,
+    );
+  });
+
+  it('dials a number from the number itself and from its call icon', () => {
+    render(<Harness item={{ ...zoe, mobile_number: '' }} />);
+
+    fireEvent.press(screen.getByText('03 9876 5432'));
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+
+    expect(Linking.openURL).toHaveBeenCalledTimes(2);
+    expect(Linking.openURL).toHaveBeenNthCalledWith(1, 'telprompt:03 9876 5432');
+    expect(Linking.openURL).toHaveBeenNthCalledWith(2, 'telprompt:03 9876 5432');
+  });
+
+  it.each([
+    ['zoe@example.com', 'mailto:zoe@example.com'],
+    ['z.alt@example.org', 'mailto:z.alt@example.org'],
+  ])('writes a mail to %s when it is tapped', (address, url) => {
+    render(<Harness item={zoe} />);
+    fireEvent.press(screen.getByText(address));
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['Copy email', 'zoe@example.com'],
+    ['Copy alternative email', 'z.alt@example.org'],
+  ])('"%s" copies the address and then says so', async (label, address) => {
+    render(<Harness item={zoe} />);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
+
+    expect(setStringAsync).toHaveBeenCalledWith(address);
+    expect(await screen.findByText(`Copied: ${address}`)).toBeOnTheScreen();
+  });
+
+  it('stays as it is when a link cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app for tel:'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Harness item={zoe} />);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('zoe@example.com'));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Call' })[0]);
+    });
+
+    expect(screen.getByText('Customer Details')).toBeOnTheScreen();
+    expect(screen.queryByText(/Copied/)).toBeNull();
+  });
+
+  it.each([
+    ['"Close"', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' })),
+    ],
+    ['the back button', () => act(() => pressBack())],
+  ])('closes on %s', (_case, close) => {
+    render(<Harness item={zoe} />);
+    close();
+    expect(screen.queryByText('Customer Details')).toBeNull();
+  });
+});
