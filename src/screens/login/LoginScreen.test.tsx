@@ -6,7 +6,13 @@ import { exitApp } from '../../platform/exitApp';
 import { loginSuccessTrue } from '../../store/actions';
 import { initialState } from '../../store/reducers';
 import { SERVER_UNREACHABLE_TEXT } from './serverUnreachable';
-import { heldReply, loginAnswer, renderLogin, stubServer } from './sessionTesting';
+import {
+  heldReply,
+  loginAnswer,
+  renderLogin,
+  settleNavigation,
+  stubServer,
+} from './sessionTesting';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 // A short time limit, so that a request without an answer fails within the test.
@@ -191,6 +197,7 @@ describe('the back button', () => {
     await renderLogin();
     fireEvent.press(screen.getByText('Forgot Password?'));
     await screen.findByText('FORGOT PASSWORD');
+    await settleNavigation();
     act(() => pressBack());
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(rootRouteNames()).toEqual(['Login', 'ForgotPassword']);
@@ -199,6 +206,7 @@ describe('the back button', () => {
   it('is given up when the login screen goes', async () => {
     await renderLogin();
     act(() => resetTo('CustomerDatabase'));
+    await settleNavigation();
     act(() => pressBack());
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -57,7 +57,13 @@ export async function renderLogin(stored?: object) {
     </>,
   );
   await screen.findByText('STAFF LOGIN');
+  await settleNavigation();
   return store;
+}
+
+/** Lets the stack finish the frame-timed work of a move, so that it lands inside act(). */
+export async function settleNavigation() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** What the stubbed server received. */
