@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function DashboardScreen() {
-  return <PlaceholderScreen name="Dashboard" />;
+import { postEnquiriesDirect, postInitApp } from '../../api/requests';
+import { isRecord } from '../../api/send';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Images } from '../../components/images';
+import { textOf } from '../../components/listSearch';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { moveTo, resetTo } from '../../navigation/navigation';
+import { groupNumber } from '../../navigation/roleRule';
+import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { sessidOf } from '../../store/mask';
+import {
+  selectCommissionData,
+  selectEnquiryData,
+  selectInquiresData,
+  selectLoginData,
+  selectLogoutStatus,
+  selectMessageActiveInquires,
+  selectMessageCommission,
+  selectMessageLogin,
+  selectSuccessActiveInquires,
+  selectSuccessLogin,
+} from '../../store/selectors';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { DashboardTabs } from './DashboardTabs';
+
+const NOT_AUTHORIZED = 'not_authorized';
+const SALES_GROUP = 4;
+
+// Only loginData and logoutStatus are read; the others still count as new data.
+const dashboardFields = {
+  loginData: selectLoginData,
+  logoutStatus: selectLogoutStatus,
+  successLogin: selectSuccessLogin,
+  messageLogin: selectMessageLogin,
+  inquiresData: selectInquiresData,
+  successActiveInquires: selectSuccessActiveInquires,
+  messageActiveInquires: selectMessageActiveInquires,
+  commissionData: selectCommissionData,
+  messageCommission: selectMessageCommission,
+  enquiryData: selectEnquiryData,
+};
+
+function userDetailOf(loginData: unknown): unknown {
+  return isRecord(loginData) ? loginData.user_detail : undefined;
 }
+
+function groupOf(loginData: unknown): number {
+  const detail = userDetailOf(loginData);
+  return groupNumber(isRecord(detail) ? detail.user_group_id : undefined);
+}
+
+/** The home screen of dashboard users: greeting, drawer button, refresh and the work tabs. */
+export default function DashboardScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+
+  const { loginData } = useNewStoreData(dashboardFields, (next) => {
+    if (next.logoutStatus === true) moveTo('Login');
+  });
+
+  // The set of tabs is fixed by the group the dashboard was created with.
+  const [isSalesPerson] = useState(() => groupOf(loginData));
+  const [Fname, setFname] = useState('');
+  const [Sname, setSname] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+
+  // Only the latest refresh drives the overlay; an answer after the screen has gone is dropped.
+  const refreshCount = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setNames = useCallback(() => {
+    const detail = userDetailOf(loginData);
+    setFname(textOf(detail, 'firstname'));
+    setSname(textOf(detail, 'lastname'));
+  }, [loginData]);
+
+  const refreshData = useCallback(() => {
+    const sessid = sessidOf(loginData);
+    if (sessid === undefined) {
+      // No login to refresh (the store was emptied by a logout): nothing to ask the server.
+      setIsLoading(false);
+      moveTo('Login');
+      return;
+    }
+    const refresh = ++refreshCount.current;
+    const isCurrent = () => alive.current && refresh === refreshCount.current;
+    // Either JSON answer ends the overlay; when both fail (the time limit included) it ends too.
+    let failures = 0;
+    const failed = () => {
+      failures += 1;
+      if (failures === 2 && isCurrent()) setIsLoading(false);
+    };
+
+    setIsLoading(true);
+    void postEnquiriesDirect(sessid).then((result) => {
+      if (result.kind !== 'answer') return failed();
+      if (isCurrent()) setIsLoading(false);
+    });
+    setIsLoading(true);
+    void postInitApp(sessid).then((result) => {
+      if (result.kind !== 'answer') return failed();
+      if (!alive.current) return;
+      if (result.json.errorCode === NOT_AUTHORIZED) resetTo('Login');
+      if (isCurrent()) setIsLoading(false);
+    });
+    setNames();
+    void dispatch(activeInquiresApi(sessid));
+    void dispatch(commissionApi(sessid));
+    void dispatch(appointmentsApi(sessid));
+  }, [dispatch, loginData, setNames]);
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    refreshData();
+    setNames();
+  }, [refreshData, setNames]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        source={Images.menu}
+        leftLabel="Open menu"
+        onPress2={() => navigation.dispatch(DrawerActions.openDrawer())}
+        headerText={'Welcome, ' + Fname + ' ' + Sname}
+        source2={Images.sync2}
+        rightLabel="Refresh"
+        onPress={refreshData}
+      />
+      <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+      <LoadingOverlay visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bodyBackground },
+});

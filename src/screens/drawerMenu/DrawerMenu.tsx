@@ -1,7 +1,142 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
+import { useEffect, useRef } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { Images } from '../../components/images';
+import { showToast } from '../../components/showToast';
+import { moveTo, resetTo } from '../../navigation/navigation';
+import { isAndroid } from '../../platform/device';
+import {
+  logOut,
+  logOutActiveinquires,
+  logOutAppointment,
+  logOutCommis,
+  logOutCustomerDb,
+} from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import {
+  selectLoginData,
+  selectLogoutStatus,
+  selectSuccessActiveInquires,
+} from '../../store/selectors';
+import { sessidOf } from '../../store/mask';
+import { clearStorage, removeStorageKey, removeUserData } from '../../store/sessionStorage';
+import { useNewStoreData } from '../../store/useNewStoreData';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { logoutApi } from '../logout/logoutApi';
 
-export default function DrawerMenu(_props: DrawerContentComponentProps) {
-  return <PlaceholderScreen name="DrawerMenu" />;
+// No part of the app writes this key; it goes anyway, so that no cached customer list outlives a login.
+const CUSTOMER_CACHE_KEY = 'custDb';
+
+const menuFields = {
+  logoutStatus: selectLogoutStatus,
+  loginData: selectLoginData,
+  successActiveInquires: selectSuccessActiveInquires,
+};
+
+type EntryProps = {
+  label: string;
+  icon: ImageSourcePropType;
+  iconColor: string;
+  onPress: () => void;
+};
+
+function MenuEntry({ label, icon, iconColor, onPress }: EntryProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <Image source={icon} style={[styles.icon, { tintColor: iconColor }]} resizeMode="contain" />
+      <Text style={styles.label}>{label}</Text>
+    </TouchableOpacity>
+  );
 }
+
+/** The side drawer's content: back to the dashboard, the customer database, and logout. */
+export default function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const drawerStatus = useDrawerStatus();
+
+  const values = useNewStoreData(menuFields, (next) => {
+    if (next.logoutStatus === true) resetTo('Login');
+  });
+
+  // Opening or closing the drawer counts as new data for the menu too.
+  const shownDrawerStatus = useRef(drawerStatus);
+  useEffect(() => {
+    if (shownDrawerStatus.current === drawerStatus) return;
+    shownDrawerStatus.current = drawerStatus;
+    if (values.logoutStatus === true) resetTo('Login');
+  }, [drawerStatus, values.logoutStatus]);
+
+  // Nothing here waits: the store and storage are emptied at once, whatever the server does.
+  // The session id is the one this render holds, since logOut empties the store first.
+  const logoutBtnPress = () => {
+    const heldSessid = sessidOf(values.loginData);
+    dispatch(logOut());
+    logoutApi(heldSessid);
+    dispatch(logOutActiveinquires());
+    dispatch(logOutCommis());
+    dispatch(logOutAppointment());
+    dispatch(logOutCustomerDb());
+    void removeUserData();
+    void removeStorageKey(CUSTOMER_CACHE_KEY);
+    void clearStorage();
+    showToast('success', 'User has been logged out');
+  };
+
+  return (
+    <View style={[styles.menu, isAndroid && styles.menuAndroid]}>
+      <Image
+        source={Images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Quorvine"
+      />
+      <View style={styles.firstSeparator} />
+      <MenuEntry
+        label="Dashboard"
+        icon={Images.home2}
+        iconColor={Colors.input}
+        onPress={() => navigation.closeDrawer()}
+      />
+      <View style={styles.separator} />
+      <MenuEntry
+        label="Customer Database"
+        icon={Images.database2}
+        iconColor={Colors.input}
+        onPress={() => moveTo('CustomerDatabase')}
+      />
+      <View style={styles.separator} />
+      <MenuEntry
+        label="Logout"
+        icon={Images.logout1}
+        iconColor={Colors.white}
+        onPress={logoutBtnPress}
+      />
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.secondaryFontColor },
+  menuAndroid: { paddingTop: 24 },
+  logo: { width: 200, height: 200, alignSelf: 'center', tintColor: Colors.input },
+  firstSeparator: { marginTop: 40, height: 1, backgroundColor: Colors.signupIcon },
+  separator: { height: 1, backgroundColor: Colors.signupIcon },
+  entry: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 30, height: 30, marginLeft: 20 },
+  label: {
+    marginLeft: 20,
+    fontSize: 18,
+    fontFamily: Strings.MontserratSemiBold,
+    color: Colors.input,
+  },
+});

@@ -1,0 +1,30 @@
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+/** A screen module whose default export only says that it was created (for jest.mock). */
+export function stubScreen(name: string) {
+  return {
+    __esModule: true,
+    default: function StubScreen() {
+      return createElement(Text, null, `${name} created`);
+    },
+  };
+}
+
+/** What the in-memory secure store holds, and a log its deletions are written to. */
+export const secureStoreContents = { secrets: new Map<string, string>(), log: [] as string[] };
+
+/** The secure store in memory (for jest.mock of src/platform/secureStore). */
+export function memorySecureStore() {
+  const { secrets } = secureStoreContents;
+  return {
+    getSecret: async (key: string) => secrets.get(key) ?? null,
+    setSecret: async (key: string, value: string) => {
+      secrets.set(key, value);
+    },
+    deleteSecret: async (key: string) => {
+      secureStoreContents.log.push(`deleteSecret ${key}`);
+      secrets.delete(key);
+    },
+  };
+}
