@@ -1,0 +1,167 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  demoUsers,
+  expectToastGone,
+  logIn,
+  SERVER,
+  testServer,
+  type LoggedPart,
+  type LoggedRequest,
+} from './support';
+
+type Row = { enquiry_id: string; customerName: string; admin_notes: string };
+
+/** The dashboard user's appointments and follow-ups, read through the server's own API. */
+async function serverData(request: APIRequestContext) {
+  const api = `${SERVER}/api/v1.0/`;
+  const { email, password } = demoUsers.dashboard;
+  const login = await (await request.post(`${api}login`, { data: { email, password } })).json();
+  const sessid = login.data.sessid as string;
+  const list = async (endpoint: string) =>
+    (await (await request.post(api + endpoint, { data: { sessid } })).json()).data;
+  const appointments = (await list('appointmentListing')) as Row[];
+  const enquiries = (await list('getEnquiries')).activeEnquiries as Row[];
+  await request.post(`${api}logout`, { data: { sessid } });
+  return { appointments, enquiries };
+}
+
+/** Small real images, drawn by the browser itself. */
+async function makeImages(page: Page) {
+  const encoded = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 16;
+    const context = canvas.getContext('2d')!;
+    const draw = (colour: string, type: string) => {
+      context.fillStyle = colour;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL(type).split(',')[1];
+    };
+    return {
+      front: draw('#c04020', 'image/jpeg'),
+      back: draw('#2050c0', 'image/png'),
+      camera: draw('#20a040', 'image/jpeg'),
+    };
+  });
+  return {
+    front: Buffer.from(encoded.front, 'base64'),
+    back: Buffer.from(encoded.back, 'base64'),
+    camera: Buffer.from(encoded.camera, 'base64'),
+  };
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.beforeEach(async ({ request }) => {
+  await testServer(request).reset();
+});
+
+test('site photos from the library and the camera go with a saved appointment', async ({
+  page,
+  request,
+}) => {
+  const server = testServer(request);
+  const { appointments, enquiries } = await serverData(request);
+  // A name met once across both lists, so that its card is the only one of that name.
+  const names = [...appointments, ...enquiries].map((r) => r.customerName);
+  const target = appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
+
+  await logIn(page, demoUsers.dashboard);
+  const images = await makeImages(page);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await card(page, target.customerName).click();
+  await expect(page.getByLabel('Status', { exact: true })).toBeVisible();
+
+  // Two photos from the library, picked together.
+  await button(page, 'Upload Image').click();
+  await expect(page.getByText('Choose Option')).toBeVisible();
+  const libraryChooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose From Library').click();
+  const library = await libraryChooser;
+  expect(library.isMultiple()).toBe(true);
+  await library.setFiles([
+    { name: 'site-front.jpg', mimeType: 'image/jpeg', buffer: images.front },
+    { name: 'site-back.png', mimeType: 'image/png', buffer: images.back },
+  ]);
+  await expect(page.getByText('Choose Option')).toBeHidden();
+  await expect(page.getByLabel('Site photo')).toHaveCount(2);
+
+  // One from the "camera": a file input that asks for a capture.
+  const takenFrom = Math.floor(Date.now() / 1000);
+  await button(page, 'Upload Image').click();
+  const cameraChooser = page.waitForEvent('filechooser');
+  await button(page, 'Take Photo').click();
+  const shot = await cameraChooser;
+  expect(await shot.element().getAttribute('capture')).not.toBeNull();
+  await shot.setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: images.camera });
+  await expect(page.getByText('Choose Option')).toBeHidden();
+  await expect(page.getByLabel('Site photo')).toHaveCount(3);
+  const takenTo = Math.floor(Date.now() / 1000);
+
+  // The front view goes again.
+  await button(page, 'Remove photo').first().click();
+  await expect(page.getByLabel('Site photo')).toHaveCount(2);
+
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Follow-Up' });
+  await server.clearRequests();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/update_enquiryStatus'));
+  await button(page, 'Save').click();
+  const answer = await (await answered).json();
+  expect(answer).toMatchObject({ errorCode: 'listed_data', data: { site_images: 2 } });
+  await expect(page.getByLabel('Status', { exact: true })).toBeHidden();
+
+  // The update's own fresh fetch of the appointments follows its answer.
+  let log: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      log = await server.requests();
+      const at = log.findIndex((r) => r.endpoint === 'update_enquiryStatus');
+      return at !== -1 && log.slice(at + 1).some((r) => r.endpoint === 'appointmentListing');
+    })
+    .toBe(true);
+
+  const updates = log.filter((r) => r.endpoint === 'update_enquiryStatus');
+  expect(updates).toHaveLength(1);
+  const parts = updates[0].parts as LoggedPart[];
+  expect(parts.map((p) => p.name)).toEqual([
+    'site_images[0]',
+    'site_images[1]',
+    'sessid',
+    'enquiry_id',
+    'enquiry_status',
+    'quoted_amount',
+    'admin_notes',
+  ]);
+  const [back, camera] = parts;
+  expect(back).toEqual({
+    name: 'site_images[0]',
+    kind: 'file',
+    filename: 'site-back.png',
+    mimetype: 'image/jpeg',
+    size: images.back.length,
+  });
+  expect(camera).toMatchObject({
+    kind: 'file',
+    mimetype: 'image/jpeg',
+    size: images.camera.length,
+  });
+  // A camera photo is named by the second it was taken in.
+  const seconds = Number(/^(\d+)\.png$/.exec(camera.kind === 'file' ? camera.filename : '')?.[1]);
+  expect(seconds).toBeGreaterThanOrEqual(takenFrom);
+  expect(seconds).toBeLessThanOrEqual(takenTo);
+  expect(parts.slice(3).map((p) => (p.kind === 'field' ? p.value : p.kind))).toEqual([
+    String(target.enquiry_id),
+    '2',
+    '',
+    target.admin_notes,
+  ]);
+
+  // The refreshed list has dropped the attachments.
+  await expect(page.getByText('Enquiry status updated successfully')).toBeInViewport();
+  await expectToastGone(page, 'Enquiry status updated successfully');
+  await card(page, target.customerName).click();
+  await expect(button(page, 'Upload Image')).toBeVisible();
+  await expect(page.getByLabel('Site photo')).toHaveCount(0);
+});
