@@ -36,28 +36,30 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
     .map((media, index) => ({ media, index }))
     .filter(({ media }) => media.enquiry_id === enquiryId);
 
+  const renderAsset = (media: MediaUpload, index: number) => (
+    <View key={index} style={[styles.cell, { width: cellWidth }]}>
+      <Image
+        accessibilityLabel="Site photo"
+        source={{ uri: media.filePath }}
+        resizeMode="cover"
+        style={[styles.thumbnail, { width: cellWidth }]}
+      />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={A11yLabels.removePhoto}
+        onPress={() => onRemove(media.filePath, index)}
+        style={styles.remove}
+      >
+        <MaterialIcons name="close" size={30} color={Colors.black} />
+      </TouchableOpacity>
+    </View>
+  );
+
   return (
     <View style={styles.area}>
       {rowsOf(cells).map((row) => (
         <View key={row[0].index} style={styles.row}>
-          {row.map(({ media, index }) => (
-            <View key={index} style={[styles.cell, { width: cellWidth }]}>
-              <Image
-                accessibilityLabel="Site photo"
-                source={{ uri: media.filePath }}
-                resizeMode="cover"
-                style={[styles.thumbnail, { width: cellWidth }]}
-              />
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel={A11yLabels.removePhoto}
-                onPress={() => onRemove(media.filePath, index)}
-                style={styles.remove}
-              >
-                <MaterialIcons name="close" size={30} color={Colors.black} />
-              </TouchableOpacity>
-            </View>
-          ))}
+          {row.map(({ media, index }) => renderAsset(media, index))}
         </View>
       ))}
       {list.length <= UPLOAD_BUTTON_LIMIT ? (
