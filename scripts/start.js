@@ -25,7 +25,7 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('company server', bin('tsx'), ['devserver/src/main.ts'], {});
-run('web app', bin('expo'), ['start', '--web', '--localhost', '--port', webPort], {
+run('web app', bin('expo'), ['start', '--web', '--localhost', '--port', webPort, '--clear'], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',
