@@ -2,9 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { moveTo, rootRouteNames } from '../../navigation/navigation';
 import { SERVER_UNREACHABLE_TEXT } from '../login/serverUnreachable';
-import { heldReply, renderLogin, stubServer, type Reply } from '../login/sessionTesting';
+import {
+  heldReply,
+  renderLogin,
+  settleNavigation,
+  stubServer,
+  type Reply,
+} from '../login/sessionTesting';
 
-// The store logs every action, also after a test has ended (persistence runs on a timer).
+// The request layer logs what it does.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const ADDRESS = 'sam.ortiz@quorvine.test';
@@ -113,6 +119,7 @@ it.each([
 
   goBack();
   await waitFor(() => expect(rootRouteNames()).toEqual(['Login']));
+  await settleNavigation();
   expect(screen.queryByText('FORGOT PASSWORD')).toBeNull();
   expect(screen.getByLabelText('Email').props.value).toBe(ADDRESS);
 });

@@ -15,6 +15,12 @@ import {
 } from './sessionTesting';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('../dashboard/DashboardScreen', () =>
+  require('./standInScreen').standInScreen('Dashboard stand-in'),
+);
+jest.mock('../customerDatabase/CustomerDatabaseScreen', () =>
+  require('./standInScreen').standInScreen('Customer database stand-in'),
+);
 // A short time limit, so that a request without an answer fails within the test.
 jest.mock('../../api/ApiConfig', () => ({
   ...jest.requireActual('../../api/ApiConfig'),
@@ -31,7 +37,7 @@ function typeLogin(email: string, password: string) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
 const overlay = () => screen.queryByText('Loading...');
 
-// The store logs every action, also after a test has ended (persistence runs on a timer).
+// Storage and the request layer log what they do.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 afterEach(() => jest.clearAllMocks());
 
@@ -46,12 +52,14 @@ describe('login input', () => {
     ['a password with blanks around it', VALID, '  my pass  ', null],
   ])('%s', async (_case, email, password, refusal) => {
     const sent = stubServer(() => loginAnswer({ user_group_id: 1 }));
-    await renderLogin();
+    const { actions } = await renderLogin();
     typeLogin(email, password);
     submit();
     if (refusal === null) {
       await screen.findByText('Dashboard stand-in');
-      expect(sent).toEqual([
+      // The password goes to the server and nowhere else.
+      expect(JSON.stringify(actions)).not.toContain(password);
+      expect(sent.filter((r) => r.endpoint === 'login')).toEqual([
         {
           url: 'http://127.0.0.1:8787/api/v1.0/login',
           endpoint: 'login',
@@ -63,6 +71,7 @@ describe('login input', () => {
       expect(await screen.findByText(refusal)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Okay' })).toBeOnTheScreen();
       expect(sent).toEqual([]);
+      expect(actions).toEqual([]);
       expect(screen.getByLabelText('Email').props.value).toBe(email);
     }
   });
@@ -108,7 +117,7 @@ it('shows a refused login with the server message until Okay, ready for another 
 });
 
 it('does not move on a successful login that this screen did not wait for', async () => {
-  const store = await renderLogin();
+  const { store } = await renderLogin();
   // No request was started, so logoutStatus was false before this change.
   act(() => {
     store.dispatch(loginSuccessTrue(loginAnswer({ user_group_id: 1 })));
@@ -122,7 +131,7 @@ describe('the loading overlay', () => {
   it('does not cover a new screen for a loading state restored from storage', async () => {
     const reply = heldReply();
     stubServer(() => reply.promise);
-    const store = await renderLogin({
+    const { store } = await renderLogin({
       LoginState: { ...initialState.LoginState(), loading: true },
     });
     expect(store.getState().LoginState.loading).toBe(true);
@@ -143,7 +152,7 @@ describe('the loading overlay', () => {
     const first = heldReply();
     let calls = 0;
     stubServer(() => (++calls === 1 ? first.promise : loginAnswer({ user_group_id: 4 })));
-    const store = await renderLogin();
+    const { store } = await renderLogin();
     typeLogin(VALID, 'secret');
     submit();
     expect(await screen.findByText('Loading...')).toBeOnTheScreen();

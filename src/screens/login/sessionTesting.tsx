@@ -1,64 +1,20 @@
-// Test support for the login and forgot-password screens: the real store and navigation
+// Test support for the login and forgot-password screens: the real store and navigator
 // around them, and a stubbed server behind `fetch`.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ApiAnswer } from '../../api/types';
-import { ToastHost } from '../../components/ToastHost';
-import { navigationRef } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/types';
-import { configureStore } from '../../store/configureStore';
-import { PersistGate } from '../../store/PersistGate';
-import { ROOT_KEY } from '../../store/persistence';
-import ForgotPasswordScreen from '../forgotPassword/ForgotPasswordScreen';
-import LoginScreen from './LoginScreen';
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-function DrawerStandIn() {
-  return <Text>Dashboard stand-in</Text>;
-}
-
-function CustomerDatabaseStandIn() {
-  return <Text>Customer database stand-in</Text>;
-}
+import type { RootState } from '../../store/types';
+import { renderWithEverything } from '../../testing/renderWithEverything';
 
 /**
- * Renders the login screen with the real store (restored from `stored` under the root key,
- * when given) and the real stack with the forgot-password screen and stand-ins for the home
- * routes. Resolves once the login screen shows.
+ * Shows the login screen as the bottom route of the real navigator, with a real store holding
+ * `state` (as restored from storage). Resolves once the screen shows.
  */
-export async function renderLogin(stored?: object) {
-  await AsyncStorage.clear();
-  if (stored) await AsyncStorage.setItem(ROOT_KEY, JSON.stringify(stored));
-  const { store, persistor } = configureStore();
-  render(
-    <>
-      <Provider store={store}>
-        <PersistGate persistor={persistor}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator
-              initialRouteName="Login"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-              <Stack.Screen name="DrawerScreen" component={DrawerStandIn} />
-              <Stack.Screen name="CustomerDatabase" component={CustomerDatabaseStandIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PersistGate>
-      </Provider>
-      <ToastHost />
-    </>,
-  );
+export async function renderLogin(state?: Partial<RootState>) {
+  const view = renderWithEverything({ routes: ['Login'], state });
   await screen.findByText('STAFF LOGIN');
   await settleNavigation();
-  return store;
+  return view;
 }
 
 /** Lets the stack finish the frame-timed work of a move, so that it lands inside act(). */
@@ -77,7 +33,13 @@ export type SentRequest = {
 /** An answer, a dropped connection, or a body that is not JSON. */
 export type Reply = ApiAnswer | 'drop' | 'not-json';
 
-/** Replaces `fetch` by a server that answers each request with `reply`; returns the log. */
+// What the home screens' own requests get: nothing to show.
+const EMPTY_LISTING: ApiAnswer = { errorCode: 'listed_data', message: '', data: [] };
+
+/**
+ * Replaces `fetch` by a server that answers `login` and `resetpass` with `reply` and every
+ * other endpoint with an empty listing; returns the log of what it received.
+ */
 export function stubServer(
   reply: (endpoint: string, body: Record<string, unknown>) => Reply | Promise<Reply>,
 ): SentRequest[] {
@@ -91,7 +53,10 @@ export function stubServer(
       headers: init?.headers as Record<string, string>,
       body,
     });
-    const answer = await reply(endpoint, body);
+    const answer =
+      endpoint === 'login' || endpoint === 'resetpass'
+        ? await reply(endpoint, body)
+        : EMPTY_LISTING;
     if (answer === 'drop') throw new TypeError('Network request failed');
     const text = answer === 'not-json' ? '<html>Bad gateway</html>' : JSON.stringify(answer);
     return { status: 200, text: async () => text } as Response;
