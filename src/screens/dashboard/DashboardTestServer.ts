@@ -36,7 +36,8 @@ async function respond(reply: Reply): Promise<Response> {
 
 const listed: Reply = { json: { errorCode: 'listed_data', message: 'OK', data: [] } };
 
-export function installTestServer(events?: string[]) {
+/** `onRequest` hears of each request as it is sent. */
+export function installTestServer(onRequest?: (endpoint: string) => void) {
   const realFetch = global.fetch;
   const received: Received[] = [];
   const queues: Record<string, (Reply | Held)[]> = {};
@@ -45,7 +46,7 @@ export function installTestServer(events?: string[]) {
     const endpoint = url.slice(url.lastIndexOf('/') + 1);
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : {};
     received.push({ endpoint, headers: { ...(init.headers as Record<string, string>) }, body });
-    events?.push(`request ${endpoint}`);
+    onRequest?.(endpoint);
     const queued = queues[endpoint]?.shift() ?? listed;
     return respond(isHeld(queued) ? await queued.promise : queued);
   }) as unknown as typeof fetch;

@@ -11,8 +11,11 @@ export function stubScreen(name: string) {
   };
 }
 
-/** What the in-memory secure store holds, and a log its deletions are written to. */
-export const secureStoreContents = { secrets: new Map<string, string>(), log: [] as string[] };
+/** What the in-memory secure store holds; `onDelete` hears of each deletion. */
+export const secureStoreContents = {
+  secrets: new Map<string, string>(),
+  onDelete: undefined as ((key: string) => void) | undefined,
+};
 
 /** The secure store in memory (for jest.mock of src/platform/secureStore). */
 export function memorySecureStore() {
@@ -23,7 +26,7 @@ export function memorySecureStore() {
       secrets.set(key, value);
     },
     deleteSecret: async (key: string) => {
-      secureStoreContents.log.push(`deleteSecret ${key}`);
+      secureStoreContents.onDelete?.(key);
       secrets.delete(key);
     },
   };
