@@ -1,0 +1,255 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { demoUsers, logIn, openLogin, SERVER, storageOf, waitForStoredLogin } from './support';
+
+type Customer = Record<string, string>;
+
+const API = `${SERVER}/api/v1.0/`;
+
+/** The customer list exactly as the server gives it to the customer-database demo user. */
+async function customerList(request: APIRequestContext, base = API): Promise<Customer[]> {
+  const login = await request.post(`${base}login`, { data: demoUsers.customers });
+  const { sessid } = (await login.json()).data;
+  const listing = await request.post(`${base}customerListing`, { data: { sessid } });
+  const list = (await listing.json()).data as Customer[];
+  await request.post(`${base}logout`, { data: { sessid } });
+  return list;
+}
+
+/** What a query typed into the search field keeps (the eight searched fields). */
+function matching(list: Customer[], query: string): Customer[] {
+  const fields = [
+    'customerName',
+    'enquiry_id',
+    'mobile_number',
+    'phone_no',
+    'email',
+    'secondary_email',
+    'contract_no',
+    'suburb',
+  ];
+  const wanted = query.toUpperCase();
+  return list.filter((c) => fields.some((f) => (c[f] ?? '').toUpperCase().includes(wanted)));
+}
+
+const header = (page: Page) => page.getByText('Customer Database', { exact: true });
+const searchField = (page: Page) => page.getByLabel('Search', { exact: true });
+const viewButtons = (page: Page) => page.getByRole('button', { name: 'View', exact: true });
+const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
+
+/** The name on the card at `index` (0 first), as drawn. */
+async function nameOnCard(page: Page, index: number): Promise<string> {
+  return page.evaluate((i) => {
+    // Each card's "View" button sits beside the column that starts with number and name.
+    const buttons = [...document.querySelectorAll('[role="button"]')].filter(
+      (b) => b.textContent === 'View',
+    );
+    const column = buttons[i]?.previousElementSibling;
+    return column?.children[1]?.textContent ?? '';
+  }, index);
+}
+
+test('a customer-database user searches, copies an e-mail and logs out', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const list = await customerList(request);
+
+  await logIn(page, demoUsers.customers);
+  await expect(header(page)).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+  await expect(viewButtons(page).first()).toBeVisible();
+  expect(await nameOnCard(page, 0)).toBe(list[0].customerName);
+  await expect(page.getByText('1', { exact: true })).toBeVisible();
+  await expect(page.getByText('2', { exact: true })).toBeVisible();
+
+  // A suburb keeps every customer living there, numbered from 1 again.
+  const suburb = list.find((c, i) => i > 2 && c.suburb !== list[0].suburb && c.suburb)!.suburb;
+  const inSuburb = matching(list, suburb.toLowerCase());
+  await searchField(page).fill(suburb.toLowerCase());
+  await expect.poll(() => nameOnCard(page, 0)).toBe(inSuburb[0].customerName);
+  expect(inSuburb.length).toBeLessThan(list.length);
+  await expect(page.getByText(`Suburb  : ${suburb}`).first()).toBeVisible();
+
+  // An e-mail address finds its customer.
+  const customer = list.find(
+    (c, i) => i > 0 && c.email !== '' && matching(list, c.email).length === 1,
+  )!;
+  await searchField(page).fill(customer.email.toUpperCase());
+  await expect(viewButtons(page)).toHaveCount(1);
+  expect(await nameOnCard(page, 0)).toBe(customer.customerName);
+
+  await viewButtons(page).click();
+  await expect(page.getByText('Customer Details', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Copy email', exact: true }).click();
+  await expect(page.getByText(`Copied: ${customer.email}`, { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(customer.email);
+
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByText('Customer Details', { exact: true })).toBeHidden();
+  await expect(searchField(page)).toHaveValue(customer.email.toUpperCase());
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to logout ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+
+  await expect(page.getByText('STAFF LOGIN')).toBeVisible();
+  await expect(page.getByText('User logged out successfully')).toBeVisible();
+  await expect.poll(async () => (await storageOf(page)).userData).toBeUndefined();
+
+  // A restart shows the login again, since the stored login is gone.
+  await page.reload();
+  await expect(page.getByText('STAFF LOGIN')).toBeVisible({ timeout: 15_000 });
+  await expect(header(page)).toBeHidden();
+});
+
+test('"Cancel" in the logout question keeps the user on the customer database', async ({
+  page,
+}) => {
+  await logIn(page, demoUsers.customers);
+  await expect(viewButtons(page).first()).toBeVisible();
+  await waitForStoredLogin(page);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  await expect(page.getByText('Are you sure you want to logout ?')).toBeHidden();
+  await expect(header(page)).toBeVisible();
+  expect((await storageOf(page)).userData).toBeDefined();
+});
+
+test('a dashboard user opens the customer database from the drawer and goes back', async ({
+  page,
+}) => {
+  await logIn(page, demoUsers.dashboard);
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByText('Customer Database', { exact: true }).click();
+  await expect(viewButtons(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // Back on the dashboard (the drawer may still be open over it, as it was left).
+  const dashboard = page
+    .getByRole('button', { name: 'Open menu', exact: true })
+    .or(page.getByRole('button', { name: 'Close drawer', exact: true }));
+  await expect(dashboard).toBeVisible();
+  await expect(viewButtons(page)).toHaveCount(0);
+  await expect(page.getByText('Are you sure you want to logout ?')).toBeHidden();
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(base: string, server: ChildProcess) {
+  for (let i = 0; i < 120; i++) {
+    if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(`${base}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('server did not start');
+}
+
+test.describe('with 20,000 customers', () => {
+  let server: ChildProcess | undefined;
+  let dataDir = '';
+  let big = '';
+
+  test.beforeAll(async () => {
+    const port = await freePort();
+    big = `http://127.0.0.1:${port}`;
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-20k-'));
+    server = spawn(path.join('node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
+      env: {
+        ...process.env,
+        DEVSERVER_PORT: String(port),
+        DEVSERVER_DATA_DIR: dataDir,
+        DEVSERVER_CUSTOMERS: '20000',
+        DEVSERVER_FAULTS: '0',
+      },
+      // Its own process group, so that the server and the runner it starts stop together.
+      detached: true,
+      stdio: 'ignore',
+    });
+    await waitForHealth(big, server);
+  });
+
+  test.afterAll(() => {
+    if (server?.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
+    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the list shows its first cards and a search narrows it quickly', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const list = await customerList(request, `${big}/api/v1.0/`);
+    expect(list).toHaveLength(20000);
+
+    // The build knows one server address: its API calls go to the big server instead.
+    await page.route(`${API}**`, async (route) => {
+      const url = route.request().url().replace(SERVER, big);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+
+    await openLogin(page);
+    await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.customers.email);
+    await page.getByPlaceholder('********').fill(demoUsers.customers.password);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(viewButtons(page).first()).toBeVisible({ timeout: 30_000 });
+    await expect(overlay(page)).toBeHidden();
+    expect(await nameOnCard(page, 0)).toBe(list[0].customerName);
+
+    // Typed key by key, as a user does: every key filters all 20,000 records again.
+    const target = list[15000];
+    const expected = matching(list, target.enquiry_id).length;
+    await page.evaluate(() => {
+      const w = window as unknown as { longestTask: number };
+      w.longestTask = 0;
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const started = Date.now();
+    await searchField(page).pressSequentially(target.enquiry_id);
+    await page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll('[role="button"]')].filter((b) => b.textContent === 'View')
+          .length === n,
+      expected,
+      { polling: 'raf', timeout: 5_000 },
+    );
+    const narrowedIn = Date.now() - started;
+    const longestTask = await page.evaluate(
+      () => (window as unknown as { longestTask: number }).longestTask,
+    );
+    console.log(
+      `20,000 customers: typed and narrowed in ${narrowedIn} ms; longest task ${longestTask} ms`,
+    );
+    expect(await nameOnCard(page, 0)).toBe(target.customerName);
+    expect(narrowedIn).toBeLessThan(2_000);
+
+    // Emptying the field brings the whole list back, from row 1.
+    await searchField(page).fill('');
+    await expect.poll(() => nameOnCard(page, 0)).toBe(list[0].customerName);
+  });
+});
