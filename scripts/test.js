@@ -9,14 +9,19 @@ fs.rmSync(path.join(root, 'reports'), { recursive: true, force: true });
 
 const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'test:e2e'];
 let status = 0;
+let failedStep = '';
 for (const step of steps) {
   console.log(`\n=== npm run ${step}`);
   const run = spawnSync('npm', ['run', '--silent', step], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) {
     console.error(`\n${step} failed (exit ${run.status ?? run.signal})`);
     status = run.status || 1;
+    failedStep = step;
     break;
   }
 }
-spawnSync('node', [path.join(__dirname, 'summary.js')], { cwd: root, stdio: 'inherit' });
+spawnSync('node', [path.join(__dirname, 'summary.js'), failedStep].filter(Boolean), {
+  cwd: root,
+  stdio: 'inherit',
+});
 process.exit(status);
