@@ -204,6 +204,8 @@ test.describe('with 20,000 customers', () => {
     test.setTimeout(90_000);
     const list = await customerList(request, `${big}/api/v1.0/`);
     expect(list).toHaveLength(20000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
 
     // The build knows one server address: its API calls go to the big server instead.
     await page.route(`${API}**`, async (route) => {
@@ -251,5 +253,19 @@ test.describe('with 20,000 customers', () => {
     // Emptying the field brings the whole list back, from row 1.
     await searchField(page).fill('');
     await expect.poll(() => nameOnCard(page, 0)).toBe(list[0].customerName);
+
+    // A jump to the middle of the list draws the rows there.
+    await page.evaluate(() => {
+      const card = [...document.querySelectorAll('[role="button"]')].find(
+        (b) => b.textContent === 'View',
+      );
+      let scroller = card?.parentElement ?? null;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+        scroller = scroller.parentElement;
+      }
+      if (scroller) scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    await expect(page.getByText(/^100(0\d|1\d)$/).first()).toBeVisible({ timeout: 5_000 });
+    expect(errors).toEqual([]);
   });
 });

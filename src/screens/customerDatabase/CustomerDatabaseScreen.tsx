@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { postLogout } from '../../api/requests';
@@ -123,7 +123,9 @@ export default function CustomerDatabaseScreen() {
   useWaitLimit(isLoading, () => setIsLoading(false));
 
   const searchData = (query: string) => {
-    setData(searchCustomers(arrayholder.current, query));
+    const kept = searchCustomers(arrayholder.current, query);
+    // The field shows each key at once; redrawing a long list may wait for the next one.
+    startTransition(() => setData(kept));
     setText(query);
   };
 
@@ -216,8 +218,10 @@ export default function CustomerDatabaseScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Filling the card by position rather than by flex: in a browser the stack's card may only
+  // have a minimum height, and a list without a bounded height would draw every row.
   screen: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: Colors.bodyBackground,
   },
   list: {
