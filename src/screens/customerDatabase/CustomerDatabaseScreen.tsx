@@ -80,10 +80,9 @@ export default function CustomerDatabaseScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedItem, setSelectedItem] = useState<CustomerRecord | null>(null);
+  const hasUserDetail = userDetail !== undefined && userDetail !== null;
   // Decided once, by the user this screen was created for.
-  const [isfrom_group] = useState(
-    () => userDetail !== undefined && userDetail !== null && !isDashboardUser(userDetail),
-  );
+  const [isfrom_group] = useState(() => hasUserDetail && !isDashboardUser(userDetail));
   const arrayholder = useRef<CustomerRecord[]>([]);
 
   const sessidRef = useRef(sessid);
@@ -97,13 +96,13 @@ export default function CustomerDatabaseScreen() {
     const mine = ++requestNo.current;
     // Once the request has ended, whatever its outcome, nothing more will come for it: a list
     // has arrived by then, or none will (a refused answer without data, no answer at all).
-    void dispatch(CustomerDbApi(sessidRef.current)).then(() => {
+    const ended = () => {
       if (requestNo.current === mine) setIsLoading(false);
-    });
+    };
+    void dispatch(CustomerDbApi(sessidRef.current)).then(ended, ended);
   }, [dispatch]);
 
   const created = useRef(false);
-  const hasUserDetail = userDetail !== undefined && userDetail !== null;
   useEffect(() => {
     if (created.current) return;
     created.current = true;
