@@ -10,7 +10,7 @@ const ADDRESS = 'ann@example.com';
 it('writes the text to the clipboard', async () => {
   setString.mockResolvedValueOnce(true);
 
-  await copyText(ADDRESS);
+  await expect(copyText(ADDRESS)).resolves.toBe(true);
 
   expect(setString).toHaveBeenCalledWith(ADDRESS);
 });
@@ -22,7 +22,7 @@ it.each([
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   fail();
 
-  await expect(copyText(ADDRESS)).resolves.toBeUndefined();
+  await expect(copyText(ADDRESS)).resolves.toBe(false);
 
   expect(log).toHaveBeenCalledTimes(1);
   expect(log.mock.calls[0].join(' ')).not.toContain(ADDRESS);

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { moveTo } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/types';
-import { CustomerDbSuccessTrue } from '../../store/actions';
+import { CustomerDbSuccessTrue, loading, loginSuccessTrue } from '../../store/actions';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 
@@ -273,6 +273,23 @@ describe('CustomerDatabaseScreen', () => {
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull(), { timeout: 3000 });
     expect(screen.getByText('No data found')).toBeOnTheScreen();
+  });
+
+  it('fetches the list again for a new login that comes back to it', async () => {
+    const view = await showScreen();
+    const user_detail = { user_group_id: 2, firstname: 'Ann', lastname: 'Other' };
+    await act(async () => {
+      view.store.dispatch(loading());
+      view.store.dispatch(
+        loginSuccessTrue({
+          errorCode: 'init_success',
+          responseCode: 1,
+          data: { sessid: 'sess-next', user_detail },
+        }),
+      );
+    });
+    await waitFor(() => expect(server.sent('customerListing')).toHaveLength(2));
+    expect(server.sent('customerListing')[1].body).toEqual({ sessid: 'sess-next' });
   });
 
   it('goes to the login, after sending the fetch, when the login data has no user details', async () => {

@@ -15,7 +15,7 @@ import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { CustomerDbApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { SESSID_MASK, stringifyMasked } from '../../store/mask';
+import { SESSID_MASK, sessidOf, stringifyMasked } from '../../store/mask';
 import {
   selectCustomerData,
   selectLoginData,
@@ -110,7 +110,15 @@ export default function CustomerDatabaseScreen() {
     if (!hasUserDetail) moveTo('Login');
   }, [fetchList, hasUserDetail]);
 
-  useNewStoreData(STORE_FIELDS, (next) => {
+  useNewStoreData(STORE_FIELDS, (next, prev) => {
+    // A later login can come back to this screen where it still stands in the stack; the list
+    // it shows belongs to the session it was fetched for.
+    const session = sessidOf(next.loginData);
+    if (session !== undefined && session !== sessidOf(prev.loginData)) {
+      sessidRef.current = session;
+      setIsLoading(true);
+      fetchList();
+    }
     // Only a list is a customer list; anything else (absent, a record) changes nothing.
     if (!Array.isArray(next.customerData)) return;
     const list = asList<CustomerRecord>(next.customerData);

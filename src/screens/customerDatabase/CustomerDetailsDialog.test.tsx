@@ -187,6 +187,18 @@ describe('CustomerDetailsDialog', () => {
     expect(await screen.findByText(`Copied: ${address}`)).toBeOnTheScreen();
   });
 
+  it('does not claim a copy that the clipboard refused', async () => {
+    jest.mocked(setStringAsync).mockResolvedValueOnce(false);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Harness item={zoe} />);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Copy email' }));
+    });
+
+    expect(screen.queryByText('Copied: zoe@example.com')).toBeNull();
+  });
+
   it('stays as it is when a link cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app for tel:'));
     jest.spyOn(console, 'log').mockImplementation(() => {});

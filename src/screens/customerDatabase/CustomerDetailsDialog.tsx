@@ -86,8 +86,8 @@ function EmailValue({ address, copyLabel }: { address: string; copyLabel: string
   if (address === '') return <NotAvailable />;
   const mail = () => void openLink(`mailto:${address}`);
   const copy = async () => {
-    await copyText(address);
-    showToast('success', `Copied: ${address}`);
+    // Only a copy that the clipboard took is reported as done.
+    if (await copyText(address)) showToast('success', `Copied: ${address}`);
   };
   return (
     <View style={styles.withAction}>

@@ -111,7 +111,11 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
         label="Customer Database"
         icon={Images.database2}
         iconColor={Colors.input}
-        onPress={() => moveTo('CustomerDatabase')}
+        onPress={() => {
+          // Coming back later should find the dashboard, not the menu still open over it.
+          navigation.closeDrawer();
+          moveTo('CustomerDatabase');
+        }}
       />
       <View style={styles.separator} />
       <MenuEntry
