@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
 import CustomerDatabaseScreen from '../screens/customerDatabase/CustomerDatabaseScreen';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
@@ -15,7 +16,9 @@ export default function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false, gestureEnabled: false }}
+      // cardStyle: on the web a header-less card only has a minimum height, and long lists would
+      // then draw every row.
+      screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
@@ -27,3 +30,7 @@ export default function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+});

@@ -1,25 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { filterRecords, textOf } from '../../components/listSearch';
-import { showToast } from '../../components/showToast';
+import { textOf } from '../../components/listSearch';
 import {
-  checkPanelInput,
-  enquiryIdOf,
-  notesToSend,
   statusOptions,
   usePanelState,
   type StatusOption,
 } from '../../components/StatusUpdatePanel';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { useBackHandler } from '../../platform/backHandler';
-import {
-  activeInquiresApi,
-  appointmentsApi,
-  commissionApi,
-  enquiryApi,
-  updateEnquiryApi,
-} from '../../store/actions';
+import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointmentsData,
@@ -37,6 +27,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
+import { panelInputOk, panelUpdate, useSearchableList } from './listTab';
 
 type Enquiry = Readonly<Record<string, unknown>>;
 
@@ -77,9 +68,7 @@ export default function ActiveFollowUpsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
 
-  const [data, setData] = useState<Enquiry[]>([]);
-  const arrayholder = useRef<Enquiry[]>([]);
-  const [text, setText] = useState('');
+  const { data, text, setText, hold, searchData } = useSearchableList(followUpSearchKey);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useState<StatusOption[]>([]);
   const panel = usePanelState(data);
@@ -110,38 +99,18 @@ export default function ActiveFollowUpsTab() {
     const list = activeEnquiries(next.inquiresData);
     setIsLoading(false);
     if (list) {
-      setData(list);
-      arrayholder.current = list;
+      hold(list);
       setSports(statusOptions(next.enquiryData, offered));
     } else {
       // The search works on what the server last sent: with no list, it finds nothing.
-      setData([]);
-      arrayholder.current = [];
+      hold([]);
       setSports([]);
     }
   });
 
-  const searchData = (query: string) => {
-    setData(filterRecords(arrayholder.current, query, followUpSearchKey));
-    setText(query);
-  };
-
   const saveActiveInquries = (record: Enquiry) => {
-    const problem = checkPanelInput(panel.selected, panel.ammunt);
-    if (problem) {
-      showToast('danger', problem, 'ok');
-      return;
-    }
-    void dispatch(
-      updateEnquiryApi(
-        meadiaUploadList,
-        sessid,
-        enquiryIdOf(record),
-        panel.selected,
-        panel.ammunt,
-        notesToSend(panel.note, record),
-      ),
-    );
+    if (!panelInputOk(panel)) return;
+    void dispatch(panelUpdate(panel, record, meadiaUploadList, sessid));
     fetchAll(sessid);
     panel.clearInputs();
     panel.closePanel();

@@ -3,13 +3,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { filterRecords, textOf } from '../../components/listSearch';
+import { textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { showToast } from '../../components/showToast';
 import {
-  checkPanelInput,
-  enquiryIdOf,
-  notesToSend,
   statusOptions,
   usePanelState,
   type StatusOption,
@@ -17,13 +13,7 @@ import {
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { showAlert } from '../../platform/alert';
 import { phoneCallUrl } from '../../platform/links';
-import {
-  activeInquiresApi,
-  appointmentsApi,
-  commissionApi,
-  enquiryApi,
-  updateEnquiryApi,
-} from '../../store/actions';
+import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointmentsData,
@@ -41,6 +31,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryList } from './EnquiryList';
+import { panelInputOk, panelUpdate, useSearchableList } from './listTab';
 import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
 import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
 import { PhotoArea } from './photos/PhotoArea';
@@ -99,9 +90,7 @@ export default function AppointmentsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
 
-  const [data, setData] = useState<Appointment[]>([]);
-  const arrayholder = useRef<Appointment[]>([]);
-  const [text, setText] = useState('');
+  const { data, text, setText, hold, searchData } = useSearchableList(appointmentSearchKey);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useState<StatusOption[]>([]);
   const panel = usePanelState(data);
@@ -125,15 +114,11 @@ export default function AppointmentsTab() {
     setText('');
     const list = next.appointmentsData;
     if (Array.isArray(list)) {
-      setIsLoading(false);
-      setData(list as Appointment[]);
-      arrayholder.current = list as Appointment[];
+      hold(list as Appointment[]);
       setSports(statusOptions(next.enquiryData));
     } else {
-      setData([]);
       // The search works on what the server last sent: with no list it finds nothing.
-      arrayholder.current = [];
-      setIsLoading(false);
+      hold([]);
       setSports([]);
     }
     clearAttachments();
@@ -149,17 +134,8 @@ export default function AppointmentsTab() {
     if (noOpenRow) hideSheet();
   }, [noOpenRow, hideSheet]);
 
-  const searchData = (query: string) => {
-    setData(filterRecords(arrayholder.current, query, appointmentSearchKey));
-    setText(query);
-  };
-
   const saveAppointment = (record: Appointment) => {
-    const problem = checkPanelInput(panel.selected, panel.ammunt);
-    if (problem) {
-      showToast('danger', problem, 'ok');
-      return;
-    }
+    if (!panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
     const attachments = photos.attachmentsFor(textOf(record, 'enquiry_id'));
     if (attachments.length > MAX_SENT_PHOTOS) {
@@ -169,16 +145,7 @@ export default function AppointmentsTab() {
 
     setIsLoading(true);
     const wait = ++saveCount.current;
-    void dispatch(
-      updateEnquiryApi(
-        attachments,
-        sessid,
-        enquiryIdOf(record),
-        panel.selected,
-        panel.ammunt,
-        notesToSend(panel.note, record),
-      ),
-    ).then((outcome) => {
+    void dispatch(panelUpdate(panel, record, attachments, sessid)).then((outcome) => {
       // No answer at all brings no store data to end the wait with.
       if (outcome === 'transport' && wait === saveCount.current) setIsLoading(false);
     });
