@@ -21,6 +21,8 @@ const esm = [
 ];
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes a suite's first render slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 fs.rmSync(path.join(root, 'reports'), { recursive: true, force: true });
+// Jest writes its report there but does not make the folder.
+fs.mkdirSync(path.join(root, 'reports'));
 
 const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'test:e2e'];
 let status = 0;
