@@ -4,7 +4,7 @@ import {
   demoUsers,
   expectToastGone,
   logIn,
-  SERVER,
+  serverLists,
   testServer,
   type LoggedPart,
   type LoggedRequest,
@@ -14,15 +14,12 @@ type Row = { enquiry_id: string; customerName: string; admin_notes: string };
 
 /** The dashboard user's appointments and follow-ups, read through the server's own API. */
 async function serverData(request: APIRequestContext) {
-  const api = `${SERVER}/api/v1.0/`;
-  const { email, password } = demoUsers.dashboard;
-  const login = await (await request.post(`${api}login`, { data: { email, password } })).json();
-  const sessid = login.data.sessid as string;
-  const list = async (endpoint: string) =>
-    (await (await request.post(api + endpoint, { data: { sessid } })).json()).data;
-  const appointments = (await list('appointmentListing')) as Row[];
-  const enquiries = (await list('getEnquiries')).activeEnquiries as Row[];
-  await request.post(`${api}logout`, { data: { sessid } });
+  const lists = await serverLists(request, demoUsers.dashboard, [
+    'appointmentListing',
+    'getEnquiries',
+  ]);
+  const appointments = lists.appointmentListing as Row[];
+  const enquiries = (lists.getEnquiries as { activeEnquiries: Row[] }).activeEnquiries;
   return { appointments, enquiries };
 }
 

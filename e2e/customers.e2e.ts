@@ -5,7 +5,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { demoUsers, logIn, openLogin, SERVER, storageOf, waitForStoredLogin } from './support';
+import {
+  demoUsers,
+  logIn,
+  openLogin,
+  SERVER,
+  serverLists,
+  storageOf,
+  waitForStoredLogin,
+} from './support';
 
 type Customer = Record<string, string>;
 
@@ -13,12 +21,8 @@ const API = `${SERVER}/api/v1.0/`;
 
 /** The customer list exactly as the server gives it to the customer-database demo user. */
 async function customerList(request: APIRequestContext, base = API): Promise<Customer[]> {
-  const login = await request.post(`${base}login`, { data: demoUsers.customers });
-  const { sessid } = (await login.json()).data;
-  const listing = await request.post(`${base}customerListing`, { data: { sessid } });
-  const list = (await listing.json()).data as Customer[];
-  await request.post(`${base}logout`, { data: { sessid } });
-  return list;
+  const lists = await serverLists(request, demoUsers.customers, ['customerListing'], base);
+  return lists.customerListing as Customer[];
 }
 
 /** What a query typed into the search field keeps (the eight searched fields). */

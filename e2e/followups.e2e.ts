@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, SERVER, testServer, type LoggedRequest } from './support';
+import { demoUsers, logIn, serverLists, testServer, type LoggedRequest } from './support';
 
 type Enquiry = {
   enquiry_id: string;
@@ -19,15 +19,12 @@ type Summary = {
 
 /** What the server holds for the dashboard user, read through its own API. */
 async function serverData(request: APIRequestContext) {
-  const api = `${SERVER}/api/v1.0/`;
-  const { email, password } = demoUsers.dashboard;
-  const login = await (await request.post(`${api}login`, { data: { email, password } })).json();
-  const sessid = login.data.sessid as string;
-  const list = async (endpoint: string) =>
-    (await (await request.post(api + endpoint, { data: { sessid } })).json()).data;
-  const enquiries = (await list('getEnquiries')).activeEnquiries as Enquiry[];
-  const commission = (await list('commissionTracker')) as Summary;
-  await request.post(`${api}logout`, { data: { sessid } });
+  const lists = await serverLists(request, demoUsers.dashboard, [
+    'getEnquiries',
+    'commissionTracker',
+  ]);
+  const enquiries = (lists.getEnquiries as { activeEnquiries: Enquiry[] }).activeEnquiries;
+  const commission = lists.commissionTracker as Summary;
   return { enquiries, commission };
 }
 

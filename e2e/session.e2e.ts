@@ -1,27 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
+import { demoUsers, openLogin, testServer } from './support';
+
 const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 const users = [
-  {
-    group: 1,
-    email: 'dana.hughes@quorvine.test',
-    password: process.env.DEVSERVER_PASSWORD_DASHBOARD ?? 'demo-dashboard',
-    home: 'dashboard',
-  },
-  {
-    group: 4,
-    email: 'sam.ortiz@quorvine.test',
-    password: process.env.DEVSERVER_PASSWORD_SALES ?? 'demo-sales',
-    home: 'dashboard',
-  },
-  {
-    group: 2,
-    email: 'lee.carter@quorvine.test',
-    password: process.env.DEVSERVER_PASSWORD_CUSTOMERS ?? 'demo-customers',
-    home: 'customer database',
-  },
+  { group: 1, ...demoUsers.dashboard, home: 'dashboard' },
+  { group: 4, ...demoUsers.sales, home: 'dashboard' },
+  { group: 2, ...demoUsers.customers, home: 'customer database' },
 ] as const;
 
 // The screen beneath the current one stays mounted, so only the visible copy of a field counts.
@@ -29,12 +15,6 @@ const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 const logInButton = (page: Page) => page.getByRole('button', { name: 'Log in', exact: true });
 const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  // The splash waits 3 s before it moves on.
-  await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible({ timeout: 15_000 });
-}
 
 async function logIn(page: Page, email: string, password: string) {
   await field(page, 'Email').fill(email);
@@ -51,13 +31,8 @@ async function expectHome(page: Page, home: (typeof users)[number]['home']) {
   await expect(logInButton(page)).toBeHidden();
 }
 
-async function queueFault(request: APIRequestContext, fault: object) {
-  const answer = await request.post(`${SERVER}/__test/faults`, { data: fault });
-  expect(answer.ok()).toBe(true);
-}
-
 test.afterEach(async ({ request }) => {
-  await request.post(`${SERVER}/__test/faults/clear`);
+  await testServer(request).clearFaults();
 });
 
 for (const user of users) {
@@ -83,7 +58,8 @@ test('a wrong password shows the server message until Okay is pressed', async ({
 });
 
 test('"Forgot Password?" sends a reset and shows the answer', async ({ page, request }) => {
-  await request.post(`${SERVER}/__test/requests/clear`);
+  const server = testServer(request);
+  await server.clearRequests();
   await openLogin(page);
   await page.getByText('Forgot Password?').click();
   await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
@@ -95,9 +71,8 @@ test('"Forgot Password?" sends a reset and shows the answer', async ({ page, req
   ).toBeInViewport();
   await expect(field(page, 'Email')).toHaveValue('');
 
-  const log = await (await request.get(`${SERVER}/__test/requests`)).json();
-  const resets = log.requests.filter((r: { endpoint: string }) => r.endpoint === 'resetpass');
-  expect(resets.map((r: { body?: object }) => r.body)).toEqual([{ email: users[1].email }]);
+  const resets = (await server.requests()).filter((r) => r.endpoint === 'resetpass');
+  expect(resets.map((r) => r.body)).toEqual([{ email: users[1].email }]);
 
   await page.getByText('Back To Login').click();
   await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible();
@@ -107,8 +82,9 @@ test('a dropped login connection ends the overlay and a retry logs in', async ({
   page,
   request,
 }) => {
+  const server = testServer(request);
   // Chromium sends a request again by itself when a reused connection drops, so drop a few.
-  await queueFault(request, { endpoint: 'login', kind: 'drop', count: 5 });
+  expect((await server.fault('login', 'drop', { count: 5 })).ok()).toBe(true);
   await openLogin(page);
   await logIn(page, users[0].email, users[0].password);
   await expect(page.getByText(UNREACHABLE)).toBeInViewport();
@@ -116,7 +92,7 @@ test('a dropped login connection ends the overlay and a retry logs in', async ({
 
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByText(UNREACHABLE)).not.toBeInViewport();
-  await request.post(`${SERVER}/__test/faults/clear`);
+  await server.clearFaults();
   await logInButton(page).click();
   await expectHome(page, 'dashboard');
 });

@@ -69,3 +69,26 @@ export async function waitForStoredLogin(page: Page) {
     .poll(async () => (await storageOf(page)).root ?? '', { timeout: 10_000 })
     .toContain('"user_detail"');
 }
+
+/**
+ * What the server lists for a user, read the way the app reads it: a login over the API, one
+ * request per endpoint, then a logout. The answers' `data`, by endpoint.
+ */
+export async function serverLists(
+  request: APIRequestContext,
+  user: DemoUser,
+  endpoints: string[],
+  base = `${SERVER}/api/v1.0/`,
+): Promise<Record<string, unknown>> {
+  const { email, password } = user;
+  const login = await (await request.post(`${base}login`, { data: { email, password } })).json();
+  const sessid = login.data.sessid as string;
+  const lists: Record<string, unknown> = {};
+  for (const endpoint of endpoints) {
+    lists[endpoint] = (
+      await (await request.post(base + endpoint, { data: { sessid } })).json()
+    ).data;
+  }
+  await request.post(`${base}logout`, { data: { sessid } });
+  return lists;
+}
