@@ -30,17 +30,16 @@ function withLinkQueries(config) {
       action: [{ $: { 'android:name': action } }],
       data: [{ $: { 'android:scheme': scheme } }],
     });
-    manifest.queries = [
-      ...(manifest.queries ?? []),
-      {
-        intent: [
-          intent('android.intent.action.DIAL', 'tel'),
-          intent('android.intent.action.VIEW', 'tel'),
-          intent('android.intent.action.SENDTO', 'mailto'),
-          intent('android.intent.action.VIEW', 'mailto'),
-        ],
-      },
+    const links = [
+      intent('android.intent.action.DIAL', 'tel'),
+      intent('android.intent.action.VIEW', 'tel'),
+      intent('android.intent.action.SENDTO', 'mailto'),
+      intent('android.intent.action.VIEW', 'mailto'),
     ];
+    const [first, ...rest] = manifest.queries ?? [];
+    manifest.queries = first
+      ? [{ ...first, intent: [...(first.intent ?? []), ...links] }, ...rest]
+      : [{ intent: links }];
     return mod;
   });
 }
