@@ -7,7 +7,10 @@ const { findChromium } = require('./scripts/chromium');
 
 const webPort = Number(process.env.WEB_PORT ?? 8099);
 const apiPort = Number(process.env.DEVSERVER_PORT ?? 8787);
-const dataDir = path.join(os.tmpdir(), `quorvine-e2e-${process.pid}`);
+// Set once by the runner and inherited by its workers, so that tests can look at what the server
+// stored.
+process.env.QUORVINE_E2E_DATA_DIR ??= path.join(os.tmpdir(), `quorvine-e2e-${process.pid}`);
+const dataDir = process.env.QUORVINE_E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,9 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import {
   demoUsers,
   expectToastGone,
   logIn,
+  serverDataDir,
   serverLists,
   testServer,
   type LoggedPart,
@@ -107,6 +110,11 @@ test('site photos from the library and the camera go with a saved appointment', 
   await button(page, 'Save').click();
   const answer = await (await answered).json();
   expect(answer).toMatchObject({ errorCode: 'listed_data', data: { site_images: 2 } });
+  // The server stored both photos, under names of its own.
+  const stored = fs.readdirSync(path.join(serverDataDir, 'uploads'));
+  expect(stored).toHaveLength(2);
+  const sizes = stored.map((f) => fs.statSync(path.join(serverDataDir, 'uploads', f)).size);
+  expect(sizes.sort()).toEqual([images.back.length, images.camera.length].sort());
   await expect(page.getByLabel('Status', { exact: true })).toBeHidden();
 
   // The update's own fresh fetch of the appointments follows its answer.

@@ -2,6 +2,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
 
+/** Where the test run's local server keeps its database and uploaded photos. */
+export const serverDataDir = process.env.QUORVINE_E2E_DATA_DIR ?? '';
+
 export const demoUsers = {
   dashboard: {
     email: 'dana.hughes@quorvine.test',
