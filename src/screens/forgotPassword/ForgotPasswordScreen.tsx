@@ -13,6 +13,7 @@ import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { showServerUnreachable } from '../login/serverUnreachable';
 import { SessionFrame } from '../login/SessionFrame';
+import { sessionStyles } from '../login/sessionStyles';
 import { useMountedRef } from '../login/useMountedRef';
 
 const RESET_OK = 'reset_success';
@@ -71,9 +72,9 @@ export default function ForgotPasswordScreen() {
       onSubmit={() => void forgotpass()}
       busy={showIndicator}
     >
-      <Text style={styles.title}>{Strings.forgotPassword2}</Text>
-      <View style={styles.underline} />
-      <Text style={styles.label}>{Strings.email}</Text>
+      <Text style={[sessionStyles.title, styles.title]}>{Strings.forgotPassword2}</Text>
+      <View style={[sessionStyles.underline, styles.underline]} />
+      <Text style={sessionStyles.label}>{Strings.email}</Text>
       {/* `value` only empties the field after a reset; the field keeps its own text otherwise. */}
       <InputField
         placeholder="Email"
@@ -82,14 +83,20 @@ export default function ForgotPasswordScreen() {
         value={email}
         accessibilityLabel={Strings.email}
       />
-      <TouchableOpacity accessibilityRole="link" onPress={backToLogin} style={styles.linkButton}>
-        <Text style={styles.link}>Back To Login</Text>
+      <TouchableOpacity
+        accessibilityRole="link"
+        onPress={backToLogin}
+        style={sessionStyles.linkButton}
+      >
+        <Text style={sessionStyles.link}>Back To Login</Text>
       </TouchableOpacity>
     </SessionFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  title: { fontSize: 20 },
+  underline: { width: 230 },
   backButton: {
     position: 'absolute',
     top: 50,
@@ -100,34 +107,5 @@ const styles = StyleSheet.create({
     height: 20,
     tintColor: Colors.white,
     resizeMode: 'contain',
-  },
-  title: {
-    fontSize: 20,
-    fontFamily: Strings.MontserratSemiBold,
-    color: Colors.primaryColor,
-    textAlign: 'center',
-  },
-  underline: {
-    alignSelf: 'center',
-    width: 230,
-    height: 3,
-    marginTop: 4,
-    marginBottom: 15,
-    backgroundColor: Colors.primaryColor,
-  },
-  label: {
-    marginTop: 5,
-    fontSize: 18,
-    fontFamily: Strings.MontserratRegular,
-    color: Colors.black,
-  },
-  linkButton: {
-    alignSelf: 'flex-end',
-    marginTop: 5,
-  },
-  link: {
-    fontSize: 15,
-    fontFamily: Strings.MontserratSemiBold,
-    color: Colors.primaryColor,
   },
 });

@@ -26,6 +26,7 @@ import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { showServerUnreachable } from './serverUnreachable';
 import { SessionFrame } from './SessionFrame';
+import { sessionStyles } from './sessionStyles';
 import { useMountedRef } from './useMountedRef';
 
 const loginFields = {
@@ -99,16 +100,16 @@ export default function LoginScreen() {
       <Text style={[styles.greeting, greetingSize]}>
         Welcome To <Text style={[styles.brand, greetingSize]}>Quorvine</Text>
       </Text>
-      <Text style={styles.title}>{Strings.stafflogin}</Text>
-      <View style={styles.underline} />
-      <Text style={styles.label}>{Strings.email}</Text>
+      <Text style={[sessionStyles.title, styles.title]}>{Strings.stafflogin}</Text>
+      <View style={[sessionStyles.underline, styles.underline]} />
+      <Text style={sessionStyles.label}>{Strings.email}</Text>
       <InputField
         placeholder="Email"
         autoCapitalize="none"
         onChangeText={setEmail}
         accessibilityLabel={Strings.email}
       />
-      <Text style={styles.label}>{Strings.password}</Text>
+      <Text style={sessionStyles.label}>{Strings.password}</Text>
       <View>
         <InputField
           placeholder="********"
@@ -129,9 +130,9 @@ export default function LoginScreen() {
       <TouchableOpacity
         accessibilityRole="link"
         onPress={() => moveTo('ForgotPassword')}
-        style={styles.linkButton}
+        style={sessionStyles.linkButton}
       >
-        <Text style={styles.link}>{Strings.forgotpassword}</Text>
+        <Text style={sessionStyles.link}>{Strings.forgotpassword}</Text>
       </TouchableOpacity>
     </SessionFrame>
   );
@@ -144,6 +145,8 @@ const FIELD_TOP = 10;
 const FIELD_HEIGHT = 45;
 
 const styles = StyleSheet.create({
+  title: { marginTop: 15, fontSize: 25 },
+  underline: { width: 180 },
   greeting: {
     fontFamily: Strings.MontserratRegular,
     color: Colors.black,
@@ -152,27 +155,6 @@ const styles = StyleSheet.create({
   brand: {
     fontFamily: Strings.MontserratSemiBold,
     color: Colors.primaryColor,
-  },
-  title: {
-    marginTop: 15,
-    fontSize: 25,
-    fontFamily: Strings.MontserratSemiBold,
-    color: Colors.primaryColor,
-    textAlign: 'center',
-  },
-  underline: {
-    alignSelf: 'center',
-    width: 180,
-    height: 3,
-    marginTop: 4,
-    marginBottom: 15,
-    backgroundColor: Colors.primaryColor,
-  },
-  label: {
-    marginTop: 5,
-    fontSize: 18,
-    fontFamily: Strings.MontserratRegular,
-    color: Colors.black,
   },
   passwordText: {
     // Keeps typed characters clear of the visibility button.
@@ -187,14 +169,5 @@ const styles = StyleSheet.create({
     width: EYE_WIDTH,
     height: EYE_HEIGHT,
     resizeMode: 'contain',
-  },
-  linkButton: {
-    alignSelf: 'flex-end',
-    marginTop: 5,
-  },
-  link: {
-    fontSize: 15,
-    fontFamily: Strings.MontserratSemiBold,
-    color: Colors.primaryColor,
   },
 });
