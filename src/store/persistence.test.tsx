@@ -85,10 +85,28 @@ describe('persistence under "root"', () => {
     const text = (await AsyncStorage.getItem('root')) ?? '';
     expect(text).not.toContain(SESSID);
     expect(JSON.parse(text).LoginState.loginData.sessid).toBe('***');
+    // A successful answer's list is stored once, though the slice holds it twice.
+    expect(text.match(/"id":3/g)).toHaveLength(1);
 
     const second = await startStore();
     expect(second.store.getState()).toEqual(written);
     expect(second.store.getState().LoginState.loginData).toMatchObject({ sessid: SESSID });
+  });
+
+  it('removes the stored state when a newer one cannot be written', async () => {
+    const first = await startStore();
+    first.store.dispatch(actions.loginSuccessTrue(loginAnswer));
+    await settle();
+    expect(await AsyncStorage.getItem('root')).not.toBeNull();
+
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    first.store.dispatch(actions.CustomerDbSuccessTrue(list(5)));
+    await settle();
+
+    // No older login may come back at the next start.
+    expect(await AsyncStorage.getItem('root')).toBeNull();
+    const second = await startStore();
+    expect(second.store.getState()).toEqual(initial());
   });
 
   it('restores loading and logoutStatus exactly as written', async () => {

@@ -19,12 +19,50 @@ const storageKey = (key: string) => (key === WHOLE_STORE_ENTRY ? ROOT_KEY : key)
 
 export const rootDriver: Driver = {
   getItem: (key: string) => AsyncStorage.getItem(storageKey(key)),
-  setItem: (key: string, value: string) => AsyncStorage.setItem(storageKey(key), value),
+  setItem: async (key: string, value: string) => {
+    const target = storageKey(key);
+    try {
+      await AsyncStorage.setItem(target, value);
+    } catch (error) {
+      // A state that cannot be written (too large for the storage, say) must not leave an older
+      // one behind for the next start to restore, with another login's data in it.
+      await AsyncStorage.removeItem(target).catch(() => {});
+      throw error;
+    }
+  },
 };
+
+// A successful answer is kept whole in the slice's success field and its `data` again in the
+// data field: the same list. Storage holds it once; this marker stands for the second copy.
+const SAME_AS_DATA = '@@quorvine/same-as-data-field';
+const answerCopies: [keyof RootState, string, string][] = [
+  ['ActiveInquiresState', 'successActiveInquires', 'inquiresData'],
+  ['CommissionState', 'successCommission', 'commissionData'],
+  ['CustomerDbState', 'successCustomer', 'customerData'],
+  ['AppointmentsState', 'successAppointments', 'appointmentsData'],
+  ['AppointmentsState', 'successEnquiry', 'enquiryData'],
+];
+
+function withAnswerData(
+  state: Record<string, unknown>,
+  swap: (answer: Record<string, unknown>, data: unknown) => Record<string, unknown> | null,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...state };
+  for (const [sliceName, successField, dataField] of answerCopies) {
+    const slice = out[sliceName];
+    if (!isRecord(slice) || !isRecord(slice[successField])) continue;
+    const swapped = swap(slice[successField] as Record<string, unknown>, slice[dataField]);
+    if (swapped) out[sliceName] = { ...slice, [successField]: swapped };
+  }
+  return out;
+}
 
 /** The stored text: the whole state, the session id masked (it lives in the secure store). */
 export function serializeState(state: RootState): string {
-  return stringifyMasked(state, sessidOf(state.LoginState.loginData));
+  const once = withAnswerData(state, (answer, data) =>
+    answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
+  );
+  return stringifyMasked(once, sessidOf(state.LoginState.loginData));
 }
 
 type SliceRecord = Record<string, unknown>;
@@ -57,9 +95,12 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
     );
     return null;
   }
+  const whole = withAnswerData(parsed, (answer, data) =>
+    answer.data === SAME_AS_DATA ? { ...answer, data } : null,
+  );
   const restored: Record<string, SliceRecord> = {};
   for (const name of SLICE_NAMES) {
-    const stored = parsed[name];
+    const stored = whole[name];
     if (stored === undefined) continue;
     if (isRecord(stored)) restored[name] = restoreSlice(name, stored);
     else console.log(`Stored slice ${name} is not a record; it keeps its initial value`);
