@@ -77,3 +77,6 @@ export const ApiConfig: { URL: string } = { URL: urlCheck.url };
 export const apiConfigError: string | null = urlCheck.error;
 
 export const requestTimeoutMs: number = readTimeoutMs(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+
+/** Sending up to five full-size photos takes longer than any other request; its limit is wider. */
+export const uploadTimeoutMs: number = Math.max(4 * requestTimeoutMs, 120000);

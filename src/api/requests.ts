@@ -1,6 +1,6 @@
 import { fileParts } from './fileParts';
 import { sendRequest } from './send';
-import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload } from './types';
+import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload, PartValue } from './types';
 
 const CONTENT_TYPE_JSON = { 'Content-Type': 'application/json' };
 const ACCEPT_AND_CONTENT_TYPE_JSON = {
@@ -11,7 +11,6 @@ const ACCEPT_AND_CONTENT_TYPE_JSON = {
 type HeaderMap = Record<string, string>;
 
 /** A text for a multipart field: numbers as decimal text, an absent value as "". */
-type PartValue = string | number | null | undefined;
 
 // JSON.stringify leaves out undefined members, so absent values never reach the body.
 function jsonRequest(endpoint: Endpoint, headers: HeaderMap, body: object): ApiRequest {

@@ -43,3 +43,6 @@ export type Endpoint =
 export type ApiRequest = { endpoint: Endpoint; headers: Record<string, string> } & (
   { kind: 'json'; body: string } | { kind: 'multipart'; parts: FormPart[] }
 );
+
+/** A text part's value as callers hold it: numbers go as their decimal text, absent values as "". */
+export type PartValue = string | number | null | undefined;

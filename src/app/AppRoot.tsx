@@ -14,6 +14,7 @@ import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { exitApp, ExitGate } from '../platform/exitApp';
 import { configureStore, PersistGate } from '../store';
+import { Colors } from '../theme/Colors';
 import { useAppFonts } from '../theme/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 
@@ -45,7 +46,7 @@ export default function AppRoot() {
     <ExitGate>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <StatusBar barStyle="light-content" backgroundColor="#ECF3F9" />
+          <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
           {apiConfigError ? (
             <ConfigErrorScreen message={apiConfigError} />
           ) : (

@@ -7,8 +7,9 @@ import {
   loginRequest,
   updateEnquiryStatusRequest,
 } from '../api/requests';
+import { uploadTimeoutMs } from '../api/ApiConfig';
 import { hasCode, sendRequest } from '../api/send';
-import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload } from '../api/types';
+import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
 import { SESSID_MASK } from './mask';
@@ -142,8 +143,6 @@ export const CustomerDbApi = listFetch({
   failed: CustomerDbSuccessFalse,
 });
 
-type PartValue = string | number | null | undefined;
-
 /** Sends an enquiry's new status with its site photos; the notes are the caller's choice. */
 export const updateEnquiryApi =
   (
@@ -165,7 +164,7 @@ export const updateEnquiryApi =
         amount,
         notes,
       );
-      outcome = await sendRequest(request);
+      outcome = await sendRequest(request, uploadTimeoutMs);
     } catch (error) {
       // A browser photo whose bytes can no longer be read.
       outcome = { kind: 'failed', error };
