@@ -114,8 +114,10 @@ describe('status, amount and notes', () => {
     tap(1);
     chooseStatus('Quoted');
     fireEvent.changeText(screen.getByLabelText('Amount'), '12');
+    expect(screen.getByLabelText('Amount').props.value).toBe('12');
     chooseStatus('Won');
-    expect(screen.getByLabelText('Amount').props.value ?? '').toBe('');
+    // The field still on screen shows what Save would send.
+    expect(screen.getByLabelText('Amount').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(outcome()).toBe('Please add valid amount');
   });

@@ -7,6 +7,7 @@ import { Strings } from '../theme/Strings';
 import { ActionButton } from './ActionButton';
 import { Images } from './images';
 import { textOf } from './listSearch';
+import { numericValue } from './numericValue';
 
 export type StatusOption = { label: string; value: string | number };
 export type StatusValue = string | number;
@@ -16,16 +17,9 @@ type Row = Readonly<Record<string, unknown>>;
 const PROMPT_LABEL = 'Select a status';
 const PROMPT_VALUE = '';
 
-/** A status order by numeric value (4 and "4" are the same status); NaN when it is none. */
-export function statusNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Number(value);
-}
-
 /** Statuses 4 and 5 are quotes: they need an amount. */
 export function needsAmount(selected: StatusValue | null): boolean {
-  const order = statusNumber(selected);
+  const order = numericValue(selected);
   return order === 4 || order === 5;
 }
 
@@ -42,7 +36,7 @@ export function statusOptions(records: unknown, keep?: (order: number) => boolea
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     // An empty order could not be told apart from the prompt entry.
     if (String(value).trim() === '') continue;
-    if (keep && !keep(statusNumber(value))) continue;
+    if (keep && !keep(numericValue(value))) continue;
     options.push({ label: textOf(record, 'status_name'), value });
   }
   return options;
@@ -200,7 +194,7 @@ type Props = {
 
 /** The contents of the open panel under one row. */
 export function StatusUpdatePanel({ record, options, panel, onSave, children }: Props) {
-  const { selected, note, onValueChange, setAmmunt, setNote } = panel;
+  const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
   const adminNotes = textOf(record, 'admin_notes');
 
   // The picker speaks text on the web (a <select>), so its entries carry text values and the
@@ -235,10 +229,11 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children }: 
         <View style={styles.line}>
           <Text style={styles.label}>Enter Amount:</Text>
           <Image source={Images.dollar} style={styles.dollar} resizeMode="contain" />
-          {/* Mounted afresh whenever the line appears, so it always starts empty. */}
+          {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
           <TextInput
             accessibilityLabel="Amount"
             keyboardType="numeric"
+            value={ammunt}
             onChangeText={setAmmunt}
             style={styles.amount}
           />

@@ -1,16 +1,10 @@
+import { numericValue } from '../components/numericValue';
 import type { RootStackParamList } from './types';
 
 export type HomeRoute = Extract<keyof RootStackParamList, 'DrawerScreen' | 'CustomerDatabase'>;
 
-/** Group ids come as numbers or as their decimal text; anything else has no numeric value. */
-export function groupNumber(groupId: unknown): number {
-  if (typeof groupId === 'number') return groupId;
-  if (typeof groupId === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(groupId)) return Number(groupId);
-  return Number.NaN;
-}
-
 export function isDashboardGroup(groupId: unknown): boolean {
-  const group = groupNumber(groupId);
+  const group = numericValue(groupId);
   return group === 1 || group === 4;
 }
 

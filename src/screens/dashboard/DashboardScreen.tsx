@@ -8,8 +8,8 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { numericValue } from '../../components/numericValue';
 import { moveTo, resetTo } from '../../navigation/navigation';
-import { groupNumber } from '../../navigation/roleRule';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { sessidOf } from '../../store/mask';
@@ -52,7 +52,7 @@ function userDetailOf(loginData: unknown): unknown {
 
 function groupOf(loginData: unknown): number {
   const detail = userDetailOf(loginData);
-  return groupNumber(isRecord(detail) ? detail.user_group_id : undefined);
+  return numericValue(isRecord(detail) ? detail.user_group_id : undefined);
 }
 
 /** The home screen of dashboard users: greeting, drawer button, refresh and the work tabs. */

@@ -9,7 +9,8 @@ import { showToast } from '../../components/showToast';
 import { isEmail, isEmpty } from '../../components/validators';
 import { moveTo } from '../../navigation/navigation';
 // Group ids and the login's response code share the one rule: number or its decimal text.
-import { groupNumber as numericValue, homeRouteFor } from '../../navigation/roleRule';
+import { numericValue } from '../../components/numericValue';
+import { homeRouteFor } from '../../navigation/roleRule';
 import { useBackHandler } from '../../platform/backHandler';
 import { exitApp } from '../../platform/exitApp';
 import { loginApi } from '../../store/actions';
