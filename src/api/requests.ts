@@ -1,5 +1,5 @@
 import { fileParts } from './fileParts';
-import { sendRequest } from './send';
+import { logRequestFailure, sendRequest } from './send';
 import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload, PartValue } from './types';
 
 const CONTENT_TYPE_JSON = { 'Content-Type': 'application/json' };
@@ -90,18 +90,25 @@ export async function updateEnquiryStatusRequest(
 
 // Requests that screens send themselves and read the answer of.
 
+// The requests screens send themselves: a failure is theirs to act on, and logged here once.
+async function sendOwn(request: ApiRequest, sessid?: string): Promise<ApiResult> {
+  const result = await sendRequest(request);
+  if (result.kind === 'failed') logRequestFailure(result.error, sessid);
+  return result;
+}
+
 export function postLogout(sessid?: string): Promise<ApiResult> {
-  return sendRequest(logoutRequest(sessid));
+  return sendOwn(logoutRequest(sessid), sessid);
 }
 
 export function postInitApp(sessid?: string): Promise<ApiResult> {
-  return sendRequest(initAppRequest(sessid));
+  return sendOwn(initAppRequest(sessid), sessid);
 }
 
 export function postEnquiriesDirect(sessid?: string): Promise<ApiResult> {
-  return sendRequest(enquiriesDirectRequest(sessid));
+  return sendOwn(enquiriesDirectRequest(sessid), sessid);
 }
 
 export function postResetPass(email: string): Promise<ApiResult> {
-  return sendRequest(resetPassRequest(email));
+  return sendOwn(resetPassRequest(email));
 }

@@ -80,3 +80,12 @@ export async function sendRequest(
     clearTimeout(timer);
   }
 }
+
+/** What a session id is replaced by wherever it would be logged or stored in the clear. */
+export const SESSID_MASK = '***';
+
+/** The one log line of a request that got no usable answer; the session id never shows in it. */
+export function logRequestFailure(error: unknown, sessid?: string): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  console.log(`Request Failed: ${sessid ? text.split(sessid).join(SESSID_MASK) : text}`);
+}

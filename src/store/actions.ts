@@ -8,11 +8,10 @@ import {
   updateEnquiryStatusRequest,
 } from '../api/requests';
 import { uploadTimeoutMs } from '../api/ApiConfig';
-import { hasCode, sendRequest } from '../api/send';
+import { hasCode, logRequestFailure, sendRequest } from '../api/send';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
-import { SESSID_MASK } from './mask';
 import { storeLoginData } from './sessionStorage';
 import type { ApiOutcome, AppThunk, PlainAction, ResultAction } from './types';
 
@@ -59,15 +58,10 @@ function messageText(answer: ApiAnswer): string | undefined {
   return typeof message === 'number' || typeof message === 'boolean' ? String(message) : undefined;
 }
 
-function logTransportFailure(error: unknown, sessid?: string): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.log(`Request Failed: ${sessid ? text.split(sessid).join(SESSID_MASK) : text}`);
-}
-
 /** The answer, or undefined after logging a transport failure. */
 function answerOf(result: ApiResult, sessid?: string): ApiAnswer | undefined {
   if (result.kind === 'answer') return result.json;
-  logTransportFailure(result.error, sessid);
+  logRequestFailure(result.error, sessid);
   return undefined;
 }
 

@@ -1,7 +1,6 @@
-import { isRecord } from '../api/send';
+import { isRecord, SESSID_MASK } from '../api/send';
 
-/** What a session id is replaced by wherever it would be logged or stored in the clear. */
-export const SESSID_MASK = '***';
+export { SESSID_MASK };
 
 /** The session id of login data, when it is a record with a text `sessid`. */
 export function sessidOf(loginData: unknown): string | undefined {

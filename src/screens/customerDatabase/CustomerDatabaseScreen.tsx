@@ -8,7 +8,7 @@ import { Images } from '../../components/images';
 import { asList, textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
-import { showBottomToast, showToast } from '../../components/showToast';
+import { showToast } from '../../components/showToast';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { moveTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
@@ -28,6 +28,7 @@ import { removeUserData } from '../../store/sessionStorage';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { showLogoutNote } from '../logout/logoutApi';
 import { CustomerCard, ROW_HEIGHT } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { searchCustomers, type CustomerRecord } from './customerSearch';
@@ -154,10 +155,7 @@ export default function CustomerDatabaseScreen() {
     }
     console.log('Logout answer: ', stringifyMasked(result.json, id));
     await removeUserData();
-    showBottomToast(messageText(result.json.message), {
-      backgroundColor: Colors.primaryColor,
-      textColor: Colors.white,
-    });
+    showLogoutNote(messageText(result.json.message));
     moveTo('Login');
   };
 

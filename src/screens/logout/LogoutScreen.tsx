@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { showBottomToast } from '../../components/bottomToast';
 import { moveTo } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { logOut } from '../../store/actions';
@@ -9,8 +8,7 @@ import { sessidOf } from '../../store/mask';
 import { selectLoginData, selectLogoutStatus } from '../../store/selectors';
 import { removeUserData } from '../../store/sessionStorage';
 import { useNewStoreData } from '../../store/useNewStoreData';
-import { Colors } from '../../theme/Colors';
-import { logoutApi } from './logoutApi';
+import { logoutApi, showLogoutNote } from './logoutApi';
 
 const logoutFields = {
   logoutStatus: selectLogoutStatus,
@@ -38,10 +36,7 @@ export default function LogoutScreen() {
     logoutApi(heldSessid);
     void removeUserData();
     showAlert('Quorvine', 'You have been logged out.');
-    showBottomToast('User has been logged out', {
-      backgroundColor: Colors.primaryColor,
-      textColor: Colors.white,
-    });
+    showLogoutNote('User has been logged out');
   }, [dispatch, heldSessid]);
 
   return null;

@@ -9,10 +9,11 @@ import { Colors } from '../../theme/Colors';
  */
 export function logoutApi(sessid: string | undefined): void {
   void postLogout(sessid).then((result) => {
-    if (result.kind !== 'answer') return;
-    showBottomToast(asText(result.json.message), {
-      backgroundColor: Colors.primaryColor,
-      textColor: Colors.white,
-    });
+    if (result.kind === 'answer') showLogoutNote(asText(result.json.message));
   });
+}
+
+/** The bottom notification of the logouts: white text on the primary colour. */
+export function showLogoutNote(text: string | undefined): void {
+  showBottomToast(text, { backgroundColor: Colors.primaryColor, textColor: Colors.white });
 }
