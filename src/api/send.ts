@@ -84,8 +84,13 @@ export async function sendRequest(
 /** What a session id is replaced by wherever it would be logged or stored in the clear. */
 export const SESSID_MASK = '***';
 
+/** A text with the session id masked wherever it occurs in it. */
+export function maskSessid(text: string, sessid: string | undefined): string {
+  return sessid ? text.split(sessid).join(SESSID_MASK) : text;
+}
+
 /** The one log line of a request that got no usable answer; the session id never shows in it. */
 export function logRequestFailure(error: unknown, sessid?: string): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.log(`Request Failed: ${sessid ? text.split(sessid).join(SESSID_MASK) : text}`);
+  console.log(`Request Failed: ${maskSessid(text, sessid)}`);
 }

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { moveTo } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/types';
-import { CustomerDbSuccessTrue, loading, loginSuccessTrue } from '../../store/actions';
+import { CustomerDbSuccessTrue } from '../../store/actions';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 
@@ -275,21 +275,15 @@ describe('CustomerDatabaseScreen', () => {
     expect(screen.getByText('No data found')).toBeOnTheScreen();
   });
 
-  it('fetches the list again for a new login that comes back to it', async () => {
-    const view = await showScreen();
-    const user_detail = { user_group_id: 2, firstname: 'Ann', lastname: 'Other' };
-    await act(async () => {
-      view.store.dispatch(loading());
-      view.store.dispatch(
-        loginSuccessTrue({
-          errorCode: 'init_success',
-          responseCode: 1,
-          data: { sessid: 'sess-next', user_detail },
-        }),
-      );
-    });
-    await waitFor(() => expect(server.sent('customerListing')).toHaveLength(2));
-    expect(server.sent('customerListing')[1].body).toEqual({ sessid: 'sess-next' });
+  it('logs out to a login screen of its own, even after a resumed session', async () => {
+    await storeLogin();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { routeNames } = await showScreen(stateFor(2), ['Splash', 'CustomerDatabase']);
+
+    await pressInConfirmation('Logout');
+
+    // Not pushed above this screen: the next user must not come back to its list and role.
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
   });
 
   it('goes to the login, after sending the fetch, when the login data has no user details', async () => {
@@ -369,7 +363,7 @@ describe('CustomerDatabaseScreen', () => {
     expect(await AsyncStorage.getItem('userData')).not.toBeNull();
   });
 
-  it('"Logout" tells the server, forgets the stored login and moves to the login', async () => {
+  it('"Logout" tells the server, forgets the stored login and goes to the login', async () => {
     await storeLogin();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { routeNames, store } = await showScreen();

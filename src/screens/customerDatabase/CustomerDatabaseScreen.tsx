@@ -2,20 +2,20 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { postLogout } from '../../api/requests';
+import { maskSessid } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { asList, textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
-import { showToast } from '../../components/showToast';
-import { useWaitLimit } from '../../components/useWaitLimit';
-import { moveTo } from '../../navigation/navigation';
+import { asText, showToast } from '../../components/showToast';
+import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { CustomerDbApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { SESSID_MASK, sessidOf, stringifyMasked } from '../../store/mask';
+import { stringifyMasked } from '../../store/mask';
 import {
   selectCustomerData,
   selectLoginData,
@@ -41,15 +41,6 @@ const STORE_FIELDS = {
 };
 
 const LOGOUT_FAILED = 'Could not log out. Please check your connection and try again.';
-
-function messageText(message: unknown): string | undefined {
-  if (typeof message === 'string') return message;
-  return typeof message === 'number' || typeof message === 'boolean' ? String(message) : undefined;
-}
-
-function masked(text: string, sessid: string | undefined): string {
-  return sessid ? text.split(sessid).join(SESSID_MASK) : text;
-}
 
 const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'DrawerScreen';
 
@@ -111,15 +102,7 @@ export default function CustomerDatabaseScreen() {
     if (!hasUserDetail) moveTo('Login');
   }, [fetchList, hasUserDetail]);
 
-  useNewStoreData(STORE_FIELDS, (next, prev) => {
-    // A later login can come back to this screen where it still stands in the stack; the list
-    // it shows belongs to the session it was fetched for.
-    const session = sessidOf(next.loginData);
-    if (session !== undefined && session !== sessidOf(prev.loginData)) {
-      sessidRef.current = session;
-      setIsLoading(true);
-      fetchList();
-    }
+  useNewStoreData(STORE_FIELDS, (next) => {
     // Only a list is a customer list; anything else (absent, a record) changes nothing.
     if (!Array.isArray(next.customerData)) return;
     const list = asList<CustomerRecord>(next.customerData);
@@ -127,8 +110,6 @@ export default function CustomerDatabaseScreen() {
     setData(list);
     arrayholder.current = list;
   });
-
-  useWaitLimit(isLoading, () => setIsLoading(false));
 
   const searchData = (query: string) => {
     const kept = searchCustomers(arrayholder.current, query);
@@ -148,15 +129,15 @@ export default function CustomerDatabaseScreen() {
     const id = sessidRef.current;
     const result = await postLogout(id);
     if (result.kind !== 'answer') {
-      const error = result.error instanceof Error ? result.error.message : String(result.error);
-      console.log(`Logout failed: ${masked(error, id)}`);
       showToast('danger', LOGOUT_FAILED, 'ok');
       return;
     }
-    console.log('Logout answer: ', stringifyMasked(result.json, id));
+    console.log('Logout answer: ', maskSessid(stringifyMasked(result.json, id), id));
     await removeUserData();
-    showLogoutNote(messageText(result.json.message));
-    moveTo('Login');
+    showLogoutNote(asText(result.json.message));
+    // A new stack: this screen, its list and its user's role must not wait beneath the login
+    // for the next user (after a resumed session the login is not below it).
+    resetTo('Login');
   };
 
   const onBack = () => {
