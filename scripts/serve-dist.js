@@ -27,7 +27,14 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 http
   .createServer((req, res) => {
     const url = new URL(req.url || '/', 'http://localhost');
-    const wanted = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const wanted = path.normalize(path.join(root, pathname));
     const inside = wanted.startsWith(root + path.sep);
     const file =
       inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()

@@ -79,6 +79,7 @@ export default function ForgotPasswordScreen() {
       <InputField
         placeholder="Email"
         autoCapitalize="none"
+        keyboardType="email-address"
         onChangeText={setEmail}
         value={email}
         accessibilityLabel={Strings.email}

@@ -107,6 +107,7 @@ export default function LoginScreen() {
       <InputField
         placeholder="Email"
         autoCapitalize="none"
+        keyboardType="email-address"
         onChangeText={setEmail}
         accessibilityLabel={Strings.email}
       />

@@ -61,7 +61,8 @@ export function SessionFrame({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={submitLabel}
-            onPress={onSubmit}
+            // The overlay stops touches; in a browser Enter on the focused button would not be.
+            onPress={busy ? undefined : onSubmit}
             style={styles.submit}
           >
             <Image source={Images.arrowbutton} style={styles.submitImage} />
