@@ -215,7 +215,10 @@ describe('the back button', () => {
   it('is given up when the login screen goes', async () => {
     await renderLogin();
     act(() => resetTo('CustomerDatabase'));
-    await settleNavigation();
+    // The old screen goes once the stack's transition has run, which a busy machine slows.
+    await waitFor(() =>
+      expect(screen.queryByText('STAFF LOGIN', { includeHiddenElements: true })).toBeNull(),
+    );
     act(() => pressBack());
     expect(exitApp).not.toHaveBeenCalled();
   });
