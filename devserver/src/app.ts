@@ -53,7 +53,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const started = Date.now();
     fs.rmSync(uploadsDir, { recursive: true, force: true });
     seedDatabase(db, config, hashes);
-    log(`Seeded the demo data (${config.customers} customers) in ${Date.now() - started} ms`);
+    log(
+      `Seeded the demo data (${config.customers} customers) in ${Date.now() - started} ms; ` +
+        `each dashboard user has ${config.enquiries} follow-ups and ${config.appointments} appointments`,
+    );
   };
   if (readMeta(db, 'seed') === seedSignature(config)) {
     // Passwords are settings: the printed ones must work whatever the file was seeded with.

@@ -11,6 +11,8 @@ describe('loadConfig', () => {
       dataDir: defaultDataDir,
       sessionTtlMinutes: 720,
       customers: 2000,
+      enquiries: 60,
+      appointments: 25,
       maxFileBytes: 10 * 1024 * 1024,
       maxFiles: 5,
       faults: false,
@@ -30,6 +32,8 @@ describe('loadConfig', () => {
       DEVSERVER_DATA_DIR: 'tmp/x',
       DEVSERVER_SESSION_TTL_MINUTES: '5',
       DEVSERVER_CUSTOMERS: '20000',
+      DEVSERVER_ENQUIRIES: '10000',
+      DEVSERVER_APPOINTMENTS: '0',
       DEVSERVER_FAULTS: '1',
       DEVSERVER_PASSWORD_DASHBOARD: 'a',
       DEVSERVER_PASSWORD_SALES: 'b',
@@ -41,6 +45,8 @@ describe('loadConfig', () => {
       dataDir: path.resolve('tmp/x'),
       sessionTtlMinutes: 5,
       customers: 20000,
+      enquiries: 10000,
+      appointments: 0,
       faults: true,
     });
     expect(config.demoLogins.map((l) => l.password)).toEqual(['a', 'b', 'c']);
@@ -51,6 +57,8 @@ describe('loadConfig', () => {
     ['DEVSERVER_PORT', '70000'],
     ['DEVSERVER_SESSION_TTL_MINUTES', '0'],
     ['DEVSERVER_CUSTOMERS', '1.5'],
+    ['DEVSERVER_ENQUIRIES', '-1'],
+    ['DEVSERVER_APPOINTMENTS', '100001'],
     ['DEVSERVER_BASE_DATE', '04/01/2027'],
   ])('refuses %s=%s with the setting named', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);

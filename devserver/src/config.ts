@@ -19,6 +19,10 @@ export type Config = {
   dataDir: string;
   sessionTtlMinutes: number;
   customers: number;
+  /** Open enquiries without an appointment, per dashboard user (the follow-ups list). */
+  enquiries: number;
+  /** Open enquiries with an appointment, per dashboard user. */
+  appointments: number;
   seed: number;
   /** Appointment dates are laid out around this day (YYYY-MM-DD), so the data does not drift with the clock. */
   baseDate: string;
@@ -106,6 +110,8 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: dataDir ? path.resolve(dataDir) : defaultDataDir,
     sessionTtlMinutes: intSetting(env, 'DEVSERVER_SESSION_TTL_MINUTES', 720, 1, 525_600),
     customers: intSetting(env, 'DEVSERVER_CUSTOMERS', 2000, 0, 200_000),
+    enquiries: intSetting(env, 'DEVSERVER_ENQUIRIES', 60, 0, 100_000),
+    appointments: intSetting(env, 'DEVSERVER_APPOINTMENTS', 25, 0, 100_000),
     seed: intSetting(env, 'DEVSERVER_SEED', 20240611, 0, 2 ** 32 - 1),
     baseDate: dateSetting(env, 'DEVSERVER_BASE_DATE', '2027-01-04'),
     maxFileBytes: intSetting(env, 'DEVSERVER_MAX_FILE_MB', 10, 1, 100) * 1024 * 1024,

@@ -56,6 +56,9 @@ export type CustomerRecord = {
 
 const OPEN = OPEN_STATUSES.join(', ');
 
+// Lists go out in the order the records were made (row id): the text ids of large data sets
+// differ in length and would not sort as numbers.
+
 /** Open enquiries (New, Follow-Up, Quoted) with no appointment booked. */
 export function activeEnquiries(db: DB, userId: number): EnquiryRecord[] {
   return db
@@ -64,7 +67,7 @@ export function activeEnquiries(db: DB, userId: number): EnquiryRecord[] {
          address AS Address, site_address AS siteAddress, admin_notes
        FROM enquiries
        WHERE user_id = ? AND appointment_date IS NULL AND status_order IN (${OPEN})
-       ORDER BY enquiry_id`,
+       ORDER BY id`,
     )
     .all(userId) as EnquiryRecord[];
 }
@@ -77,7 +80,7 @@ export function appointments(db: DB, userId: number): AppointmentRecord[] {
          site_address AS siteAddress, appointment_date, appointment_time, admin_notes
        FROM enquiries
        WHERE user_id = ? AND appointment_date IS NOT NULL AND status_order IN (${OPEN})
-       ORDER BY appointment_date, appointment_minutes, enquiry_id`,
+       ORDER BY appointment_date, appointment_minutes, id`,
     )
     .all(userId) as AppointmentRecord[];
 }
@@ -112,7 +115,7 @@ export function commissionSummary(db: DB, userId: number): CommissionSummary {
        JOIN enquiries e ON e.id = c.enquiry_row
        JOIN statuses s ON s.status_order = e.status_order
        WHERE e.user_id = ?
-       ORDER BY e.enquiry_id`,
+       ORDER BY e.id`,
     )
     .all(userId) as (CommissionRecord & { completed: number })[];
   const active: CommissionRecord[] = [];

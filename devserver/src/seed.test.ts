@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { loadConfig } from './config';
 import { openDatabase } from './db';
-import { customers as listCustomers } from './queries';
-import { seedDatabase } from './seed';
+import { activeEnquiries, appointments, customers as listCustomers } from './queries';
+import { seedDatabase, seedSignature } from './seed';
 import { startTestServer } from './testkit';
 
 const HASHES = { dashboard: 'scrypt$x', sales: 'scrypt$y', customers: 'scrypt$z' };
@@ -98,6 +98,45 @@ describe('demo data', () => {
     expect(listCustomers(big.db)).toHaveLength(20000);
     expect(big.ms).toBeLessThan(5000);
     big.db.close();
+  });
+});
+
+describe('list sizes of the dashboard users', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [0, 7],
+    // Past the 10,000 ids that each user's block has at the default sizes.
+    [12000, 30],
+  ])('%i follow-ups and %i appointments each', (enquiries, appointmentCount) => {
+    const { db } = seeded({ enquiries, appointments: appointmentCount, customers: 50 });
+    const users = db
+      .prepare('SELECT id FROM users WHERE CAST(user_group_id AS INTEGER) IN (1, 4)')
+      .all() as {
+      id: number;
+    }[];
+    expect(users).toHaveLength(2);
+    for (const { id } of users) {
+      expect(activeEnquiries(db, id)).toHaveLength(enquiries);
+      expect(appointments(db, id)).toHaveLength(appointmentCount);
+    }
+    const ids = [
+      ...(db.prepare('SELECT enquiry_id FROM enquiries').all() as { enquiry_id: string }[]),
+      ...(db.prepare('SELECT enquiry_id FROM customers').all() as { enquiry_id: string }[]),
+    ].map((r) => r.enquiry_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    db.close();
+  });
+
+  it.each([
+    ['customers', { customers: 2001 }],
+    ['enquiries', { enquiries: 61 }],
+    ['appointments', { appointments: 26 }],
+    ['seed', { seed: 1 }],
+    ['baseDate', { baseDate: '2027-01-05' }],
+  ])('seeds again when %s changes', (_name, change) => {
+    const config = loadConfig({});
+    expect(seedSignature({ ...config, ...change })).not.toBe(seedSignature(config));
   });
 });
 

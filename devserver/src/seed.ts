@@ -33,13 +33,43 @@ export const AMOUNT_STATUSES: readonly number[] = [STATUS.quoted, STATUS.sold];
 
 export const COMMISSION_RATE = { estimated: 0.1, targeted: 0.12 };
 
-export function seedSignature(config: Pick<Config, 'seed' | 'customers' | 'baseDate'>): string {
+type SeedSettings = Pick<Config, 'seed' | 'customers' | 'enquiries' | 'appointments' | 'baseDate'>;
+
+export function seedSignature(config: SeedSettings): string {
   return JSON.stringify({
     version: SEED_VERSION,
     seed: config.seed,
     customers: config.customers,
+    enquiries: config.enquiries,
+    appointments: config.appointments,
     baseDate: config.baseDate,
   });
+}
+
+// Closed enquiries of each dashboard user, by status: they carry the commission history.
+const CLOSED_PLAN = [
+  ...Array<number>(3).fill(STATUS.notInterested),
+  ...Array<number>(2).fill(STATUS.cancelled),
+  ...Array<number>(6).fill(STATUS.sold),
+  ...Array<number>(9).fill(STATUS.installed),
+];
+
+/**
+ * First enquiry id of each demo login (by its place in the list) and of the customers. The
+ * default sizes give 10001, 20001, ... and 300001; larger lists move the blocks apart so that
+ * no two records share an id.
+ */
+export function idLayout(config: Pick<Config, 'enquiries' | 'appointments'>): {
+  enquiryBase: (loginIndex: number) => number;
+  customerBase: number;
+} {
+  const perUser = config.enquiries + config.appointments + CLOSED_PLAN.length;
+  const stride = Math.max(10_000, Math.ceil(perUser / 10_000) * 10_000);
+  const enquiriesEnd = 10_001 + 3 * stride;
+  return {
+    enquiryBase: (loginIndex) => 10_001 + loginIndex * stride,
+    customerBase: Math.max(300_000, Math.ceil(enquiriesEnd / 100_000) * 100_000),
+  };
 }
 
 // prettier-ignore
@@ -160,18 +190,16 @@ type EnquirySeed = {
   appointment: boolean;
 };
 
-function enquiryPlan(random: Random): EnquirySeed[] {
+function enquiryPlan(random: Random, config: Config): EnquirySeed[] {
   const plan: EnquirySeed[] = [];
   const open = [STATUS.new, STATUS.followUp, STATUS.followUp, STATUS.quoted];
-  for (let i = 0; i < 60; i++) plan.push({ status: random.pick(open), appointment: false });
-  for (let i = 0; i < 25; i++) plan.push({ status: random.pick(open), appointment: true });
-  const closed = [
-    ...Array<number>(3).fill(STATUS.notInterested),
-    ...Array<number>(2).fill(STATUS.cancelled),
-    ...Array<number>(6).fill(STATUS.sold),
-    ...Array<number>(9).fill(STATUS.installed),
-  ];
-  for (const status of closed) plan.push({ status, appointment: random.chance(0.5) });
+  for (let i = 0; i < config.enquiries; i++) {
+    plan.push({ status: random.pick(open), appointment: false });
+  }
+  for (let i = 0; i < config.appointments; i++) {
+    plan.push({ status: random.pick(open), appointment: true });
+  }
+  for (const status of CLOSED_PLAN) plan.push({ status, appointment: random.chance(0.5) });
   return plan;
 }
 
@@ -189,7 +217,7 @@ function seedEnquiries(db: DB, random: Random, config: Config, userId: number, i
     VALUES (?, ?, ?, ?, ?, ?)`);
 
   let completedCount = 0;
-  enquiryPlan(random).forEach((plan, index) => {
+  enquiryPlan(random, config).forEach((plan, index) => {
     let [first, last] = personName(random, 0.05);
     const suburb = random.pick(SUBURBS);
     const address = fullAddress(random, suburb);
@@ -279,7 +307,12 @@ type CustomerRow = {
 
 type FixedCustomer = { name: [string, string] } & Partial<CustomerRow>;
 
-function randomCustomer(random: Random, n: number, fixed?: FixedCustomer): CustomerRow {
+function randomCustomer(
+  random: Random,
+  n: number,
+  idBase: number,
+  fixed?: FixedCustomer,
+): CustomerRow {
   const [first, last] = fixed?.name ?? personName(random, 0.03);
   const suburb = random.pick(SUBURBS);
   const address = fullAddress(random, suburb);
@@ -289,7 +322,7 @@ function randomCustomer(random: Random, n: number, fixed?: FixedCustomer): Custo
   if (random.chance(0.1)) contract = '';
   else if (random.chance(0.02)) contract = '   ';
   const row: CustomerRow = {
-    enquiry_id: String(300000 + n),
+    enquiry_id: String(idBase + n),
     customer_name: `${first} ${last}`,
     mobile_number: random.chance(0.06) ? '' : mobile(random),
     phone_no: random.chance(0.4) ? '' : mobile(random),
@@ -341,7 +374,7 @@ function fixedCustomers(random: Random): FixedCustomer[] {
   ];
 }
 
-function seedCustomers(db: DB, random: Random, count: number) {
+function seedCustomers(db: DB, random: Random, count: number, idBase: number) {
   const insert = db.prepare(`
     INSERT INTO customers (enquiry_id, customer_name, mobile_number, phone_no, email,
       secondary_email, contract_no, suburb, address, site_address)
@@ -349,7 +382,7 @@ function seedCustomers(db: DB, random: Random, count: number) {
       @contract_no, @suburb, @address, @site_address)`);
   const fixed = fixedCustomers(random);
   for (let n = 1; n <= count; n++) {
-    insert.run(randomCustomer(random, n, fixed[n - 1]));
+    insert.run(randomCustomer(random, n, idBase, fixed[n - 1]));
   }
 }
 
@@ -363,6 +396,7 @@ export function seedDatabase(
   passwordHashes: Record<DemoLogin['key'], string>,
 ): void {
   const random = createRandom(config.seed);
+  const ids = idLayout(config);
   db.transaction(() => {
     recreateSchema(db);
     const insertStatus = db.prepare(
@@ -384,7 +418,7 @@ export function seedDatabase(
         ).lastInsertRowid,
       );
       if (Number(login.userGroupId) === 1 || Number(login.userGroupId) === 4) {
-        seedEnquiries(db, random, config, userId, 10001 + index * 10000);
+        seedEnquiries(db, random, config, userId, ids.enquiryBase(index));
       }
     });
     // Part of what was earned has been paid out already.
@@ -396,7 +430,7 @@ export function seedDatabase(
         WHERE e.user_id = users.id AND c.completed = 1)`,
     ).run();
 
-    seedCustomers(db, random, config.customers);
+    seedCustomers(db, random, config.customers, ids.customerBase);
     writeMeta(db, 'seed', seedSignature(config));
   })();
 }
