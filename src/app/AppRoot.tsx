@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { apiConfigError } from '../api/ApiConfig';
-import { ToastHost } from '../components/ToastHost';
+import { NoticeLayer } from '../components/noticeLayer';
 import { goBackOneRoute, navigationRef } from '../navigation/navigation';
 import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
@@ -59,7 +59,7 @@ export default function AppRoot() {
             </Provider>
           )}
           <AlertHost />
-          <ToastHost />
+          <NoticeLayer />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ExitGate>

@@ -3,8 +3,15 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Colors } from '../theme/Colors';
-import { hideBottomToast, useBottomNote, useIsActiveBottomHost } from './bottomToast';
-import { TOAST_DURATION_MS, TOP_TOAST_TYPE, toastLook, type ToastLook } from './showToast';
+import { clearBottomToast, useBottomNote } from './bottomToast';
+import { noticeHostCount, useIsActiveNoticeHost } from './noticeHosts';
+import {
+  forgetToast,
+  showToastAgain,
+  TOP_TOAST_TYPE,
+  toastLook,
+  type ToastLook,
+} from './showToast';
 
 const idleLook = toastLook('', undefined);
 // Long enough for the slide out; then the hidden notification leaves the tree, so its old text
@@ -48,14 +55,7 @@ const config: ToastConfig = { [TOP_TOAST_TYPE]: (params) => <TopNotice {...param
 
 function BottomNotice() {
   const note = useBottomNote();
-  const active = useIsActiveBottomHost();
-  const id = note?.id;
-  useEffect(() => {
-    if (id === undefined || !active) return;
-    const timer = setTimeout(() => hideBottomToast(id), TOAST_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [id, active]);
-  if (!note || !active) return null;
+  if (!note) return null;
   return (
     <View
       pointerEvents="none"
@@ -68,13 +68,31 @@ function BottomNotice() {
   );
 }
 
-// The notification host: mount it once, last, above every screen. A modal that raises
-// notifications while it is open can mount another one inside itself; the last one mounted shows them.
+function TopNotices() {
+  // Mounted when this host becomes the drawing one: take over what the last one showed.
+  useEffect(() => showToastAgain(), []);
+  return <Toast config={config} type={TOP_TOAST_TYPE} position="top" topOffset={60} />;
+}
+
+// The notification host. Where it is mounted, at the root and in modals, is decided by
+// noticeLayer for each platform; of those mounted, the last one draws the notifications.
 export function ToastHost() {
+  const active = useIsActiveNoticeHost();
+  useEffect(
+    () => () => {
+      // With no host left nothing shows; a host mounted later starts without old notices.
+      if (noticeHostCount() === 0) {
+        forgetToast();
+        clearBottomToast();
+      }
+    },
+    [],
+  );
+  if (!active) return null;
   return (
     <>
       <BottomNotice />
-      <Toast config={config} type={TOP_TOAST_TYPE} position="top" topOffset={60} />
+      <TopNotices />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 // The bottom notification has a channel of its own, so that it never replaces a top
 // notification that is still showing (a logout shows one of each within milliseconds).
@@ -6,9 +6,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 export type BottomToastColors = { backgroundColor: string; textColor: string };
 export type BottomNote = BottomToastColors & { id: number; text: string };
 
+// How long a notification without button stays, at the top as at the bottom.
+export const TOAST_DURATION_MS = 3500;
+
 let note: BottomNote | null = null;
 let nextId = 1;
-let hosts: number[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -23,9 +26,13 @@ function subscribe(listener: () => void): () => void {
 }
 
 // Shows `text` at the bottom for a while; a new one replaces the one showing. An absent text
-// (an answer without a message) still shows, empty.
+// (an answer without a message) still shows, empty. The time runs here, not in a host, so that
+// moving to another host (a modal opening) does not start it again.
 export function showBottomToast(text: string | undefined, colors: BottomToastColors): void {
-  note = { id: nextId++, text: typeof text === 'string' ? text : '', ...colors };
+  const id = nextId++;
+  note = { id, text: typeof text === 'string' ? text : '', ...colors };
+  clearTimeout(timer);
+  timer = setTimeout(() => hideBottomToast(id), TOAST_DURATION_MS);
   emit();
 }
 
@@ -36,26 +43,15 @@ export function hideBottomToast(id: number): void {
   }
 }
 
+/** Drops the note showing, if any. */
+export function clearBottomToast(): void {
+  if (note) hideBottomToast(note.id);
+}
+
 export function useBottomNote(): BottomNote | null {
   return useSyncExternalStore(
     subscribe,
     () => note,
     () => note,
   );
-}
-
-// Like the top notifications, the host mounted last (for instance one inside a modal) is the
-// one that shows the note.
-export function useIsActiveBottomHost(): boolean {
-  const [me] = useState(() => nextId++);
-  useEffect(() => {
-    hosts = [...hosts, me];
-    emit();
-    return () => {
-      hosts = hosts.filter((host) => host !== me);
-      emit();
-    };
-  }, [me]);
-  const isActive = () => hosts[hosts.length - 1] === me;
-  return useSyncExternalStore(subscribe, isActive, isActive);
 }

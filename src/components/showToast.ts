@@ -1,11 +1,10 @@
-import Toast from 'react-native-toast-message';
+import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
 import { Colors } from '../theme/Colors';
+import { TOAST_DURATION_MS } from './bottomToast';
 
-export { showBottomToast } from './bottomToast';
+export { showBottomToast, TOAST_DURATION_MS } from './bottomToast';
 export type { BottomToastColors } from './bottomToast';
-
-export const TOAST_DURATION_MS = 3500;
 // The one layout of ToastHost that draws every top notification.
 export const TOP_TOAST_TYPE = 'quorvineTop';
 
@@ -49,11 +48,16 @@ export function asText(text: unknown): string {
   return '';
 }
 
-// Shows one notification at the top of the screen, above every route. "danger" with mode "ok"
-// for errors, "success" without a mode for confirmations. A new one replaces the one showing.
+// The top notification showing, kept so that a host that becomes the drawing one (a modal has
+// opened or closed) shows it again, for the time it has left.
+let showing: { params: ToastShowParams; until: number | null } | null = null;
+
+// Shows one notification at the top of the screen, above every route and dialog. "danger" with
+// mode "ok" for errors, "success" without a mode for confirmations. A new one replaces the one
+// showing.
 export function showToast(type: string, text?: string, mode?: string): void {
   const look = toastLook(type, mode);
-  Toast.show({
+  const params: ToastShowParams = {
     type: TOP_TOAST_TYPE,
     text1: asText(text),
     position: 'top',
@@ -63,5 +67,28 @@ export function showToast(type: string, text?: string, mode?: string): void {
     // A notification that waits for "Okay" must not be lost to a stray swipe.
     swipeable: look.autoHide,
     props: look,
-  });
+    onHide: () => {
+      if (showing?.params === params) showing = null;
+    },
+  };
+  showing = { params, until: look.autoHide ? Date.now() + look.visibilityTime : null };
+  Toast.show(params);
+}
+
+/** Forgets the top notification showing, if any (no host is left to show it). */
+export function forgetToast(): void {
+  showing = null;
+}
+
+/** Shows again, in the host that draws now, the top notification that was showing. */
+export function showToastAgain(): void {
+  if (!showing) return;
+  const { params, until } = showing;
+  if (until === null) {
+    Toast.show(params);
+    return;
+  }
+  const left = until - Date.now();
+  if (left > 0) Toast.show({ ...params, visibilityTime: left });
+  else showing = null;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppModal } from '../components/AppModal';
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 import type { AlertButton, AlertOptions } from './alertTypes';
@@ -102,7 +103,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <AppModal transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.screen}>
         <View style={styles.dim} pointerEvents="none" />
         {alert.cancelable ? (
@@ -147,7 +148,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ToastHost } from '../../components/ToastHost';
+import { NoticeLayer } from '../../components/noticeLayer';
 import { pressBack } from '../../platform/backHandler';
+import { isInsideModal } from '../../testing/insideModal';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import type { CustomerRecord } from './customerSearch';
 
@@ -38,14 +39,15 @@ const zoe: CustomerRecord = {
 
 function Harness({ item }: { item: CustomerRecord }) {
   const [modalVisible, setModalVisible] = useState(true);
+  // The root's host first: in the app it is mounted long before a dialog opens.
   return (
     <>
+      <NoticeLayer />
       <CustomerDetailsDialog
         selectedItem={item}
         modalVisible={modalVisible}
         setModalVisible={setModalVisible}
       />
-      <ToastHost />
     </>
   );
 }
@@ -176,7 +178,7 @@ describe('CustomerDetailsDialog', () => {
   it.each([
     ['Copy email', 'zoe@example.com'],
     ['Copy alternative email', 'z.alt@example.org'],
-  ])('"%s" copies the address and then says so', async (label, address) => {
+  ])('"%s" copies the address and then says so above the dialog', async (label, address) => {
     render(<Harness item={zoe} />);
 
     await act(async () => {
@@ -184,7 +186,7 @@ describe('CustomerDetailsDialog', () => {
     });
 
     expect(setStringAsync).toHaveBeenCalledWith(address);
-    expect(await screen.findByText(`Copied: ${address}`)).toBeOnTheScreen();
+    expect(isInsideModal(await screen.findByText(`Copied: ${address}`))).toBe(true);
   });
 
   it('does not claim a copy that the clipboard refused', async () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { A11yLabels } from '../../components/a11yLabels';
+import { AppModal } from '../../components/AppModal';
 import { Images } from '../../components/images';
 import { textOf } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
@@ -126,7 +126,7 @@ export default function CustomerDetailsDialog({
   const siteAddress = field('siteAddress');
 
   return (
-    <Modal animationType="slide" transparent visible={modalVisible} onRequestClose={close}>
+    <AppModal animationType="slide" transparent visible={modalVisible} onRequestClose={close}>
       <View style={styles.centre}>
         <Pressable
           style={styles.backdrop}
@@ -180,7 +180,7 @@ export default function CustomerDetailsDialog({
           </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

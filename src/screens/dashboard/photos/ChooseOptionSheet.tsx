@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
+import { AppModal } from '../../../components/AppModal';
 import { useBackHandler } from '../../../platform/backHandler';
 import { Colors } from '../../../theme/Colors';
 import { Strings } from '../../../theme/Strings';
@@ -23,7 +24,7 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
   }, visible);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onHide}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onHide}>
       <View style={styles.screen}>
         <Pressable
           accessibilityRole="button"
@@ -49,7 +50,7 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
