@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { openDatabase, readMeta } from './db';
 import { CODE, failure, MESSAGE } from './envelope';
 import { FaultSwitch, RequestLog } from './faults';
+import { openFile, type OpenFile } from './incoming';
 import { hashPassword } from './passwords';
 import { listingRoutes } from './routes/listings';
 import { sessionRoutes } from './routes/session';
@@ -28,6 +29,8 @@ export type AppOptions = {
   now?: () => number;
   /** Where status lines go; never given passwords or session ids. Defaults to the console. */
   log?: (line: string) => void;
+  /** Opens the temporary file of an arriving photo; tests make it fail. */
+  openFile?: OpenFile;
 };
 
 // The web app is served from loopback on whatever port the bundler or the test picks.
@@ -46,6 +49,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const uploadsDir = path.join(config.dataDir, 'uploads');
+  const incomingDir = path.join(config.dataDir, 'incoming');
 
   const db = openDatabase(config.dataDir);
   const hashes = await demoPasswordHashes(config.demoLogins);
@@ -65,6 +69,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reseed();
   }
   fs.mkdirSync(uploadsDir, { recursive: true });
+  // Left by a server that stopped in the middle of an upload.
+  fs.rmSync(incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(incomingDir, { recursive: true });
 
   const faultsOn = faultSwitchAllowed(config);
   if (config.faults && !faultsOn) {
@@ -74,7 +81,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const faults = faultsOn ? new FaultSwitch() : undefined;
   const requests = faultsOn ? new RequestLog() : undefined;
-  const ctx: ServerContext = { db, config, now, uploadsDir, faults, requests, log, reseed };
+  const ctx: ServerContext = {
+    db,
+    config,
+    now,
+    uploadsDir,
+    incomingDir,
+    openFile: options.openFile ?? openFile,
+    faults,
+    requests,
+    log,
+    reseed,
+  };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate('devserver', ctx);

@@ -1,12 +1,16 @@
 import type { Config } from './config';
 import type { DB } from './db';
 import type { FaultSwitch, RequestLog } from './faults';
+import type { OpenFile } from './incoming';
 
 export type ServerContext = {
   db: DB;
   config: Config;
   now: () => number;
   uploadsDir: string;
+  /** Photos being received; emptied at start. */
+  incomingDir: string;
+  openFile: OpenFile;
   /** Present only while the fault switch is on. */
   faults?: FaultSwitch;
   requests?: RequestLog;

@@ -38,6 +38,7 @@ export const CODE = {
   updateFailed: 'update_failed',
   tooManyImages: 'too_many_images',
   imageTooLarge: 'image_too_large',
+  storageFailed: 'storage_failed',
   badRequest: 'bad_request',
   notFound: 'not_found',
   serverError: 'server_error',
@@ -66,6 +67,7 @@ export const MESSAGE = {
   notesTooLong: 'Notes must be at most 5000 characters',
   unexpectedFile: 'Unexpected file part',
   uploadUnreadable: 'The uploaded form could not be read',
+  storageFailed: 'The update could not be saved on the server. Please try again later.',
   badJson: 'The request body must be a JSON object',
   serverError: 'Internal server error',
 } as const;

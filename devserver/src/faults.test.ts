@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from './testkit';
 
 const LOGIN = { email: 'dana.hughes@quorvine.test', password: 'demo-dashboard' };
@@ -103,6 +106,30 @@ describe('faults', () => {
   it('applies faults to the multipart update too', async () => {
     await fault({ endpoint: 'update_enquiryStatus', kind: 'drop' });
     await expect(server.upload([{ name: 'sessid', value: 'x' }])).rejects.toThrow();
+  });
+
+  it.each([
+    ['a drop', { kind: 'drop' }],
+    ['a non-JSON answer', { kind: 'not-json' }],
+    ['an HTTP 500 refusal', { kind: 'http500', errorCode: 'server_busy' }],
+  ])('%s of an update with photos stores nothing and leaves no file', async (_case, kind) => {
+    const sessid = await server.login('dashboard');
+    const enquiry = (await server.api('getEnquiries', { sessid })).json.data.activeEnquiries[0];
+    await fault({ endpoint: 'update_enquiryStatus', ...kind });
+    const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    await server
+      .upload([
+        { name: 'site_images[0]', filename: 'a.jpg', type: 'image/jpeg', data: photo },
+        { name: 'sessid', value: sessid },
+        { name: 'enquiry_id', value: enquiry.enquiry_id },
+        { name: 'enquiry_status', value: '3' },
+      ])
+      .catch(() => undefined);
+    for (const dir of ['incoming', 'uploads']) {
+      expect(fs.readdirSync(path.join(server.dataDir, dir))).toEqual([]);
+    }
+    const ids = (await server.api('getEnquiries', { sessid })).json.data.activeEnquiries;
+    expect(ids[0].enquiry_id).toBe(enquiry.enquiry_id);
   });
 
   it('clears the queued faults', async () => {

@@ -4,11 +4,13 @@ import type { ServerContext } from './context';
 import { API_PREFIX, CODE, failure, MESSAGE, type Endpoint, type Envelope } from './envelope';
 import { NOT_JSON_BODY, type LoggedRequest } from './faults';
 
+/** A photo of an update, received into a temporary file. */
 export type UploadedFile = {
   partName: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  size: number;
+  tempPath: string;
 };
 
 export type ApiInput = {
@@ -16,6 +18,8 @@ export type ApiInput = {
   files: UploadedFile[];
   /** A refusal decided while reading the body (limits, unexpected parts); the handler decides when to use it. */
   uploadProblem?: Envelope;
+  /** The session was checked when its part arrived and is not a live one. */
+  sessionRefused?: boolean;
 };
 
 export type ReadResult = {
@@ -23,6 +27,8 @@ export type ReadResult = {
   /** The body could not be used at all. */
   rejected?: Envelope;
   logged: Pick<LoggedRequest, 'body' | 'bodyText' | 'parts' | 'error'>;
+  /** Removes what reading the body left behind (temporary files); run once the answer is decided. */
+  cleanup?: () => Promise<void>;
 };
 
 export type ApiHandler = (input: ApiInput) => Envelope | Promise<Envelope>;
@@ -60,6 +66,37 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+type Answer =
+  { kind: 'drop' } | { kind: 'not-json' } | { kind: 'json'; status: number; envelope: Envelope };
+
+async function decide(
+  ctx: ServerContext,
+  endpoint: Endpoint,
+  request: FastifyRequest,
+  read: ReadResult,
+  handle: ApiHandler,
+): Promise<Answer> {
+  ctx.requests?.add({
+    endpoint,
+    receivedAt: ctx.now(),
+    headers: { ...request.headers },
+    ...read.logged,
+  });
+  const fault = ctx.faults?.take(endpoint);
+  if (fault?.kind === 'delay') await sleep(fault.delayMs);
+  if (fault?.kind === 'drop' || fault?.kind === 'not-json') return { kind: fault.kind };
+  if (fault?.kind === 'http500' && fault.errorCode) {
+    const envelope = failure(fault.errorCode, fault.message ?? MESSAGE.serverError);
+    return { kind: 'json', status: 500, envelope };
+  }
+  if (read.rejected || !read.input) {
+    const envelope = read.rejected ?? failure(CODE.badRequest, MESSAGE.badJson);
+    return { kind: 'json', status: 400, envelope };
+  }
+  const envelope = await handle(read.input);
+  return { kind: 'json', status: fault?.kind === 'http500' ? 500 : 200, envelope };
+}
+
 /**
  * One API endpoint: read the body, log it and apply a pending fault (when the fault switch is
  * on), then answer the handler's envelope. Faults act before the handler, so a dropped or
@@ -75,38 +112,26 @@ export function apiRoute(
   app.post(`${API_PREFIX}${endpoint}`, async (request: FastifyRequest, reply: FastifyReply) => {
     const started = Date.now();
     const read = await readBody(request);
-    ctx.requests?.add({
-      endpoint,
-      receivedAt: ctx.now(),
-      headers: { ...request.headers },
-      ...read.logged,
-    });
-
-    const fault = ctx.faults?.take(endpoint);
-    if (fault?.kind === 'delay') await sleep(fault.delayMs);
-    if (fault?.kind === 'drop') {
+    let answer: Answer;
+    try {
+      answer = await decide(ctx, endpoint, request, read, handle);
+    } finally {
+      // Before the answer goes out, so that a client that has its answer finds nothing left.
+      await read.cleanup?.();
+    }
+    if (answer.kind === 'drop') {
       ctx.log(`${endpoint}: connection dropped (fault)`);
       reply.hijack();
       reply.raw.destroy();
       return reply;
     }
-    if (fault?.kind === 'not-json') {
+    if (answer.kind === 'not-json') {
       ctx.log(`${endpoint}: answered a non-JSON body (fault)`);
       return reply.code(200).type('text/html; charset=utf-8').send(NOT_JSON_BODY);
     }
-
-    let envelope: Envelope;
-    let status = 200;
-    if (fault?.kind === 'http500' && fault.errorCode) {
-      envelope = failure(fault.errorCode, fault.message ?? MESSAGE.serverError);
-    } else if (read.rejected || !read.input) {
-      envelope = read.rejected ?? failure(CODE.badRequest, MESSAGE.badJson);
-      status = 400;
-    } else {
-      envelope = await handle(read.input);
-    }
-    if (fault?.kind === 'http500') status = 500;
-    ctx.log(`${endpoint}: ${status} ${envelope.errorCode} (${Date.now() - started} ms)`);
-    return reply.code(status).type('application/json; charset=utf-8').send(envelope);
+    ctx.log(
+      `${endpoint}: ${answer.status} ${answer.envelope.errorCode} (${Date.now() - started} ms)`,
+    );
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.envelope);
   });
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { loadConfig, type Config, type DemoLogin } from './config';
 import { API_PREFIX, type Endpoint } from './envelope';
+import type { OpenFile } from './incoming';
 
 // Fastify's inject pulls in the ESM-only "cookie" package, which Jest does not transform in
 // node_modules. Only its request-cookie encoder is reached, and these tests send no cookies.
@@ -61,7 +62,7 @@ export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
 export async function startTestServer(
   overrides: Partial<Config> = {},
-  options: { dataDir?: string } = {},
+  options: { dataDir?: string; openFile?: OpenFile } = {},
 ) {
   // Two levels below a fresh directory, so that a file written above the data dir is still
   // inside what the test can see (and removes).
@@ -76,6 +77,7 @@ export async function startTestServer(
     config,
     now: () => clock,
     log: (line) => lines.push(line),
+    openFile: options.openFile,
   });
 
   const answer = (response: {

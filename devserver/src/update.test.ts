@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type Part, type TestServer } from './testkit';
+import { openFile, type OpenFile } from './incoming';
+import { multipartBody, startTestServer, type Part, type TestServer } from './testkit';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('small jpeg body')]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Buffer.from('small png body')]);
@@ -47,6 +48,11 @@ function enquiryRow(id = enquiryId): EnquiryRow {
 
 function uploads(): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'uploads')).sort();
+}
+
+/** Temporary files of photos being received. */
+function incoming(): string[] {
+  return fs.readdirSync(path.join(server.dataDir, 'incoming'));
 }
 
 function photoRows() {
@@ -99,6 +105,7 @@ describe('update_enquiryStatus', () => {
       ['site_images[1]', 'roof.png', 'image/png', PNG.length],
     ]);
     expect(uploads()).toEqual(rows.map((r) => r.stored_name).sort());
+    expect(incoming()).toEqual([]);
     expect(rows[0].stored_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     expect(rows[1].stored_name).toMatch(/^[0-9a-f]{32}\.png$/);
     const stored = (name: string) => fs.readFileSync(path.join(server.dataDir, 'uploads', name));
@@ -226,6 +233,7 @@ describe('update_enquiryStatus', () => {
       expect(json).toMatchObject({ errorCode: 'update_failed', message, data: [] });
       expect([enquiryRow(), enquiryRow(samId)]).toEqual(before);
       expect(uploads()).toEqual([]);
+      expect(incoming()).toEqual([]);
       expect(photoRows()).toEqual([]);
     },
   );
@@ -274,6 +282,7 @@ describe('upload limits', () => {
     expect(status).toBe(200);
     expect(json.errorCode).toBe(errorCode);
     expect(uploads()).toHaveLength(errorCode === 'listed_data' ? count : 0);
+    expect(incoming()).toEqual([]);
     if (errorCode !== 'listed_data') {
       expect(json.message).toBe('You can upload at most 5 site images at a time');
       expect(enquiryRow().status_order).not.toBe(2);
@@ -323,5 +332,92 @@ describe('upload limits', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ errorCode: 'bad_request' });
+  });
+});
+
+describe('photos on their way in', () => {
+  /** Restarts the server with a file opener that notes each temporary file it opens. */
+  async function watchedServer(open: OpenFile = openFile) {
+    const opened: string[] = [];
+    await server.close();
+    server = await startTestServer(
+      {},
+      {
+        openFile: (filePath) => {
+          opened.push(filePath);
+          return open(filePath);
+        },
+      },
+    );
+    sessid = await server.login('dashboard');
+    return opened;
+  }
+
+  const fields = (session: string) =>
+    textParts({ sessid: session, enquiry_id: enquiryId, enquiry_status: '2' });
+  const photos = [photo(0, 'a.jpg'), photo(1, 'b.png', PNG, 'image/png')];
+
+  it.each([
+    ['a made-up session after the photos', 'made-up', 'last', 2],
+    ['an ended session after the photos', 'ended', 'last', 2],
+    ['a made-up session before the photos', 'made-up', 'first', 0],
+    ['an ended session before the photos', 'ended', 'first', 0],
+  ])('refuses %s and leaves no file', async (_case, kind, order, written) => {
+    const opened = await watchedServer();
+    let session = 'c29tZS1tYWRlLXVwLXNlc3Npb24taWQtb2YtNDMtY2hhcnM';
+    if (kind === 'ended') {
+      session = await server.login('dashboard');
+      await server.api('logout', { sessid: session });
+    }
+    const body =
+      order === 'last' ? [...photos, ...fields(session)] : [...fields(session), ...photos];
+    const { json } = await server.upload(body);
+    expect(json.errorCode).toBe('not_authorized');
+    expect(opened).toHaveLength(written);
+    expect(incoming()).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(photoRows()).toEqual([]);
+  });
+
+  it('writes photos to temporary files and moves them into uploads', async () => {
+    const opened = await watchedServer();
+    const { json } = await server.upload([...photos, ...fields(sessid)]);
+    expect(json.errorCode).toBe('listed_data');
+    expect(opened).toHaveLength(2);
+    expect(opened.every((p) => path.dirname(p) === path.join(server.dataDir, 'incoming'))).toBe(
+      true,
+    );
+    expect(incoming()).toEqual([]);
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it('removes the temporary file of a form cut off in the middle of a photo', async () => {
+    const opened = await watchedServer();
+    const { payload, contentType } = multipartBody([
+      photo(0, 'a.jpg', Buffer.alloc(64 * 1024, 0xff)),
+      ...fields(sessid),
+    ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/update_enquiryStatus',
+      headers: { 'content-type': contentType },
+      payload: payload.subarray(0, 32 * 1024),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ errorCode: 'bad_request' });
+    expect(opened).toHaveLength(1);
+    expect(incoming()).toEqual([]);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('empties the temporary files left by an earlier run at start', async () => {
+    const { dataDir, root } = server;
+    fs.writeFileSync(path.join(dataDir, 'incoming', 'left.part'), 'half a photo');
+    await server.close(false);
+    server = await startTestServer({}, { dataDir });
+    expect(incoming()).toEqual([]);
+    await server.close();
+    fs.rmSync(root as string, { recursive: true, force: true });
+    server = await startTestServer();
   });
 });

@@ -14,6 +14,7 @@ import {
   type Envelope,
 } from '../envelope';
 import type { LoggedPart } from '../faults';
+import { receiveFile, TempFiles } from '../incoming';
 import { applyEnquiryChange, ownedEnquiry, statusName, type StoredPhoto } from '../queries';
 import { AMOUNT_STATUSES } from '../seed';
 import { apiRoute, readJsonBody, type ReadResult, type UploadedFile } from '../serve';
@@ -47,63 +48,84 @@ function sizeText(bytes: number): string {
 }
 
 /**
- * Reads the whole form, keeping up to maxFiles images in memory. Every part is read to its end,
- * also past a limit, so that the client always gets an answer and the log shows all it sent.
+ * Reads the whole form, writing up to maxFiles images to temporary files as they arrive. The
+ * session is checked when its part arrives (after the photos, in the app's order); once it is
+ * refused, or a photo is, the files received so far are removed and later ones are not written.
+ * Every part is read to its end, also past a limit, so that the client always gets an answer
+ * and the log shows all it sent.
  */
 function multipartReader(ctx: ServerContext) {
   const { maxFiles, maxFileBytes } = ctx.config;
   return async (request: FastifyRequest): Promise<ReadResult> => {
     if (!request.isMultipart()) return readJsonBody(request);
+    const temps = new TempFiles(ctx.incomingDir);
+    const cleanup = () => temps.removeAll();
     const fields: Record<string, unknown> = {};
     const files: UploadedFile[] = [];
     const parts: LoggedPart[] = [];
     let problem: Envelope | undefined;
+    let sessionChecked = false;
+    let sessionRefused = false;
     let fileCount = 0;
     try {
+      await temps.prepare();
       for await (const part of request.parts()) {
         if (part.type === 'field') {
           const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
           parts.push({ name: part.fieldname, kind: 'field', value });
-          if (!(part.fieldname in fields)) fields[part.fieldname] = value;
-          continue;
-        }
-        fileCount += 1;
-        const keep = fileCount <= maxFiles && IMAGE_PART.test(part.fieldname) && !problem;
-        const chunks: Buffer[] = [];
-        let size = 0;
-        for await (const chunk of part.file as AsyncIterable<Buffer>) {
-          size += chunk.length;
-          if (keep) chunks.push(chunk);
-        }
-        parts.push({
-          name: part.fieldname,
-          kind: 'file',
-          filename: part.filename,
-          mimetype: part.mimetype,
-          size,
-        });
-        if (!IMAGE_PART.test(part.fieldname)) {
-          problem ??= failure(CODE.updateFailed, `${MESSAGE.unexpectedFile}: ${part.fieldname}`);
-        } else if (part.file.truncated) {
-          problem ??= failure(
-            CODE.imageTooLarge,
-            `Each site image must be at most ${sizeText(maxFileBytes)}`,
+          if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
+          if (part.fieldname === 'sessid' && !sessionChecked) {
+            sessionChecked = true;
+            sessionRefused = !sessionUser(ctx.db, part.value, ctx.now());
+          }
+        } else {
+          fileCount += 1;
+          const named = IMAGE_PART.test(part.fieldname);
+          const write = named && fileCount <= maxFiles && !problem && !sessionRefused;
+          const tempPath = write ? temps.next() : undefined;
+          const received = await receiveFile(
+            part.file as AsyncIterable<Buffer>,
+            tempPath ? ctx.openFile(tempPath) : undefined,
           );
-        } else if (fileCount > maxFiles) {
-          problem ??= failure(
-            CODE.tooManyImages,
-            `You can upload at most ${maxFiles} site images at a time`,
-          );
-        } else if (keep) {
-          files.push({
-            partName: part.fieldname,
+          parts.push({
+            name: part.fieldname,
+            kind: 'file',
             filename: part.filename,
             mimetype: part.mimetype,
-            data: Buffer.concat(chunks),
+            size: received.size,
           });
+          if (!named) {
+            problem ??= failure(CODE.updateFailed, `${MESSAGE.unexpectedFile}: ${part.fieldname}`);
+          } else if (part.file.truncated) {
+            problem ??= failure(
+              CODE.imageTooLarge,
+              `Each site image must be at most ${sizeText(maxFileBytes)}`,
+            );
+          } else if (fileCount > maxFiles) {
+            problem ??= failure(
+              CODE.tooManyImages,
+              `You can upload at most ${maxFiles} site images at a time`,
+            );
+          } else if (tempPath && received.writeError) {
+            ctx.log(`update_enquiryStatus: ${part.fieldname} not written: ${received.writeError}`);
+            problem ??= failure(CODE.storageFailed, MESSAGE.storageFailed);
+          } else if (tempPath) {
+            files.push({
+              partName: part.fieldname,
+              filename: part.filename,
+              mimetype: part.mimetype,
+              size: received.size,
+              tempPath,
+            });
+          }
+        }
+        if (problem || sessionRefused) {
+          files.length = 0;
+          await temps.removeAll();
         }
       }
     } catch (error) {
+      await temps.removeAll();
       const reason = error instanceof Error ? error.message : String(error);
       return {
         rejected: failure(CODE.badRequest, MESSAGE.uploadUnreadable),
@@ -111,8 +133,9 @@ function multipartReader(ctx: ServerContext) {
       };
     }
     return {
-      input: { fields, files, uploadProblem: problem },
+      input: { fields, files, uploadProblem: problem, sessionRefused },
       logged: { parts, ...(problem ? { error: problem.errorCode } : {}) },
+      cleanup,
     };
   };
 }
@@ -132,18 +155,19 @@ function parseStatus(value: unknown): number | undefined {
   return Number(raw.trim());
 }
 
+/** Moves the received photos into uploads under names of the server's own. */
 async function storePhotos(uploadsDir: string, files: UploadedFile[]): Promise<StoredPhoto[]> {
   await fs.mkdir(uploadsDir, { recursive: true });
   const stored: StoredPhoto[] = [];
   try {
     for (const file of files) {
       const storedName = `${randomBytes(16).toString('hex')}.${safeExtension(file.filename, file.mimetype)}`;
-      await fs.writeFile(path.join(uploadsDir, storedName), file.data, { flag: 'wx' });
+      await fs.rename(file.tempPath, path.join(uploadsDir, storedName));
       stored.push({
         storedName,
         clientName: file.filename,
         mimetype: file.mimetype,
-        size: file.data.length,
+        size: file.size,
         partName: file.partName,
       });
     }
@@ -165,7 +189,7 @@ export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   apiRoute(app, ctx, 'update_enquiryStatus', multipartReader(ctx), async (input) => {
     const { fields } = input;
-    const user = sessionUser(db, fields.sessid, ctx.now());
+    const user = input.sessionRefused ? undefined : sessionUser(db, fields.sessid, ctx.now());
     if (!user) return notAuthorized();
     if (input.uploadProblem) return input.uploadProblem;
 
@@ -193,12 +217,17 @@ export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return failure(CODE.updateFailed, MESSAGE.notesTooLong);
     }
 
-    const photos = await storePhotos(ctx.uploadsDir, input.files);
+    // A full or failing disk is answered as a refusal; nothing of the update stays behind.
+    let photos: StoredPhoto[] = [];
     try {
+      photos = await storePhotos(ctx.uploadsDir, input.files);
       applyEnquiryChange(db, { enquiryRow: enquiry.id, status, amount, notes, photos }, ctx.now());
     } catch (error) {
       await removePhotos(ctx.uploadsDir, photos);
-      throw error;
+      ctx.log(
+        `update_enquiryStatus: not stored: ${error instanceof Error ? error.message : error}`,
+      );
+      return failure(CODE.storageFailed, MESSAGE.storageFailed);
     }
     return success(CODE.listed, MESSAGE.updateSuccess, {
       enquiry_id: enquiry.enquiry_id,
