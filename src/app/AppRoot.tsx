@@ -14,6 +14,7 @@ import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { exitApp, ExitGate } from '../platform/exitApp';
 import { configureStore, PersistGate } from '../store';
+import { startOutbox } from '../store/outboxSender';
 import { Colors } from '../theme/Colors';
 import { useAppFonts } from '../theme/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -21,6 +22,7 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 const LAUNCH_IMAGE_MS = 2000;
 
 const { store, persistor } = configureStore();
+startOutbox(store);
 
 LogBox.ignoreLogs(['Warning: ...']);
 LogBox.ignoreAllLogs();

@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { MediaUpload } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as actions from './actions';
+import { outbox } from './outbox';
+import { KEPT_NOTICE } from './outboxKeep';
 import { createTestStore } from './testing';
 import type { ApiOutcome } from './types';
 
@@ -17,6 +19,9 @@ jest.mock('../platform/secureStore', () => ({
   },
 }));
 jest.mock('../components/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/outboxFiles', () => ({
+  outboxFiles: require('../platform/outboxFilesTesting').createMemoryOutboxFiles(),
+}));
 
 const SESSID = 'c0ffee-session-77';
 const PASSWORD = 'pa55-w0rd!';
@@ -318,15 +323,18 @@ describe('updateEnquiryApi', () => {
     expect(toast).toHaveBeenCalledWith('danger', 'Could not save', 'ok');
   });
 
-  it('after no answer logs the failure and does nothing else', async () => {
+  it('after no answer logs the failure, dispatches nothing and keeps the update to send later', async () => {
+    outbox.setUser('sam@q.test');
     reply('update_enquiryStatus', { error: new TypeError('Network request failed') });
     const { store, types } = storeUnderTest();
     await expect(store.dispatch(update())).resolves.toBe('transport');
     await flush();
     expect(types()).toEqual([]);
     expect(endpoints()).toEqual(['update_enquiryStatus']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('warning', KEPT_NOTICE, 'ok');
     expect(requestFailedLines()).toHaveLength(1);
+    expect(outbox.waitingCount()).toBe(1);
+    await outbox.discard();
   });
 });
 

@@ -12,6 +12,8 @@ import { hasCode, logRequestFailure, sendRequest } from '../api/send';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
+import { outbox } from './outbox';
+import { keepForLater } from './outboxKeep';
 import { storeLoginData } from './sessionStorage';
 import type { ApiOutcome, AppThunk, PlainAction, ResultAction } from './types';
 
@@ -74,6 +76,8 @@ export const loginApi =
     if (hasCode(answer, LOGIN_OK)) {
       // Started, not awaited: a failed write does not change the login's outcome.
       void storeLoginData(answer.data);
+      // Before the session reaches the store, so that only this login's kept updates are sent.
+      outbox.setUser(email);
       dispatch(loginSuccessTrue(answer));
       return 'success';
     }
@@ -147,8 +151,15 @@ export const updateEnquiryApi =
     amount: PartValue,
     notes: PartValue,
   ): AppThunk =>
-  async (dispatch): Promise<ApiOutcome> => {
+  async (dispatch, getState): Promise<ApiOutcome> => {
+    const fields = { list, enquiryId, status, amount, notes };
+    // Sent now, it could reach the server before the older one and then be undone by it.
+    if (outbox.hasWaitingFor(enquiryId)) {
+      await keepForLater(getState(), fields, true);
+      return 'transport';
+    }
     let outcome: ApiResult;
+    let sent = false;
     try {
       const request = await updateEnquiryStatusRequest(
         list,
@@ -158,13 +169,18 @@ export const updateEnquiryApi =
         amount,
         notes,
       );
+      sent = true;
       outcome = await sendRequest(request, uploadTimeoutMs);
     } catch (error) {
       // A browser photo whose bytes can no longer be read.
       outcome = { kind: 'failed', error };
     }
     const answer = answerOf(outcome, sessid);
-    if (!answer) return 'transport';
+    if (!answer) {
+      // Only when the request went and no answer came: a refusal is the server's word on it.
+      if (sent) await keepForLater(getState(), fields);
+      return 'transport';
+    }
     if (!hasCode(answer, LISTED)) {
       dispatch(updateEnquirySuccessFalse(answer));
       showToast('danger', messageText(answer), 'ok');

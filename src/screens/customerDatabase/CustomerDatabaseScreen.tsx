@@ -6,6 +6,7 @@ import { maskSessid } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
+import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { asList, textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
@@ -15,6 +16,7 @@ import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { CustomerDbApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
   selectCustomerData,
@@ -121,6 +123,7 @@ export default function CustomerDatabaseScreen() {
   const refreshData = () => {
     setIsLoading(true);
     fetchList();
+    outbox.wantSend();
     // The rows shown stay until the new list arrives.
     setText('');
   };
@@ -133,6 +136,8 @@ export default function CustomerDatabaseScreen() {
       return;
     }
     console.log('Logout answer: ', maskSessid(stringifyMasked(result.json, id), id));
+    // Only now: a logout that did not reach the server leaves the user logged in, with them.
+    await outbox.discard();
     await removeUserData();
     showLogoutNote(asText(result.json.message));
     // A new stack: this screen, its list and its user's role must not wait beneath the login
@@ -149,7 +154,7 @@ export default function CustomerDatabaseScreen() {
       'Quorvine',
       'Are you sure you want to logout ?',
       [
-        { text: 'Logout', onPress: () => void logoutApi() },
+        { text: 'Logout', onPress: () => confirmUnsentLogout(() => void logoutApi()) },
         { text: 'Cancel', style: 'cancel' },
       ],
       { cancelable: false },

@@ -12,6 +12,7 @@ import { numericValue } from '../../components/numericValue';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { outbox } from '../../store/outbox';
 import { sessidOf } from '../../store/mask';
 import {
   selectCommissionData,
@@ -116,6 +117,7 @@ export default function DashboardScreen() {
       if (isCurrent()) setIsLoading(false);
     });
     setNames();
+    outbox.wantSend();
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
     void dispatch(appointmentsApi(sessid));

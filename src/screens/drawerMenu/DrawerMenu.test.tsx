@@ -4,13 +4,17 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import * as bottomToast from '../../components/bottomToast';
 import * as toasts from '../../components/showToast';
 import { navigationRef } from '../../navigation/navigation';
 import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
 import { activeInquiresSuccessTrue, loginSuccessTrue } from '../../store/actions';
+import { outboxFiles } from '../../platform/outboxFiles';
+import type { createMemoryOutboxFiles } from '../../platform/outboxFilesTesting';
+import type { AlertButton } from '../../platform/alertTypes';
+import { outbox } from '../../store/outbox';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 import { installTestServer, type TestServer } from '../dashboard/DashboardTestServer';
@@ -35,6 +39,9 @@ jest.mock('../customerDatabase/CustomerDatabaseScreen', () =>
 jest.mock('../../platform/secureStore', () =>
   require('../dashboard/DashboardTestStubs').memorySecureStore(),
 );
+jest.mock('../../platform/outboxFiles', () => ({
+  outboxFiles: require('../../platform/outboxFilesTesting').createMemoryOutboxFiles(),
+}));
 
 const SESSID = 'sess-drawer-7';
 const LOGOUT_MESSAGE = 'You have been signed out';
@@ -168,6 +175,58 @@ describe('the drawer logout', () => {
     expect(timeline).toContain('toast success User has been logged out');
     await act(async () => {});
     expect(bottomNote).not.toHaveBeenCalled();
+  });
+});
+
+describe('the drawer logout with updates waiting to be sent', () => {
+  const keptPhotos = (outboxFiles as ReturnType<typeof createMemoryOutboxFiles>).photos;
+
+  beforeEach(async () => {
+    outbox.setUser('dana.hughes@quorvine.test');
+    for (const enquiryId of ['7', '8']) {
+      const list = [
+        {
+          filePath: `file:///cache/${enquiryId}.jpg`,
+          fileName: 'a.jpg',
+          type: 'image/jpeg',
+          enquiry_id: enquiryId,
+        },
+      ];
+      await outbox.keep({ list, enquiryId, status: 2, amount: '', notes: '', customerName: 'Ava' });
+    }
+  });
+  afterEach(() => outbox.discard());
+
+  it.each([
+    ['Cancel', ['Login', 'DrawerScreen'], 2, 2],
+    ['Log out', ['Login'], 0, 0],
+  ])('asks first; "%s"', async (answer, routes, left, photosLeft) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    spies.push(alert);
+    const view = showDashboard();
+    const logout = await openDrawer();
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    const sentBefore = server.received.length;
+
+    fireEvent.press(logout);
+    expect(alert).toHaveBeenCalledWith(
+      'Quorvine',
+      '2 updates have not been sent yet. Log out and discard them?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Log out', style: 'destructive', onPress: expect.any(Function) },
+      ],
+      { cancelable: true },
+    );
+    expect(view.store.getState().LoginState.logoutStatus).toBe(false);
+
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    await act(async () => buttons.find((b) => b.text === answer)?.onPress?.());
+    await waitFor(() => expect(view.routeNames()).toEqual(routes));
+    expect(outbox.waitingCount()).toBe(left);
+    expect(keptPhotos.size).toBe(photosLeft);
+    const loggedOut = server.received.slice(sentBefore).some((r) => r.endpoint === 'logout');
+    expect(loggedOut).toBe(answer === 'Log out');
   });
 });
 

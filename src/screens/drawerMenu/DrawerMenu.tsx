@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { Images } from '../../components/images';
 import { showToast } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
@@ -21,6 +22,7 @@ import {
   logOutCustomerDb,
 } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { outbox } from '../../store/outbox';
 import {
   selectLoginData,
   selectLogoutStatus,
@@ -85,6 +87,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     dispatch(logOutCommis());
     dispatch(logOutAppointment());
     dispatch(logOutCustomerDb());
+    void outbox.discard();
     void removeUserData();
     void removeStorageKey(CUSTOMER_CACHE_KEY);
     void clearStorage();
@@ -122,7 +125,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
         label="Logout"
         icon={Images.logout1}
         iconColor={Colors.white}
-        onPress={logoutBtnPress}
+        onPress={() => confirmUnsentLogout(logoutBtnPress)}
       />
       <View style={styles.separator} />
     </View>

@@ -1,0 +1,226 @@
+import { useSyncExternalStore } from 'react';
+
+import { isRecord } from '../api/send';
+import type { MediaUpload, PartValue } from '../api/types';
+import { outboxFiles } from '../platform/outboxFiles';
+import type { OutboxFiles } from '../platform/outboxFilesTypes';
+
+/** An enquiry update that could not be sent, kept with copies of its photos. */
+export type OutboxEntry = {
+  id: string;
+  /** The login (e-mail address, lower-cased) that saved it: only that login sends it. */
+  owner: string;
+  savedAt: number;
+  enquiry_id: string;
+  customerName: string;
+  status: string;
+  amount: string;
+  notes: string;
+  photos: MediaUpload[];
+};
+
+export type KeptUpdate = {
+  list: readonly MediaUpload[];
+  enquiryId: PartValue;
+  status: PartValue;
+  amount: PartValue;
+  notes: PartValue;
+  customerName: string;
+};
+
+const VERSION = 1;
+
+const partText = (value: PartValue): string =>
+  value === null || value === undefined ? '' : String(value);
+
+/** Logins are told apart by their e-mail address, whatever its case. */
+export const ownerOf = (email: string): string => email.trim().toLowerCase();
+
+function isPhoto(value: unknown): value is MediaUpload {
+  return (
+    isRecord(value) &&
+    typeof value.filePath === 'string' &&
+    typeof value.fileName === 'string' &&
+    typeof value.type === 'string' &&
+    typeof value.enquiry_id === 'string'
+  );
+}
+
+function isEntry(value: unknown): value is OutboxEntry {
+  if (!isRecord(value)) return false;
+  const texts = ['id', 'owner', 'enquiry_id', 'customerName', 'status', 'amount', 'notes'];
+  return (
+    texts.every((key) => typeof value[key] === 'string') &&
+    typeof value.savedAt === 'number' &&
+    Array.isArray(value.photos) &&
+    value.photos.every(isPhoto)
+  );
+}
+
+export type Outbox = ReturnType<typeof createOutbox>;
+
+/** The kept updates of this phone, of every login, oldest first. */
+export function createOutbox(files: OutboxFiles) {
+  let entries: OutboxEntry[] = [];
+  let user: string | null = null;
+  // A login made while the kept list is still being read wins over the user read from it.
+  let userChosen = false;
+  let loaded: Promise<void> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  // The session that was answered not_authorized: nothing more is sent with it.
+  let refusedSessid: string | undefined;
+  let nextId = 0;
+
+  const listeners = new Set<() => void>();
+  const sendWanted = new Set<() => void>();
+  let waitingIds: ReadonlySet<string> = new Set();
+
+  function changed(): void {
+    waitingIds = new Set(waiting().map((entry) => entry.enquiry_id));
+    listeners.forEach((listener) => listener());
+  }
+
+  function persist(): Promise<void> {
+    const value = { version: VERSION, user, entries };
+    writing = writing
+      .then(() => files.write(value))
+      .catch((error: unknown) => console.log('Outbox not written:', String(error)));
+    return writing;
+  }
+
+  function load(): Promise<void> {
+    loaded ??= files
+      .read()
+      .then((stored) => {
+        if (!isRecord(stored)) return;
+        if (Array.isArray(stored.entries)) {
+          const kept = stored.entries.filter(isEntry);
+          // Whatever was added while reading came later.
+          entries = [...kept, ...entries.filter((e) => !kept.some((k) => k.id === e.id))];
+        }
+        if (!userChosen && typeof stored.user === 'string') user = stored.user;
+      })
+      .catch((error: unknown) => console.log('Outbox not read:', String(error)))
+      .then(changed);
+    return loaded;
+  }
+
+  /** The signed-in login's entries, oldest first. */
+  function waiting(): OutboxEntry[] {
+    return user === null ? [] : entries.filter((entry) => entry.owner === user);
+  }
+
+  async function dropEntries(gone: OutboxEntry[]): Promise<void> {
+    const ids = new Set(gone.map((entry) => entry.id));
+    entries = entries.filter((entry) => !ids.has(entry.id));
+    changed();
+    await persist();
+    if (gone.length === 0) return;
+    await files
+      .dropPhotos(gone.flatMap((entry) => entry.photos))
+      .catch((error: unknown) => console.log('Outbox photos not removed:', String(error)));
+  }
+
+  return {
+    load,
+
+    /** Called at each login, before its session is in the store. */
+    setUser(email: string): void {
+      user = ownerOf(email);
+      userChosen = true;
+      refusedSessid = undefined;
+      changed();
+      void load().then(persist);
+    },
+
+    user: () => user,
+    waiting,
+    waitingCount: () => waiting().length,
+    hasWaitingFor: (enquiryId: PartValue) =>
+      waiting().some((entry) => entry.enquiry_id === partText(enquiryId)),
+
+    /** Keeps an update of the signed-in login; false when there is none or it could not be kept. */
+    async keep(update: KeptUpdate): Promise<boolean> {
+      await load();
+      const owner = user;
+      if (owner === null) return false;
+      nextId += 1;
+      const id = `${Date.now().toString(36)}-${nextId}-${Math.random().toString(36).slice(2, 8)}`;
+      let photos: MediaUpload[];
+      try {
+        photos = await files.keepPhotos(id, update.list);
+      } catch (error) {
+        console.log('Outbox photos not kept:', String(error));
+        return false;
+      }
+      entries = [
+        ...entries,
+        {
+          id,
+          owner,
+          savedAt: Date.now(),
+          enquiry_id: partText(update.enquiryId),
+          customerName: update.customerName,
+          status: partText(update.status),
+          amount: partText(update.amount),
+          notes: partText(update.notes),
+          photos,
+        },
+      ];
+      changed();
+      await persist();
+      return true;
+    },
+
+    /** An entry that has been answered goes, with its photos. */
+    remove: (entry: OutboxEntry) => dropEntries([entry]),
+
+    /** At logout: the signed-in login's entries go, photos included; other logins' stay. */
+    async discard(): Promise<void> {
+      const owner = user;
+      user = null;
+      userChosen = true;
+      changed();
+      await load();
+      await dropEntries(entries.filter((entry) => entry.owner === owner));
+    },
+
+    /** The kept photos of an entry, ready for its request. */
+    photosOf: (entry: OutboxEntry) => files.photosForSending(entry.photos),
+
+    refuseSession(sessid: string | undefined): void {
+      refusedSessid = sessid;
+    },
+    isRefused: (sessid: string | undefined) => sessid !== undefined && sessid === refusedSessid,
+
+    /** Asks whoever sends the entries for a try now. */
+    wantSend(): void {
+      sendWanted.forEach((listener) => listener());
+    },
+    onSendWanted(listener: () => void): () => void {
+      sendWanted.add(listener);
+      return () => {
+        sendWanted.delete(listener);
+      };
+    },
+
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    waitingIds: (): ReadonlySet<string> => waitingIds,
+  };
+}
+
+/** The app's one outbox, kept in the phone's files or the browser's database. */
+export const outbox = createOutbox(outboxFiles);
+
+/** Whether an update of the enquiry waits to be sent for the signed-in login. */
+export function useWaitingToSend(enquiryId: unknown): boolean {
+  const ids = useSyncExternalStore(outbox.subscribe, outbox.waitingIds, outbox.waitingIds);
+  return typeof enquiryId === 'string' || typeof enquiryId === 'number'
+    ? ids.has(String(enquiryId))
+    : false;
+}
