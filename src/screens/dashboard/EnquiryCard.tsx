@@ -6,6 +6,7 @@ import { textOf } from '../../components/listSearch';
 import { openLink } from '../../platform/links';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { WaitingToSend } from './WaitingToSend';
 
 type Props = {
   record: Readonly<Record<string, unknown>>;
@@ -42,6 +43,7 @@ export function EnquiryCard({ record, callUrl, onPress, expanded = false, childr
         </Text>
         {children}
       </TouchableOpacity>
+      <WaitingToSend enquiryId={record.enquiry_id} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Call"

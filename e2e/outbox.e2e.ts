@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  demoUsers,
+  logIn,
+  serverDataDir,
+  serverLists,
+  testServer,
+  type LoggedPart,
+  type LoggedRequest,
+} from './support';
+
+type Row = { enquiry_id: string; customerName: string; admin_notes: string };
+
+const KEPT_NOTICE =
+  'No connection: the update is saved on this phone and will be sent when the server can be reached.';
+const WAITING = 'Waiting to send';
+
+/** Two small real images, drawn by the browser itself. */
+async function drawnImages(page: Page) {
+  const encoded = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 20;
+    canvas.height = 12;
+    const context = canvas.getContext('2d')!;
+    const draw = (colour: string, type: string) => {
+      context.fillStyle = colour;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL(type).split(',')[1];
+    };
+    return { front: draw('#a03010', 'image/jpeg'), back: draw('#1040b0', 'image/png') };
+  });
+  return { front: Buffer.from(encoded.front, 'base64'), back: Buffer.from(encoded.back, 'base64') };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const uploadsDir = () => path.join(serverDataDir, 'uploads');
+const storedUploads = () =>
+  fs.existsSync(uploadsDir())
+    ? fs.readdirSync(uploadsDir()).map((f) => fs.readFileSync(path.join(uploadsDir(), f)))
+    : [];
+
+test.beforeEach(async ({ request }) => {
+  await testServer(request).reset();
+});
+
+test('an update whose connection drops is kept across a reload and sent once at the next Refresh', async ({
+  page,
+  request,
+}) => {
+  const server = testServer(request);
+  const lists = await serverLists(request, demoUsers.dashboard, [
+    'appointmentListing',
+    'getEnquiries',
+  ]);
+  const appointments = lists.appointmentListing as Row[];
+  const enquiries = (lists.getEnquiries as { activeEnquiries: Row[] }).activeEnquiries;
+  // A name met once across both lists, so that its card is the only one of that name.
+  const names = [...appointments, ...enquiries].map((r) => r.customerName);
+  const target = appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
+  const card = () => button(page, target.customerName);
+  // The marker stands on the card, beside its tap area.
+  const cardBox = () => card().locator('xpath=..');
+
+  await logIn(page, demoUsers.dashboard);
+  const images = await drawnImages(page);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await card().click();
+  await button(page, 'Upload Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose From Library').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'site-front.jpg', mimeType: 'image/jpeg', buffer: images.front },
+    { name: 'site-back.png', mimeType: 'image/png', buffer: images.back },
+  ]);
+  await expect(page.getByLabel('Site photo')).toHaveCount(2);
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Follow-Up' });
+
+  // Every try fails until the faults are cleared, the reload's own try included.
+  await server.fault('update_enquiryStatus', 'drop', { count: 100 });
+  await button(page, 'Save').click();
+  await expect(page.getByText(KEPT_NOTICE)).toBeVisible();
+  await button(page, 'Okay').click();
+  await expect(cardBox()).toContainText(WAITING);
+  expect(storedUploads()).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Appointments', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await expect(cardBox()).toContainText(WAITING);
+  expect(storedUploads()).toEqual([]);
+
+  await server.clearFaults();
+  await server.clearRequests();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/update_enquiryStatus'));
+  await button(page, 'Refresh').click();
+  expect(await (await answered).json()).toMatchObject({
+    errorCode: 'listed_data',
+    data: { site_images: 2 },
+  });
+  await expect(cardBox()).not.toContainText(WAITING);
+  await expect(page.getByText(WAITING)).toHaveCount(0);
+
+  // The lists come again after the update, and it went once.
+  let log: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      log = await server.requests();
+      const at = log.findIndex((r) => r.endpoint === 'update_enquiryStatus');
+      const after = log.slice(at + 1).map((r) => r.endpoint);
+      return at !== -1 && after.includes('getEnquiries') && after.includes('appointmentListing');
+    })
+    .toBe(true);
+  const updates = log.filter((r) => r.endpoint === 'update_enquiryStatus');
+  expect(updates).toHaveLength(1);
+  const parts = updates[0].parts as LoggedPart[];
+  expect(parts.map((p) => (p.kind === 'file' ? [p.name, p.filename] : [p.name, p.value]))).toEqual([
+    ['site_images[0]', 'site-front.jpg'],
+    ['site_images[1]', 'site-back.png'],
+    ['sessid', expect.any(String)],
+    ['enquiry_id', String(target.enquiry_id)],
+    ['enquiry_status', '2'],
+    ['quoted_amount', ''],
+    ['admin_notes', target.admin_notes],
+  ]);
+
+  // The server stored the very bytes that were picked.
+  const stored = storedUploads().map((b) => b.toString('base64'));
+  expect(stored.sort()).toEqual(
+    [images.front, images.back].map((b) => b.toString('base64')).sort(),
+  );
+});
