@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'native-bundles/*',
       'reports/*',
       'test-results/*',
       'playwright-report/*',

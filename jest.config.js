@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const esm = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -20,18 +23,53 @@ const esm = [
   'dayjs',
 ];
 
+const src = path.join(__dirname, 'src');
+
+function testFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return testFiles(file);
+    return /\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+// Run once as each phone: the phone side of src/platform, and every test that states what
+// differs between the phones (with Platform.select). The rest runs once, on jest-expo's default
+// setup, which resolves modules as iOS does.
+const perPhone = testFiles(src).filter(
+  (file) =>
+    (path.dirname(file) === path.join(src, 'platform') && !/\.web\.test\.tsx?$/.test(file)) ||
+    fs.readFileSync(file, 'utf8').includes('Platform.select('),
+);
+
+const appProject = {
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!((${esm.join('|')})/))`],
+};
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const phoneProject = (platform) => ({
+  ...appProject,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: perPhone,
+});
+
 module.exports = {
   // A cold transform cache (a fresh clone) makes a suite's first render slow.
   testTimeout: 30000,
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!((${esm.join('|')})/))`],
+      testPathIgnorePatterns: ['/node_modules/', ...perPhone.map((file) => `^${escape(file)}$`)],
     },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       displayName: 'devserver',
       testEnvironment: 'node',

@@ -30,8 +30,9 @@ if (pw && pw.stats) {
   skipped += pw.stats.skipped;
 }
 
-// A step that failed without a failing test to show for it (type check, lint, build, a runner
-// that could not start) counts as one failure, so that the line never reads as a success.
+// A step that failed without a failing test to show for it (type check, lint, the web build, the
+// phone bundle export, a runner that could not start) counts as one failure, so that the line
+// never reads as a success.
 const failedStep = process.argv[2];
 if (failedStep && failed === 0) failed = 1;
 

@@ -9,7 +9,9 @@ fs.rmSync(path.join(root, 'reports'), { recursive: true, force: true });
 // Jest writes its report there but does not make the folder.
 fs.mkdirSync(path.join(root, 'reports'));
 
-const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'test:e2e'];
+// The phone bundles are only exported, never run: a module that resolves in the browser alone
+// (a .web.ts without its phone twin) fails there and nowhere else.
+const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'build:native', 'test:e2e'];
 let status = 0;
 let failedStep = '';
 for (const step of steps) {

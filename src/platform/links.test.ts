@@ -1,6 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { openLink } from './links';
+import { openLink, phoneCallUrl } from './links';
 
 describe('openLink on phones', () => {
   let log: jest.SpyInstance;
@@ -47,5 +47,11 @@ describe('phoneCallUrl', () => {
       expect(phoneCallUrl('0700123')).toBe(expected);
       expect(phoneCallUrl('')).toBe(expected.replace('0700123', ''));
     });
+  });
+
+  it(`builds the link this phone's dialler takes (here ${Platform.OS})`, () => {
+    expect(phoneCallUrl('0700123')).toBe(
+      Platform.select({ android: 'tel:0700123', ios: 'telprompt:0700123' }),
+    );
   });
 });
