@@ -1,7 +1,7 @@
 import { ApiConfig } from './ApiConfig';
 import { loginRequest, logoutRequest, postResetPass } from './requests';
 import { sendRequest } from './send';
-import type { ApiRequest } from './types';
+import type { ApiRequest, ApiResult } from './types';
 
 const realFetch = global.fetch;
 const fetchMock = jest.fn();
@@ -14,6 +14,8 @@ afterEach(() => {
   global.fetch = realFetch;
   jest.useRealTimers();
 });
+
+const hang = () => new Promise<never>(() => {});
 
 function answerWith(body: string, status = 200) {
   fetchMock.mockResolvedValue(new Response(body, { status }));
@@ -63,27 +65,36 @@ describe('sendRequest', () => {
     expect(await sendRequest(logoutRequest('S1'))).toEqual({ kind: 'failed', error });
   });
 
-  it('aborts a request past its time limit and reports it as a transport failure', async () => {
-    jest.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    fetchMock.mockImplementation((_url: string, init: RequestInit) => {
-      signal = init.signal ?? undefined;
-      return new Promise(() => {});
-    });
-    const pending = sendRequest(loginRequest('a@b.co', 'pw'));
-    await jest.advanceTimersByTimeAsync(29999);
-    expect(signal?.aborted).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(signal?.aborted).toBe(true);
-    const result = await pending;
-    expect(result.kind).toBe('failed');
-    expect(String(result.kind === 'failed' && result.error)).toContain('30000 ms');
-  });
+  // The outcome is read without awaiting it: a limit that never fires must fail the test here,
+  // not leave it waiting for the runner to give up.
+  it.each<[string, number | undefined, number, ApiRequest, () => Promise<unknown>]>([
+    ['no answer, on the default limit', undefined, 30000, loginRequest('a@b.co', 'pw'), hang],
+    ['no answer, on a given limit', 120000, 120000, logoutRequest('S1'), hang],
+    ['a body that never ends', 20, 20, logoutRequest('S1'), async () => ({ text: hang })],
+  ])(
+    'with %s, fails at the limit and not before, and aborts the request',
+    async (_case, given, limit, request, answer) => {
+      jest.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return answer();
+      });
+      let result: ApiResult | undefined;
+      void sendRequest(request, given).then((r) => {
+        result = r;
+      });
 
-  it('counts a body that is slow to arrive against the time limit', async () => {
-    fetchMock.mockResolvedValue({ text: () => new Promise(() => {}) });
-    expect(await sendRequest(logoutRequest('S1'), 20)).toMatchObject({ kind: 'failed' });
-  });
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(result).toBeUndefined();
+      expect(signal?.aborted).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signal?.aborted).toBe(true);
+      expect(result).toMatchObject({ kind: 'failed' });
+      expect(String(result?.kind === 'failed' && result.error)).toContain(`${limit} ms`);
+    },
+  );
 
   it('sends nothing while the base URL setting is refused', async () => {
     const saved = process.env.EXPO_PUBLIC_API_URL;

@@ -149,16 +149,6 @@ describe('loginApi', () => {
     expect(requestFailedLines()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
   });
-
-  it('gives up after the time limit', async () => {
-    jest.useFakeTimers();
-    reply('login', 'hang');
-    const { store } = storeUnderTest();
-    const outcome = store.dispatch(actions.loginApi('a@b.co', 'pw'));
-    await jest.advanceTimersByTimeAsync(30000);
-    await expect(outcome).resolves.toBe('transport');
-    expect(requestFailedLines()[0]).toContain('30000 ms');
-  });
 });
 
 describe('list fetches', () => {
@@ -335,6 +325,40 @@ describe('updateEnquiryApi', () => {
     expect(requestFailedLines()).toHaveLength(1);
     expect(outbox.waitingCount()).toBe(1);
     await outbox.discard();
+  });
+});
+
+describe('time limits', () => {
+  const photo: MediaUpload = {
+    filePath: 'file:///p/1.jpg',
+    fileName: '1.jpg',
+    type: 'image/jpeg',
+    enquiry_id: '7',
+  };
+
+  // Up to five full-size photos take longer to send than anything else.
+  it.each<[string, number, string, () => ReturnType<typeof actions.loginApi>]>([
+    ['a login', 30000, 'login', () => actions.loginApi('a@b.co', 'pw')],
+    [
+      'a photo update',
+      120000,
+      'update_enquiryStatus',
+      () => actions.updateEnquiryApi([photo], SESSID, '7', 4, '950', ''),
+    ],
+  ])('%s gives up at %i ms and not before', async (_what, limit, endpoint, start) => {
+    jest.useFakeTimers();
+    reply(endpoint, 'hang');
+    const { store } = storeUnderTest();
+    let outcome: ApiOutcome | undefined;
+    void store.dispatch(start()).then((o) => {
+      outcome = o;
+    });
+
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('transport');
+    expect(requestFailedLines()).toEqual([expect.stringContaining(`within ${limit} ms`)]);
   });
 });
 
