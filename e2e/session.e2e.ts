@@ -96,3 +96,26 @@ test('a dropped login connection ends the overlay and a retry logs in', async ({
   await logInButton(page).click();
   await expectHome(page, 'dashboard');
 });
+
+test('Enter moves from the e-mail to the password, and there logs in once', async ({
+  page,
+  request,
+}) => {
+  const server = testServer(request);
+  await openLogin(page);
+  await server.clearRequests();
+  // Time for a second Enter while the overlay is up.
+  expect((await server.fault('login', 'delay', { delayMs: 1500 })).ok()).toBe(true);
+  await field(page, 'Email').fill(users[0].email);
+  await field(page, 'Email').press('Enter');
+  await expect(field(page, 'Password')).toBeFocused();
+  await page.keyboard.type(users[0].password);
+  await page.keyboard.press('Enter');
+  await expect(overlay(page)).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expectHome(page, 'dashboard');
+  const logins = (await server.requests()).filter((r) => r.endpoint === 'login');
+  expect(logins.map((r) => r.body)).toEqual([
+    { email: users[0].email, password: users[0].password },
+  ]);
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -26,6 +26,12 @@ export type InputFieldProps = {
   // The field owns its text; an owner passes the text it holds only to be able to empty it.
   value?: string;
   accessibilityLabel?: string;
+  // The keyboard's action key ("next", "go") and what it does; Enter in the browser.
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  // "submit" keeps the keyboard up, for a key that moves on to the next field.
+  submitBehavior?: TextInputProps['submitBehavior'];
+  ref?: Ref<TextInput>;
 };
 
 const placeholderColor = 'gray';
@@ -42,8 +48,21 @@ export function InputField({
   inputStyle,
   value,
   accessibilityLabel,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
+  ref,
 }: InputFieldProps) {
   const input = useRef<TextInput>(null);
+  // The owner's ref (to move the focus here) and the field's own.
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   const keyboard = useInputKeyboard(keyboardType, input);
   const [text, setText] = useState(value ?? '');
   const [ownerValue, setOwnerValue] = useState(value);
@@ -60,7 +79,7 @@ export function InputField({
   return (
     <View style={[styles.box, containerStyle]}>
       <TextInput
-        ref={input}
+        ref={setInput}
         style={[styles.text, inputStyle]}
         value={text}
         onChangeText={change}
@@ -70,6 +89,9 @@ export function InputField({
         autoCapitalize={autoCapitalize}
         maxLength={maxLength}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={submitBehavior}
         {...keyboard}
       />
     </View>

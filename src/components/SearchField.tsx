@@ -1,4 +1,12 @@
-import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
@@ -25,6 +33,8 @@ export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
+        // The list filters as the user types: the search key only puts the keyboard away.
+        onSubmitEditing={() => Keyboard.dismiss()}
       />
       <Image
         source={Images.search}

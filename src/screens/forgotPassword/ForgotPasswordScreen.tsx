@@ -83,6 +83,9 @@ export default function ForgotPasswordScreen() {
         onChangeText={setEmail}
         value={email}
         accessibilityLabel={Strings.email}
+        returnKeyType="send"
+        // As the submit button: nothing while the overlay is up.
+        onSubmitEditing={showIndicator ? undefined : () => void forgotpass()}
       />
       <TouchableOpacity
         accessibilityRole="link"

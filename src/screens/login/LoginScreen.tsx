@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { isRecord } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
@@ -54,6 +62,7 @@ export default function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   // The store keeps `loading` after a request that got no answer; this screen stops waiting.
   const [requestFailed, setRequestFailed] = useState(false);
+  const passwordField = useRef<TextInput>(null);
 
   useBackHandler(backAction);
 
@@ -88,6 +97,10 @@ export default function LoginScreen() {
 
   const setPasswordVisibility = () => setHidePassword((hidden) => !hidden);
 
+  const busy = loading && isLoading && !requestFailed;
+  // The keyboard's "go" does what the submit button does, and like it nothing while the overlay is up.
+  const submit = busy ? undefined : login;
+
   const greetingSize = { fontSize: width * 0.04 };
 
   return (
@@ -96,7 +109,7 @@ export default function LoginScreen() {
       logoTop={30}
       submitLabel={A11yLabels.logIn}
       onSubmit={login}
-      busy={loading && isLoading && !requestFailed}
+      busy={busy}
     >
       <Text style={[styles.greeting, greetingSize]}>
         Welcome To <Text style={[styles.brand, greetingSize]}>Quorvine</Text>
@@ -110,6 +123,9 @@ export default function LoginScreen() {
         keyboardType="email-address"
         onChangeText={setEmail}
         accessibilityLabel={Strings.email}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Text style={sessionStyles.label}>{Strings.password}</Text>
       <View>
@@ -119,6 +135,9 @@ export default function LoginScreen() {
           onChangeText={setPassword}
           accessibilityLabel={Strings.password}
           inputStyle={styles.passwordText}
+          ref={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={submit}
         />
         <TouchableOpacity
           accessibilityRole="button"
