@@ -16,7 +16,6 @@ const esm = [
   'react-native-.*',
   'react-redux',
   'redux',
-  'redux-remember',
   'immer',
   'reselect',
   '@reduxjs/.*',

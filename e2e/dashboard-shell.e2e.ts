@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, SERVER, storageOf, testServer } from './support';
+import { demoUsers, logIn, SERVER, storageOf, storedState, testServer } from './support';
 
 const SESSID_SECRET = 'quorvine.secure.sessid';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -64,13 +64,13 @@ test('the drawer logout returns to an empty login and forgets the login everywhe
 
   // The store is written shortly after a change; wait for the emptied login to land.
   await expect
-    .poll(async () => JSON.parse((await storageOf(page)).root ?? '{}').LoginState?.loginData)
+    .poll(async () => JSON.parse((await storedState(page)) ?? '{}').LoginState?.loginData)
     .toEqual([]);
   const stored = await storageOf(page);
   expect(Object.keys(stored)).not.toContain('userData');
   expect(Object.keys(stored)).not.toContain('userInfo');
   expect(Object.keys(stored)).not.toContain(SESSID_SECRET);
-  expect(stored.root).not.toContain('user_detail');
+  expect(await storedState(page)).not.toContain('user_detail');
 
   // A fresh start goes to the login too.
   await page.reload();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoUsers, logIn, openLogin, storageOf, waitForStoredLogin } from './support';
+import { demoUsers, logIn, openLogin, storageOf, storedState, waitForStoredLogin } from './support';
 
 test('the app opens without console errors and the splash hands over to the login after 3 s', async ({
   page,
@@ -56,7 +56,8 @@ test.describe('a restart resumes the stored login on its home screen', () => {
     const sessid = stored['quorvine.secure.sessid'];
     expect(sessid).toBeTruthy();
     expect(stored.userData).not.toContain(sessid);
-    expect(stored.root ?? '').not.toContain(sessid);
+    expect(stored.root).toBeUndefined();
+    expect((await storedState(page)) ?? '').not.toContain(sessid);
 
     await page.reload();
     await expect(page.getByText('Customer Database', { exact: true })).toBeVisible({

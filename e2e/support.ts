@@ -66,10 +66,32 @@ export async function expectToastGone(page: Page, text: string | RegExp) {
   await expect(page.getByText(text)).not.toBeInViewport({ timeout: 10_000 });
 }
 
+/**
+ * The app's stored state (`root`, in IndexedDB), or undefined. Opening the database the way the
+ * app does, so that a test reading it first does not leave it without its object store.
+ */
+export function storedState(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('quorvine');
+        open.onupgradeneeded = () => open.result.createObjectStore('state');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('state').objectStore('state').get('root');
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+          db.close();
+        };
+      }),
+  );
+}
+
 /** The app writes its state shortly after a change: waits until the stored state holds a login. */
 export async function waitForStoredLogin(page: Page) {
   await expect
-    .poll(async () => (await storageOf(page)).root ?? '', { timeout: 10_000 })
+    .poll(async () => (await storedState(page)) ?? '', { timeout: 10_000 })
     .toContain('"user_detail"');
 }
 

@@ -64,7 +64,86 @@ describe('action logger', () => {
   });
 });
 
+describe('action logger in a production build', () => {
+  const customers = [
+    { customerName: 'Ann Lee', email: 'ann@mail.test', mobile_number: '0400 111 222' },
+    { customerName: 'Bo Chan', email: 'bo@mail.test', mobile_number: '0400 333 444' },
+  ];
+
+  function productionStore() {
+    return createReduxStore({
+      reducer: combineReducers(sliceReducers),
+      middleware: (getDefault) => getDefault().concat(createActionLogger(false)),
+    });
+  }
+
+  it('writes one line of text per action: lists as their lengths, no record, the rest kept', () => {
+    const store = productionStore();
+    const data = { sessid: SESSID, user_detail: { user_group_id: 2 } };
+    store.dispatch(actions.loginSuccessTrue({ errorCode: 'init_success', responseCode: 1, data }));
+    store.dispatch(
+      actions.CustomerDbSuccessTrue({
+        errorCode: 'listed_data',
+        message: 'Listed',
+        data: customers,
+      }),
+    );
+    store.dispatch(
+      actions.activeInquiresSuccessTrue({
+        errorCode: 'listed_data',
+        message: `for ${SESSID}`,
+        data: { activeEnquiries: customers },
+      }),
+    );
+
+    // Text, not objects: the console holds no state, and no list, after the line is written.
+    expect(log.mock.calls.every((call) => call.length === 1 && typeof call[0] === 'string')).toBe(
+      true,
+    );
+    const lines = log.mock.calls.map(([line]) => line as string);
+    expect(lines.map((line) => line.split(' ', 2)[1])).toEqual([
+      'LoginSuccess',
+      'CustomerDbSuccess',
+      'ActiveInquiresSuccess',
+    ]);
+    for (const text of ['Ann Lee', 'ann@mail.test', '0400 111 222', SESSID]) {
+      expect(lines.join('\n')).not.toContain(text);
+    }
+    const entry = JSON.parse(lines[2].slice(lines[2].indexOf('{')));
+    expect(entry.action.payload.responseJson).toEqual({
+      errorCode: 'listed_data',
+      message: `for ${SESSID_MASK}`,
+      data: { activeEnquiries: '[2 items]' },
+    });
+    expect(entry.prevState.CustomerDbState).toEqual({
+      successCustomer: { errorCode: 'listed_data', message: 'Listed', data: '[2 items]' },
+      messageCustomer: 'Listed',
+      customerData: '[2 items]',
+    });
+    expect(entry.nextState.LoginState).toMatchObject({
+      successLogin: 1,
+      loading: false,
+      loginData: { sessid: SESSID_MASK, user_detail: { user_group_id: 2 } },
+    });
+  });
+});
+
 describe('log masker', () => {
+  it.each([
+    [
+      'a sessid member, at any depth',
+      { a: { b: [{ sessid: 'any' }] } },
+      { a: { b: [{ sessid: SESSID_MASK }] } },
+    ],
+    ['a text holding the id', { note: `id ${SESSID}.` }, { note: `id ${SESSID_MASK}.` }],
+    ['a list of texts', { ids: ['x', SESSID] }, { ids: ['x', SESSID_MASK] }],
+    ['a list inside a list', [[`${SESSID}${SESSID}`]], [[`${SESSID_MASK}${SESSID_MASK}`]]],
+  ])('masks the id in %s', (_where, value, expected) => {
+    const masker = createLogMasker();
+    masker.learn(SESSID);
+    expect(masker.mask(value)).toEqual(expected);
+  });
+
   it('returns unchanged parts as they are, so that large lists are not copied', () => {
     const masker = createLogMasker();
     masker.learn(SESSID);

@@ -31,7 +31,9 @@ export function createLogMasker() {
 
   function maskText(text: string): string {
     let out = text;
-    for (const secret of secrets) out = out.split(secret).join(SESSID_MASK);
+    for (const secret of secrets) {
+      if (out.includes(secret)) out = out.split(secret).join(SESSID_MASK);
+    }
     return out;
   }
 
@@ -60,6 +62,22 @@ export function createLogMasker() {
     return result;
   }
 
+  /**
+   * The value's outline, for a log without personal data: every list is written as its length
+   * (so no record is), the rest as `mask` writes it. Costs the size of what is written.
+   */
+  function outline(value: unknown): unknown {
+    if (typeof value === 'string') return maskText(value);
+    if (Array.isArray(value)) return listLength(value.length);
+    if (typeof value !== 'object' || value === null) return value;
+    const copy: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      copy[key] =
+        key === 'sessid' && member !== null && member !== undefined ? SESSID_MASK : outline(member);
+    }
+    return copy;
+  }
+
   return {
     /** Remembers a session id, so that it is masked in every later log line too. */
     learn(sessid: string | undefined) {
@@ -68,5 +86,9 @@ export function createLogMasker() {
       masked = new WeakMap();
     },
     mask,
+    outline,
   };
 }
+
+/** How `outline` writes a list. */
+export const listLength = (length: number) => `[${length} items]`;

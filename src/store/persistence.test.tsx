@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
 import { Text } from 'react-native';
 
+import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
 import * as actions from './actions';
 import { configureStore } from './configureStore';
 import { PersistGate } from './PersistGate';
 import type { Persistor } from './persistence';
 import { initialState } from './reducers';
+import { clearStorage } from './sessionStorage';
 import type { RootState } from './types';
 
 const mockSecrets = new Map<string, string>();
@@ -25,10 +28,13 @@ const SESSID = 'f3c9-secret-session';
 let log: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await removeRoot();
   mockSecrets.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 function restored(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {
@@ -43,7 +49,7 @@ async function startStore() {
   return made;
 }
 
-// Long enough for the throttled write and the storage mock's promises.
+// Long enough for the throttled write and the storage mocks' promises.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 700));
 
 function initial(): RootState {
@@ -63,6 +69,15 @@ const loginAnswer = {
   data: { sessid: SESSID, user_detail: { user_group_id: 1, firstname: 'Dana', lastname: 'H' } },
 };
 const list = (n: number) => ({ errorCode: 'listed_data', message: `m${n}`, data: [{ id: n }] });
+// More records than one piece of a write holds, with a member JSON leaves out.
+const customers = Array.from({ length: 1100 }, (_, i) => ({
+  enquiry_id: String(i),
+  customerName: `Customer ${i}`,
+  note: i % 2 ? undefined : 'a "quoted" note',
+}));
+
+const storedText = async () => (await readRoot()) ?? '';
+const stored = async () => JSON.parse(await storedText());
 
 describe('persistence under "root"', () => {
   it('round-trips every field, with the session id kept out of storage', async () => {
@@ -73,7 +88,7 @@ describe('persistence under "root"', () => {
     dispatch(actions.loginSuccessTrue(loginAnswer));
     dispatch(actions.activeInquiresSuccessTrue({ ...list(1), data: { activeEnquiries: [] } }));
     dispatch(actions.commissionSuccessFalse({ ...list(2), success: false }));
-    dispatch(actions.CustomerDbSuccessTrue(list(3)));
+    dispatch(actions.CustomerDbSuccessTrue({ ...list(3), data: customers }));
     dispatch(actions.appointmentsSuccessTrue(list(4)));
     dispatch(actions.enquirySuccessFalse({ errorCode: 'x', message: 'no', success: 0 }));
     // Only the secure store holds the session id; it is written by the login action.
@@ -81,32 +96,123 @@ describe('persistence under "root"', () => {
     await settle();
     const written = first.store.getState();
 
-    expect(await AsyncStorage.getAllKeys()).toEqual(['root']);
-    const text = (await AsyncStorage.getItem('root')) ?? '';
+    // The state is in the root storage, not in AsyncStorage.
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    const text = await storedText();
     expect(text).not.toContain(SESSID);
     expect(JSON.parse(text).LoginState.loginData.sessid).toBe('***');
     // A successful answer's list is stored once, though the slice holds it twice.
-    expect(text.match(/"id":3/g)).toHaveLength(1);
+    expect(text.match(/"customerName":"Customer 1099"/g)).toHaveLength(1);
 
     const second = await startStore();
     expect(second.store.getState()).toEqual(written);
     expect(second.store.getState().LoginState.loginData).toMatchObject({ sessid: SESSID });
   });
 
-  it('removes the stored state when a newer one cannot be written', async () => {
+  it.each([
+    [
+      'a login member holding the id',
+      () =>
+        actions.loginSuccessTrue({ ...loginAnswer, data: { ...loginAnswer.data, token: SESSID } }),
+      (state: RootState) => (state.LoginState.loginData as { token: string }).token,
+    ],
+    [
+      'a record with the id as a text',
+      () => actions.CustomerDbSuccessTrue({ ...list(1), data: [...customers, { echo: SESSID }] }),
+      (state: RootState) => (state.CustomerDbState.customerData as { echo: string }[])[1100].echo,
+    ],
+    [
+      'a record with a sessid member',
+      () => actions.appointmentsSuccessTrue({ ...list(1), data: [{ sessid: 'other' }] }),
+      (state: RootState) =>
+        (state.AppointmentsState.appointmentsData as { sessid: string }[])[0].sessid,
+    ],
+  ])('never writes the session id, also in %s', async (_where, action, masked) => {
+    const { store } = await startStore();
+    store.dispatch(actions.loginSuccessTrue(loginAnswer));
+    store.dispatch(action());
+    await settle();
+    const text = await storedText();
+    expect(text).not.toContain(SESSID);
+    expect(text).not.toContain('other');
+    expect(masked(JSON.parse(text))).toBe('***');
+  });
+
+  it('writes only the slices that changed, and nothing when none did', async () => {
+    let customerTexts = 0;
+    const counted = { ...customers[0], toJSON: () => ++customerTexts && { id: 'counted' } };
+    const { store } = await startStore();
+    store.dispatch(actions.CustomerDbSuccessTrue({ ...list(1), data: [counted, ...customers] }));
+    await settle();
+    expect(customerTexts).toBe(1);
+
+    store.dispatch(actions.loginSuccessTrue(loginAnswer));
+    await settle();
+    // The login is new in storage; the customers are the text written before.
+    expect(customerTexts).toBe(1);
+    expect((await stored()).LoginState.messageLogin).toBe('Welcome');
+    expect((await stored()).CustomerDbState.customerData).toHaveLength(1101);
+
+    const write = jest.spyOn(File.prototype, 'write');
+    store.dispatch(actions.updateEnquirySuccessTrue(list(2)));
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+
+    // The same records in a new list are a new slice: written again.
+    store.dispatch(actions.CustomerDbSuccessTrue({ ...list(1), data: [counted, ...customers] }));
+    await settle();
+    expect(customerTexts).toBe(2);
+  });
+
+  it.each([
+    [
+      'the file cannot be written',
+      () =>
+        jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => {
+          throw new Error('No space left on device');
+        }),
+    ],
+    [
+      'the written file cannot be moved into place',
+      () => jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('I/O error')),
+    ],
+  ])('removes the stored state when %s', async (_what, fail) => {
     const first = await startStore();
     first.store.dispatch(actions.loginSuccessTrue(loginAnswer));
     await settle();
-    expect(await AsyncStorage.getItem('root')).not.toBeNull();
+    expect(await readRoot()).not.toBeNull();
 
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fail();
     first.store.dispatch(actions.CustomerDbSuccessTrue(list(5)));
     await settle();
 
-    // No older login may come back at the next start.
-    expect(await AsyncStorage.getItem('root')).toBeNull();
+    // No older login may come back at the next start, nor half a write.
+    expect(await readRoot()).toBeNull();
+    expect(log).toHaveBeenCalledWith('Stored state:', expect.any(String));
     const second = await startStore();
     expect(second.store.getState()).toEqual(initial());
+  });
+
+  it('clears the root storage after a write already under way, not before it', async () => {
+    const { store } = await startStore();
+    // A slow disk: the written state lands in place only when `landed` is called.
+    let landed = () => {};
+    jest.spyOn(File.prototype, 'move').mockImplementationOnce(function (this: File, target) {
+      const text = this.textSync();
+      return new Promise<void>((resolve) => {
+        landed = () => {
+          (target as File).write(text);
+          resolve();
+        };
+      });
+    });
+    store.dispatch(actions.CustomerDbSuccessTrue(list(6)));
+    await settle();
+    // The logout clears storage while the state with the customers is being written.
+    const cleared = clearStorage();
+    landed();
+    await cleared;
+    expect(await readRoot()).toBeNull();
   });
 
   it('restores loading and logoutStatus exactly as written', async () => {
@@ -128,8 +234,7 @@ describe('persistence under "root"', () => {
   });
 
   it('keeps the initial value of a slice missing from storage', async () => {
-    await AsyncStorage.setItem(
-      'root',
+    await writeRoot(
       JSON.stringify({
         CommissionState: { successCommission: 'a', messageCommission: 'b', commissionData: [1] },
       }),
@@ -146,31 +251,97 @@ describe('persistence under "root"', () => {
     ['a JSON list', '[1, 2]'],
     ['a JSON text', '"root"'],
     ['slices that are not records', '{"LoginState": 5, "CustomerDbState": [1]}'],
-  ])('ignores %s with a log line and starts from the initial values', async (_what, stored) => {
-    await AsyncStorage.setItem('root', stored);
+  ])('ignores %s with a log line and starts from the initial values', async (_what, text) => {
+    await writeRoot(text);
     const { store } = await startStore();
     expect(store.getState()).toEqual(initial());
     expect(log.mock.calls.some(([line]) => String(line).includes('initial'))).toBe(true);
   });
 
-  it('fills fields missing from a stored slice and refuses flags of the wrong type', async () => {
-    await AsyncStorage.setItem(
-      'root',
-      JSON.stringify({ LoginState: { successLogin: 1, loading: 'yes', logoutStatus: true } }),
-    );
+  it.each([
+    ['fills the fields it lacks', { successLogin: 1 }, { successLogin: 1 }],
+    [
+      'refuses a flag of the wrong type',
+      { loading: 'yes', logoutStatus: true },
+      { logoutStatus: true },
+    ],
+    [
+      'drops a field the slice does not have',
+      { messageLogin: 'm', sessid: 'x' },
+      { messageLogin: 'm' },
+    ],
+  ])('restores a stored slice field by field: %s', async (_what, slice, expected) => {
+    await writeRoot(JSON.stringify({ LoginState: slice }));
     const { store } = await startStore();
-    expect(store.getState().LoginState).toEqual({
-      ...initialState.LoginState(),
-      successLogin: 1,
-      logoutStatus: true,
-    });
+    expect(store.getState().LoginState).toEqual({ ...initialState.LoginState(), ...expected });
   });
 
   it('opens the gate even when storage cannot be read', async () => {
-    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await writeRoot(JSON.stringify({ LoginState: { successLogin: 1 } }));
+    jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('disk'));
     const { store } = await startStore();
     expect(store.getState()).toEqual(initial());
-    getItem.mockRestore();
+  });
+});
+
+describe('a state stored in AsyncStorage by an earlier version', () => {
+  const older = JSON.stringify({ CustomerDbState: { customerData: [{ id: 'old' }] } });
+  const newer = JSON.stringify({ CustomerDbState: { customerData: [{ id: 'new' }] } });
+  const customerData = (state: RootState) => state.CustomerDbState.customerData;
+
+  it('is read once, moved to the root storage and removed from AsyncStorage', async () => {
+    await AsyncStorage.setItem('root', older);
+    const first = await startStore();
+    expect(customerData(first.store.getState())).toEqual([{ id: 'old' }]);
+    expect(await AsyncStorage.getItem('root')).toBeNull();
+    expect(await readRoot()).toBe(older);
+
+    const second = await startStore();
+    expect(customerData(second.store.getState())).toEqual([{ id: 'old' }]);
+  });
+
+  it('gives way to a state already in the root storage, and is removed', async () => {
+    await writeRoot(newer);
+    await AsyncStorage.setItem('root', older);
+    const { store } = await startStore();
+    expect(customerData(store.getState())).toEqual([{ id: 'new' }]);
+    expect(await AsyncStorage.getItem('root')).toBeNull();
+    expect(await readRoot()).toBe(newer);
+  });
+
+  it.each([
+    [
+      'it cannot be read (too large for the cursor window)',
+      () =>
+        jest
+          .spyOn(AsyncStorage, 'getItem')
+          .mockRejectedValueOnce(new Error('Row too big to fit into CursorWindow')),
+      [],
+    ],
+    [
+      'it cannot be written to the root storage',
+      () =>
+        jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => {
+          throw new Error('No space left on device');
+        }),
+      [{ id: 'old' }],
+    ],
+  ])('is removed also when %s', async (_what, fail, restoredData) => {
+    await AsyncStorage.setItem('root', older);
+    fail();
+    const { store } = await startStore();
+    expect(customerData(store.getState())).toEqual(restoredData);
+    expect(await AsyncStorage.getItem('root')).toBeNull();
+    expect(await readRoot()).toBeNull();
+  });
+
+  it('is not moved over a root storage that cannot be read', async () => {
+    await writeRoot(newer);
+    await AsyncStorage.setItem('root', older);
+    jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('disk'));
+    const { store } = await startStore();
+    expect(store.getState()).toEqual(initial());
+    expect(await AsyncStorage.getItem('root')).toBeNull();
   });
 });
 

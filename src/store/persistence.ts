@@ -1,75 +1,161 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Middleware } from '@reduxjs/toolkit';
-import { REMEMBER_REHYDRATED, type Driver, type Options } from 'redux-remember';
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { isRecord } from '../api/send';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
 import { initialState, SLICE_NAMES } from './reducers';
 import { readSessidSecret } from './sessionStorage';
-import type { RootState } from './types';
+import { readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
+import type { RootState, SliceName } from './types';
 
-/** The whole state is stored under this one key. */
-export const ROOT_KEY = 'root';
+export { ROOT_KEY };
 export const PERSIST_THROTTLE_MS = 500;
 
-// The library names the whole-store entry `${prefix}rootState`; with an empty prefix this
-// driver stores it under our own key.
-const WHOLE_STORE_ENTRY = 'rootState';
-const storageKey = (key: string) => (key === WHOLE_STORE_ENTRY ? ROOT_KEY : key);
-
-export const rootDriver: Driver = {
-  getItem: (key: string) => AsyncStorage.getItem(storageKey(key)),
-  setItem: async (key: string, value: string) => {
-    const target = storageKey(key);
-    try {
-      await AsyncStorage.setItem(target, value);
-    } catch (error) {
-      // A state that cannot be written (too large for the storage, say) must not leave an older
-      // one behind for the next start to restore, with another login's data in it.
-      await AsyncStorage.removeItem(target).catch(() => {});
-      throw error;
-    }
-  },
-};
+/** Carries the restored slices into the store; changes no slice reducer's state. */
+export const STATE_RESTORED = '@@quorvine/STATE_RESTORED';
 
 // A successful answer is kept whole in the slice's success field and its `data` again in the
 // data field: the same list. Storage holds it once; this marker stands for the second copy.
 const SAME_AS_DATA = '@@quorvine/same-as-data-field';
-const answerCopies: [keyof RootState, string, string][] = [
-  ['ActiveInquiresState', 'successActiveInquires', 'inquiresData'],
-  ['CommissionState', 'successCommission', 'commissionData'],
-  ['CustomerDbState', 'successCustomer', 'customerData'],
-  ['AppointmentsState', 'successAppointments', 'appointmentsData'],
-  ['AppointmentsState', 'successEnquiry', 'enquiryData'],
-];
+const answerCopies: Partial<Record<SliceName, [string, string][]>> = {
+  ActiveInquiresState: [['successActiveInquires', 'inquiresData']],
+  CommissionState: [['successCommission', 'commissionData']],
+  CustomerDbState: [['successCustomer', 'customerData']],
+  AppointmentsState: [
+    ['successAppointments', 'appointmentsData'],
+    ['successEnquiry', 'enquiryData'],
+  ],
+};
 
 function withAnswerData(
-  state: Record<string, unknown>,
+  name: SliceName,
+  slice: Record<string, unknown>,
   swap: (answer: Record<string, unknown>, data: unknown) => Record<string, unknown> | null,
 ): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...state };
-  for (const [sliceName, successField, dataField] of answerCopies) {
-    const slice = out[sliceName];
-    if (!isRecord(slice) || !isRecord(slice[successField])) continue;
-    const swapped = swap(slice[successField] as Record<string, unknown>, slice[dataField]);
-    if (swapped) out[sliceName] = { ...slice, [successField]: swapped };
+  let out = slice;
+  for (const [successField, dataField] of answerCopies[name] ?? []) {
+    const answer = out[successField];
+    if (!isRecord(answer)) continue;
+    const swapped = swap(answer, out[dataField]);
+    if (swapped) out = { ...out, [successField]: swapped };
   }
   return out;
 }
 
-/** The stored text: the whole state, the session id masked (it lives in the secure store). */
-export function serializeState(state: RootState): string {
-  const once = withAnswerData(state, (answer, data) =>
-    answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
-  );
-  return stringifyMasked(once, sessidOf(state.LoginState.loginData));
+/** Lets the screen draw between pieces of a long write. */
+function nextTask(): Promise<void> {
+  // A message comes back at once; a timer in a hidden browser tab may wait a second or more.
+  if (typeof MessageChannel !== 'function') return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// Records written per piece, and the time after which a write lets the screen draw.
+const PIECE_ITEMS = 250;
+const PIECE_BUDGET_MS = 8;
+
+/**
+ * JSON text of a value, written in pieces with pauses between them, so that a list of 20,000
+ * records does not freeze the screen. The session id is masked only where it is found: it
+ * belongs to the login slice, and a replacer over every record costs several times the write.
+ */
+async function stringifyInPieces(value: unknown, sessid: string | undefined): Promise<string> {
+  const out: string[] = [];
+  let since = Date.now();
+  const text = (part: unknown): string | undefined => {
+    const plain = JSON.stringify(part) as string | undefined;
+    if (plain === undefined) return undefined;
+    const holdsId = (sessid !== undefined && plain.includes(sessid)) || plain.includes('"sessid"');
+    return holdsId ? stringifyMasked(part, sessid) : plain;
+  };
+  const pause = async () => {
+    if (Date.now() - since < PIECE_BUDGET_MS) return;
+    await nextTask();
+    since = Date.now();
+  };
+  const write = async (part: unknown): Promise<boolean> => {
+    if (Array.isArray(part) && part.length > PIECE_ITEMS) {
+      out.push('[');
+      for (let start = 0; start < part.length; start += PIECE_ITEMS) {
+        const items = text(part.slice(start, start + PIECE_ITEMS)) as string;
+        out.push(start > 0 ? ',' : '', items.slice(1, -1));
+        await pause();
+      }
+      out.push(']');
+      return true;
+    }
+    if (isRecord(part) && Object.getPrototypeOf(part) === Object.prototype) {
+      out.push('{');
+      let first = true;
+      for (const [key, member] of Object.entries(part)) {
+        if (key === 'sessid' && member !== null && member !== undefined) {
+          out.push(first ? '' : ',', `${JSON.stringify(key)}:${JSON.stringify(SESSID_MASK)}`);
+          first = false;
+          continue;
+        }
+        const at = out.length;
+        out.push(first ? '' : ',', `${JSON.stringify(key)}:`);
+        if (await write(member)) first = false;
+        else out.length = at;
+      }
+      out.push('}');
+      return true;
+    }
+    const plain = text(part);
+    if (plain === undefined) return false;
+    out.push(plain);
+    return true;
+  };
+  await write(value);
+  return out.join('');
+}
+
+/**
+ * Turns states into the stored text. A slice that is the same object as at the last call keeps
+ * its text, so a change of the login does not write 20,000 customers again. Null when no slice
+ * has changed.
+ */
+export function createStateSerializer() {
+  // Not keyed by the session id: a list fetched before a login cannot hold the id it creates.
+  const last = new Map<SliceName, { slice: unknown; text: string }>();
+
+  async function sliceText(name: SliceName, slice: Record<string, unknown>, sessid?: string) {
+    // The login slice holds the session id: small, so masked member by member.
+    if (name === 'LoginState') return stringifyMasked(slice, sessid);
+    const once = withAnswerData(name, slice, (answer, data) =>
+      answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
+    );
+    return stringifyInPieces(once, sessid);
+  }
+
+  return async function serialize(state: RootState): Promise<string | null> {
+    const sessid = sessidOf(state.LoginState.loginData);
+    let changed = false;
+    const members: string[] = [];
+    for (const name of SLICE_NAMES) {
+      const slice = state[name] as Record<string, unknown>;
+      let done = last.get(name);
+      if (done?.slice !== slice) {
+        done = { slice, text: await sliceText(name, slice, sessid) };
+        last.set(name, done);
+        changed = true;
+      }
+      members.push(`${JSON.stringify(name)}:${done.text}`);
+    }
+    return changed ? `{${members.join(',')}}` : null;
+  };
 }
 
 type SliceRecord = Record<string, unknown>;
 
 // A stored slice replaces the initial one, field by field over the known fields, so that an
-// unreadable or partial slice can never leave a field without a value.
-function restoreSlice(name: keyof RootState, stored: SliceRecord): SliceRecord {
+// unreadable or partial slice can never leave a field without a value, nor add one.
+function restoreSlice(name: SliceName, stored: SliceRecord): SliceRecord {
   const slice: SliceRecord = { ...initialState[name]() };
   for (const field of Object.keys(slice)) {
     if (!(field in stored)) continue;
@@ -95,38 +181,39 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
     );
     return null;
   }
-  const whole = withAnswerData(parsed, (answer, data) =>
-    answer.data === SAME_AS_DATA ? { ...answer, data } : null,
-  );
-  const restored: Record<string, SliceRecord> = {};
+  const restored: Partial<Record<SliceName, SliceRecord>> = {};
   for (const name of SLICE_NAMES) {
-    const stored = whole[name];
+    const stored = parsed[name];
     if (stored === undefined) continue;
-    if (isRecord(stored)) restored[name] = restoreSlice(name, stored);
-    else console.log(`Stored slice ${name} is not a record; it keeps its initial value`);
+    if (!isRecord(stored)) {
+      console.log(`Stored slice ${name} is not a record; it keeps its initial value`);
+      continue;
+    }
+    const whole = withAnswerData(name, stored, (answer, data) =>
+      answer.data === SAME_AS_DATA ? { ...answer, data } : null,
+    );
+    restored[name] = restoreSlice(name, whole);
   }
   return restored as Partial<RootState>;
 }
 
 /** Puts the session id back from the secure store; without it the masked one is dropped. */
-export async function restoreSessid(state: RootState): Promise<RootState> {
-  const loginData = state.LoginState.loginData;
-  if (!isRecord(loginData) || loginData.sessid !== SESSID_MASK) return state;
+export async function restoreSessid(state: Partial<RootState>): Promise<Partial<RootState>> {
+  const loginData = state.LoginState?.loginData;
+  if (!state.LoginState || !isRecord(loginData) || loginData.sessid !== SESSID_MASK) return state;
   const secret = await readSessidSecret();
   const { sessid: _masked, ...rest } = loginData;
   const restored = secret === null ? rest : { ...loginData, sessid: secret };
   return { ...state, LoginState: { ...state.LoginState, loginData: restored } };
 }
 
-export const persistOptions: Partial<Options> = {
-  prefix: '',
-  persistWholeStore: true,
-  persistThrottle: PERSIST_THROTTLE_MS,
-  serialize: serializeState,
-  unserialize: unserializeState,
-  migrate: restoreSessid,
-  errorHandler: (error) => console.log('Stored state:', error.message),
-};
+/** The root reducer, which also takes in the restored slices. */
+export function withRestore(reducer: Reducer<RootState>): Reducer<RootState> {
+  return (state, action) => {
+    if (action.type !== STATE_RESTORED || state === undefined) return reducer(state, action);
+    return reducer({ ...state, ...(action as { payload?: Partial<RootState> }).payload }, action);
+  };
+}
 
 /** Tells whether the stored state has been restored (or could not be), and when. */
 export type Persistor = {
@@ -134,23 +221,59 @@ export type Persistor = {
   subscribe: (listener: () => void) => () => void;
 };
 
-export function createPersistor(): Persistor & { middleware: Middleware } {
+type PersistedStore = {
+  getState: () => RootState;
+  dispatch: (action: UnknownAction) => unknown;
+  subscribe: (listener: () => void) => () => void;
+};
+
+/**
+ * Restores the stored state into the store, then writes the state at most once per
+ * PERSIST_THROTTLE_MS after it changes, always the latest one.
+ */
+export function createPersistor(): Persistor & { start: (store: PersistedStore) => void } {
   let restored = false;
   const listeners = new Set<() => void>();
-  const middleware: Middleware = () => (next) => (action) => {
-    const result = next(action);
-    if (!restored && (action as { type?: unknown }).type === REMEMBER_REHYDRATED) {
+
+  async function restore(): Promise<Partial<RootState>> {
+    try {
+      const text = await readStoredState();
+      const slices = text === null ? null : unserializeState(text);
+      return slices ? await restoreSessid(slices) : {};
+    } catch (error) {
+      console.log('Stored state:', error instanceof Error ? error.message : error);
+      return {};
+    }
+  }
+
+  function start(store: PersistedStore) {
+    const serialize = createStateSerializer();
+    let scheduled = false;
+    const write = () =>
+      writeStoredState(() => {
+        scheduled = false;
+        return serialize(store.getState());
+      }).catch((error: unknown) =>
+        console.log('Stored state:', error instanceof Error ? error.message : error),
+      );
+    void restore().then((slices) => {
+      store.dispatch({ type: STATE_RESTORED, payload: slices });
       restored = true;
       listeners.forEach((listener) => listener());
-    }
-    return result;
-  };
+      store.subscribe(() => {
+        if (scheduled) return;
+        scheduled = true;
+        setTimeout(write, PERSIST_THROTTLE_MS);
+      });
+    });
+  }
+
   return {
     isRestored: () => restored,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    middleware,
+    start,
   };
 }

@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import * as actions from './actions';
 import * as T from './actionTypes';
+import { STATE_RESTORED } from './persistence';
 import { initialState, sliceReducers } from './reducers';
 import { selectSessid, selectUserDetail } from './selectors';
 import type { RootState } from './types';
@@ -258,7 +259,7 @@ describe('slice transitions', () => {
     ['UpdateenquiryStatusSuccess', actions.updateEnquirySuccessTrue(listOk)],
     ['UpdateEnquiryStatusFailed', actions.updateEnquirySuccessFalse(listBad)],
     ['an unknown type', { type: 'Something' }],
-    ['the restore action', { type: '@@REMEMBER_REHYDRATED', payload: {} }],
+    ['the restore action', { type: STATE_RESTORED, payload: {} }],
   ])('%s changes no slice', (_name, action) => {
     const state = filled();
     for (const slice of Object.keys(state) as SliceName[]) {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readRoot, writeRoot } from '../platform/rootStorage';
+
 import {
   clearStorage,
   readUserData,
@@ -47,11 +49,43 @@ describe('session storage', () => {
     expect(mockSecrets.has('sessid')).toBe(false);
   });
 
-  it('clearing removes every key and the session id', async () => {
+  it('clearing removes every key, the stored state and the session id', async () => {
+    await writeRoot('{"CustomerDbState":{}}');
     await clearStorage();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await readRoot()).toBeNull();
     expect(mockSecrets.has('sessid')).toBe(false);
   });
+
+  const detail = { user_group_id: 1, firstname: 'Dana' };
+  it.each([
+    [
+      'the login data',
+      { sessid: 'S2', user_detail: detail },
+      { sessid: '***', user_detail: detail },
+      detail,
+    ],
+    [
+      'another member holding the id',
+      { sessid: 'S2', token: 'S2', user_detail: detail },
+      { sessid: '***', token: '***', user_detail: detail },
+      detail,
+    ],
+    [
+      'details holding the id',
+      { sessid: 'S2', user_detail: { ...detail, session: 'S2' } },
+      { sessid: '***', user_detail: { ...detail, session: '***' } },
+      { ...detail, session: '***' },
+    ],
+  ])(
+    'stores %s with the session id masked in both keys',
+    async (_what, data, userData, userInfo) => {
+      await storeLoginData(data);
+      expect(JSON.parse((await readUserData()) ?? '')).toEqual(userData);
+      expect(JSON.parse((await readUserInfo()) ?? '')).toEqual(userInfo);
+      expect(mockSecrets.get('sessid')).toBe('S2');
+    },
+  );
 
   it("writes a login without details by removing an earlier user's details", async () => {
     await storeLoginData({ sessid: 'S2' });

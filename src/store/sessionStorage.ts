@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../api/send';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
 import { sessidOf, stringifyMasked } from './mask';
+import { removeStoredState } from './stateStorage';
 
 export const USER_DATA_KEY = 'userData';
 export const USER_INFO_KEY = 'userInfo';
@@ -45,10 +46,10 @@ export async function removeUserData(): Promise<void> {
   await Promise.all([removeStorageKey(USER_DATA_KEY), deleteSecret(SESSID_SECRET_KEY)]);
 }
 
-/** Removes every key, the secure session id included. */
+/** Removes every key, the stored state and the secure session id included. */
 export async function clearStorage(): Promise<void> {
   const cleared = AsyncStorage.clear().catch((error: unknown) => logFailure('clear', error));
-  await Promise.all([cleared, deleteSecret(SESSID_SECRET_KEY)]);
+  await Promise.all([cleared, removeStoredState(), deleteSecret(SESSID_SECRET_KEY)]);
 }
 
 export function readSessidSecret(): Promise<string | null> {
@@ -74,7 +75,7 @@ export function storeLoginData(data: unknown): Promise<unknown> {
   writes.push(
     userDetail === undefined
       ? removeStorageKey(USER_INFO_KEY)
-      : write(USER_INFO_KEY, JSON.stringify(userDetail)),
+      : write(USER_INFO_KEY, stringifyMasked(userDetail, sessid)),
   );
   if (sessid !== undefined) writes.push(setSecret(SESSID_SECRET_KEY, sessid));
   return Promise.all(writes);

@@ -1,0 +1,30 @@
+import { File, Paths } from 'expo-file-system';
+
+// The whole app state is one file in the app's document folder: AsyncStorage's database is
+// capped at 6 MB on Android, and one value of more than about 2 MB does not read back there.
+
+const FILE_NAME = 'root.json';
+// Written first and moved into place, so that a write cut short never replaces the stored state.
+const TEMP_NAME = 'root.json.tmp';
+
+const stateFile = () => new File(Paths.document, FILE_NAME);
+const tempFile = () => new File(Paths.document, TEMP_NAME);
+
+/** The stored text, or null when there is none. */
+export async function readRoot(): Promise<string | null> {
+  const file = stateFile();
+  return file.exists ? file.text() : null;
+}
+
+export async function writeRoot(text: string): Promise<void> {
+  const temp = tempFile();
+  temp.write(text);
+  await temp.move(stateFile(), { overwrite: true });
+}
+
+/** Removes the stored text and any write left half done. */
+export async function removeRoot(): Promise<void> {
+  for (const file of [stateFile(), tempFile()]) {
+    if (file.exists) file.delete();
+  }
+}
