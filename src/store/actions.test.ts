@@ -138,6 +138,35 @@ describe('loginApi', () => {
     expect(mockSecrets.size).toBe(0);
   });
 
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['an empty list', []],
+    ['details without a session id', { user_detail: { user_group_id: 1 } }],
+    ['an empty session id', { sessid: '', user_detail: { user_group_id: 1 } }],
+    ['a session id that is not text', { sessid: 42, user_detail: { user_group_id: 1 } }],
+  ])(
+    'refuses an init_success answer with %s: nothing kept, a notice until dismissed',
+    async (_n, data) => {
+      reply(
+        'login',
+        json({ errorCode: 'init_success', responseCode: 1, message: 'Login successful', data }),
+      );
+      const { store, types } = storeUnderTest();
+      await expect(store.dispatch(actions.loginApi('a@b.co', 'pw'))).resolves.toBe('failure');
+      await flush();
+      expect(types()).toEqual(['Loading', 'LoginFailed']);
+      expect(store.getState().LoginState).toMatchObject({
+        successLogin: '',
+        loginData: [],
+        loading: false,
+        logoutStatus: true,
+      });
+      expect(toast).toHaveBeenCalledWith('danger', actions.UNUSABLE_LOGIN_TEXT, 'ok');
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(mockSecrets.size).toBe(0);
+    },
+  );
+
   it.each<[string, Reply]>([
     ['no answer', { error: new TypeError('Network request failed') }],
     ['an answer that is not JSON', { body: '<html>502</html>' }],

@@ -14,11 +14,14 @@ import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
 import { outbox } from './outbox';
 import { keepForLater } from './outboxKeep';
+import { sessidOf } from './mask';
 import { storeLoginData } from './sessionStorage';
 import type { ApiOutcome, AppThunk, PlainAction, ResultAction } from './types';
 
 const LOGIN_OK = 'init_success';
 const LISTED = 'listed_data';
+
+export const UNUSABLE_LOGIN_TEXT = "The server's answer could not be used. Please try again.";
 
 // Result creators: each carries the server's whole answer.
 
@@ -73,6 +76,12 @@ export const loginApi =
     dispatch(loading());
     const answer = answerOf(await sendRequest(loginRequest(email, password)));
     if (!answer) return 'transport';
+    if (hasCode(answer, LOGIN_OK) && !sessidOf(answer.data)) {
+      // A login without a session id cannot be used: nothing of it is kept, not even its data.
+      dispatch(loginSuccessFalse({}));
+      showToast('danger', UNUSABLE_LOGIN_TEXT, 'ok');
+      return 'failure';
+    }
     if (hasCode(answer, LOGIN_OK)) {
       // Started, not awaited: a failed write does not change the login's outcome.
       void storeLoginData(answer.data);
