@@ -5,8 +5,10 @@ import { showToast } from '../components/showToast';
 import * as actions from './actions';
 import { outbox } from './outbox';
 import { KEPT_NOTICE } from './outboxKeep';
+import { LIST_FAILED_TEXT } from './listFailure';
+import { initialState } from './reducers';
 import { createTestStore } from './testing';
-import type { ApiOutcome } from './types';
+import type { ApiOutcome, AppThunk, RootState } from './types';
 
 const mockSecrets = new Map<string, string>();
 jest.mock('../platform/secureStore', () => ({
@@ -81,6 +83,10 @@ async function flush() {
   for (let i = 0; i < 10; i++) await tick();
 }
 const endpoints = () => sent.map((s) => s.endpoint);
+const listNotices = () =>
+  toast.mock.calls.filter(
+    ([type, text, mode]) => type === 'danger' && text === LIST_FAILED_TEXT && mode === 'ok',
+  ).length;
 const requestFailedLines = () =>
   log.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Request Failed: '));
 
@@ -222,7 +228,7 @@ describe('list fetches', () => {
       'appointmentListing',
       { body: 'oops' },
       ['getEnquiries', 'appointmentListing'],
-      ['ActiveInquiresSuccess'],
+      ['ActiveInquiresSuccess', 'AppointmentsFailed'],
       'success',
     ],
     [
@@ -230,18 +236,21 @@ describe('list fetches', () => {
       'getEnquiries',
       { error: new TypeError('Network request failed') },
       ['getEnquiries'],
-      [],
+      ['ActiveInquiresFailed'],
       'transport',
     ],
-  ])('stop at %s', async (_what, endpoint, answer, requests, dispatched, outcome) => {
-    reply(endpoint, answer);
-    const { store, types } = storeUnderTest();
-    await expect(store.dispatch(actions.activeInquiresApi(SESSID))).resolves.toBe(outcome);
-    await flush();
-    expect(endpoints()).toEqual(requests);
-    expect(types()).toEqual(dispatched);
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    'stop at %s, with one notice',
+    async (_what, endpoint, answer, requests, dispatched, outcome) => {
+      reply(endpoint, answer);
+      const { store, types } = storeUnderTest();
+      await expect(store.dispatch(actions.activeInquiresApi(SESSID))).resolves.toBe(outcome);
+      await flush();
+      expect(endpoints()).toEqual(requests);
+      expect(types()).toEqual(dispatched);
+      expect(listNotices()).toBe(1);
+    },
+  );
 
   it.each([
     ['commissionApi', 'commissionTracker', actions.commissionApi, 'Commission'],
@@ -268,6 +277,201 @@ describe('list fetches', () => {
     const { store } = storeUnderTest();
     await store.dispatch(actions.CustomerDbApi(SESSID));
     expect(requestFailedLines()).toEqual(['Request Failed: Error: socket for *** closed']);
+  });
+});
+
+describe('a list that cannot be loaded', () => {
+  type Fetch = (sessid?: string) => AppThunk;
+  type ListCase = {
+    endpoint: string;
+    api: Fetch;
+    read: (state: RootState) => unknown;
+    held: unknown;
+    empty: unknown;
+    fresh: unknown;
+  };
+  const lists: ListCase[] = [
+    {
+      endpoint: 'getEnquiries',
+      api: actions.activeInquiresApi,
+      read: (s) => s.ActiveInquiresState.inquiresData,
+      held: { activeEnquiries: [{ enquiry_id: 'E-1', customerName: 'Held' }] },
+      empty: { activeEnquiries: [] },
+      fresh: { activeEnquiries: [{ enquiry_id: 'E-2', customerName: 'Fresh' }] },
+    },
+    {
+      endpoint: 'appointmentListing',
+      api: actions.appointmentsApi,
+      read: (s) => s.AppointmentsState.appointmentsData,
+      held: [{ enquiry_id: 'A-1' }],
+      empty: [],
+      fresh: [{ enquiry_id: 'A-2' }],
+    },
+    {
+      endpoint: 'enquiryStatus',
+      api: actions.enquiryApi,
+      read: (s) => s.AppointmentsState.enquiryData,
+      held: [{ status_order: 2, status_name: 'Follow-Up' }],
+      empty: [],
+      fresh: [{ status_order: 4, status_name: 'Quoted' }],
+    },
+    {
+      endpoint: 'commissionTracker',
+      api: actions.commissionApi,
+      read: (s) => s.CommissionState.commissionData,
+      held: { commisionTracker: [{ enquiry_id: 'K-1' }], completedOrders: [] },
+      empty: { commisionTracker: [], completedOrders: [] },
+      fresh: { commisionTracker: [{ enquiry_id: 'K-2' }], completedOrders: [] },
+    },
+    {
+      endpoint: 'customerListing',
+      api: actions.CustomerDbApi,
+      read: (s) => s.CustomerDbState.customerData,
+      held: [{ enquiry_id: 'C-1', customerName: 'Held' }],
+      empty: [],
+      fresh: [{ enquiry_id: 'C-2', customerName: 'Fresh' }],
+    },
+  ];
+
+  type Kept = 'held' | 'empty' | 'fresh';
+  // What the server does; then what the slice keeps, whether the notice shows, and the outcome.
+  const answers: [string, (list: ListCase) => Reply, Kept, boolean, ApiOutcome][] = [
+    [
+      'fails in transport',
+      () => ({ error: new TypeError('Network request failed') }),
+      'held',
+      true,
+      'transport',
+    ],
+    [
+      'answers with a page that is not JSON',
+      () => ({ body: '<html>502</html>' }),
+      'held',
+      true,
+      'transport',
+    ],
+    [
+      'refuses with not_authorized',
+      () => json({ errorCode: 'not_authorized', message: 'Expired', data: [], success: false }),
+      'held',
+      true,
+      'failure',
+    ],
+    [
+      'refuses for another reason',
+      () => json({ errorCode: 'error', message: 'No' }),
+      'held',
+      true,
+      'failure',
+    ],
+    ['answers an empty list', (list) => listed(list.empty), 'empty', false, 'success'],
+    ['answers a list', (list) => listed(list.fresh), 'fresh', false, 'success'],
+  ];
+
+  // A session the server refuses stays refused for the whole run: each test has its own.
+  let sessionNo = 0;
+  let sessid = SESSID;
+  beforeEach(() => {
+    sessid = `${SESSID}-${++sessionNo}`;
+  });
+
+  /** A login, with a list held in every slice. */
+  function loggedIn() {
+    const made = createTestStore({
+      LoginState: { ...initialState.LoginState(), loginData: { sessid, user_detail: {} } },
+      ActiveInquiresState: { ...initialState.ActiveInquiresState(), inquiresData: lists[0].held },
+      AppointmentsState: {
+        ...initialState.AppointmentsState(),
+        appointmentsData: lists[1].held,
+        enquiryData: lists[2].held,
+      },
+      CommissionState: { ...initialState.CommissionState(), commissionData: lists[3].held },
+      CustomerDbState: { ...initialState.CustomerDbState(), customerData: lists[4].held },
+    });
+    dispatchedSoFar = made.types;
+    return made;
+  }
+
+  it.each(
+    lists.flatMap((list) =>
+      answers.map(([what, answer, kept, notice, outcome]) => {
+        // A refused customer listing leads to the login instead (below).
+        const refusedCustomers =
+          list.endpoint === 'customerListing' && what.includes('not_authorized');
+        return [
+          list.endpoint,
+          what,
+          list,
+          answer,
+          kept,
+          notice && !refusedCustomers,
+          refusedCustomers ? 'not_authorized' : outcome,
+        ] as const;
+      }),
+    ),
+  )('%s %s', async (endpoint, _what, list, answer, kept, notice, outcome) => {
+    reply(endpoint, answer(list));
+    const { store } = loggedIn();
+    await expect(store.dispatch(list.api(sessid))).resolves.toBe(outcome);
+    await flush();
+    expect(list.read(store.getState())).toEqual(list[kept]);
+    expect(listNotices()).toBe(notice ? 1 : 0);
+  });
+
+  it('says so once for all the lists of one refresh, chained ones included, and again on the next', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    const { store } = loggedIn();
+    reply('getEnquiries', listed(lists[0].fresh));
+    const refresh = () =>
+      Promise.all([
+        store.dispatch(actions.activeInquiresApi(sessid)),
+        store.dispatch(actions.commissionApi(sessid)),
+        store.dispatch(actions.appointmentsApi(sessid)),
+        store.dispatch(actions.enquiryApi(sessid)),
+      ]);
+    await refresh();
+    await flush();
+    expect(listNotices()).toBe(1);
+
+    await refresh();
+    await flush();
+    expect(listNotices()).toBe(2);
+  });
+
+  it('stays quiet about lists of a session the server has refused', async () => {
+    reply('customerListing', json({ errorCode: 'not_authorized', message: 'Expired' }));
+    reply('commissionTracker', { error: new TypeError('Network request failed') });
+    const { store } = loggedIn();
+    await store.dispatch(actions.CustomerDbApi(sessid));
+    await store.dispatch(actions.commissionApi(sessid));
+    expect(listNotices()).toBe(0);
+  });
+
+  it.each([
+    ['a list', listed(lists[4].fresh)],
+    ['no answer', { error: new TypeError('Network request failed') } as Reply],
+  ])('drops %s that arrives after a logout: no customer data comes back', async (_what, answer) => {
+    let answerNow: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (answerNow = resolve));
+    const stub = global.fetch as jest.Mock;
+    const answered = stub.getMockImplementation()!;
+    stub.mockImplementation(async (...args: unknown[]) => {
+      await arrived;
+      return answered(...args);
+    });
+    reply('customerListing', answer);
+    const { store, types } = loggedIn();
+    const fetching = store.dispatch(actions.CustomerDbApi(sessid));
+    store.dispatch(actions.logOut());
+    store.dispatch(actions.logOutCustomerDb());
+    answerNow();
+    await fetching;
+    await flush();
+    expect(store.getState().CustomerDbState.customerData).toEqual([]);
+    expect(types()).toEqual(['LogOutSuccess', 'LogOutSuccessCustomerDb']);
+    expect(listNotices()).toBe(0);
   });
 });
 

@@ -14,7 +14,14 @@ import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
 import { outbox } from './outbox';
 import { keepForLater } from './outboxKeep';
+import {
+  listFetchEnded,
+  listFetchStarted,
+  listSessionRefused,
+  reportListFailure,
+} from './listFailure';
 import { sessidOf } from './mask';
+import { selectSessid } from './selectors';
 import { storeLoginData } from './sessionStorage';
 import type { ApiOutcome, AppThunk, PlainAction, ResultAction } from './types';
 
@@ -100,21 +107,44 @@ type ListFetch = {
   succeeded: (answer: ApiAnswer) => ResultAction;
   failed: (answer: ApiAnswer) => ResultAction;
   then?: (sessid?: string) => AppThunk;
+  /** A "not_authorized" answer ends the session (the caller leads to the login): no notice. */
+  refusalEndsSession?: boolean;
 };
 
+const NOT_AUTHORIZED = 'not_authorized';
+
 // The outcome is this request's own; a chained fetch goes on by itself.
-function listFetch({ request, succeeded, failed, then }: ListFetch) {
+function listFetch({ request, succeeded, failed, then, refusalEndsSession }: ListFetch) {
   return (sessid?: string): AppThunk =>
-    async (dispatch) => {
-      const answer = answerOf(await sendRequest(request(sessid)), sessid);
-      if (!answer) return 'transport';
-      if (!hasCode(answer, LISTED)) {
-        dispatch(failed(answer));
-        return 'failure';
+    async (dispatch, getState) => {
+      const startedIn = selectSessid(getState());
+      listFetchStarted();
+      try {
+        const result = await sendRequest(request(sessid));
+        // After a logout (or another login) this list belongs to nobody on this phone any more.
+        if (startedIn !== undefined && selectSessid(getState()) !== startedIn) return 'failure';
+        const answer = answerOf(result, sessid);
+        if (!answer) {
+          // No answer is a failure too: the slice keeps its list, and the screens stop waiting.
+          dispatch(failed({}));
+          reportListFailure(sessid);
+          return 'transport';
+        }
+        if (!hasCode(answer, LISTED)) {
+          dispatch(failed(answer));
+          if (refusalEndsSession && hasCode(answer, NOT_AUTHORIZED)) {
+            listSessionRefused(sessid);
+            return 'not_authorized';
+          }
+          reportListFailure(sessid);
+          return 'failure';
+        }
+        dispatch(succeeded(answer));
+        if (then) void dispatch(then(sessid));
+        return 'success';
+      } finally {
+        listFetchEnded();
       }
-      dispatch(succeeded(answer));
-      if (then) void dispatch(then(sessid));
-      return 'success';
     };
 }
 
@@ -148,6 +178,7 @@ export const CustomerDbApi = listFetch({
   request: customerListingRequest,
   succeeded: CustomerDbSuccessTrue,
   failed: CustomerDbSuccessFalse,
+  refusalEndsSession: true,
 });
 
 /** Sends an enquiry's new status with its site photos; the notes are the caller's choice. */

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { ApiAnswer } from '../api/types';
 import * as actions from './actions';
 import * as T from './actionTypes';
 import { STATE_RESTORED } from './persistence';
@@ -15,6 +16,7 @@ const badLogin = { errorCode: 'wrong_password', message: 'Wrong password', data:
 const listOk = { errorCode: 'listed_data', message: 'Listed', data: [{ enquiry_id: '7' }] };
 const listBad = { errorCode: 'no_data', message: 'Nothing', success: false, data: ['x'] };
 const listBadNoData = { errorCode: 'no_data', message: 'Nothing', success: 0 };
+const listedNothing = { errorCode: 'listed_data', message: 'Listed' };
 
 function initial(): RootState {
   return {
@@ -222,14 +224,40 @@ describe('slice transitions', () => {
     expect(reduce(slice, filled()[slice], action)).toEqual(expected);
   });
 
+  const failures: [SliceName, string, (answer: ApiAnswer) => UnknownAction][] = [
+    ['ActiveInquiresState', 'inquiresData', actions.activeInquiresSuccessFalse],
+    ['CommissionState', 'commissionData', actions.commissionSuccessFalse],
+    ['CustomerDbState', 'customerData', actions.CustomerDbSuccessFalse],
+    ['AppointmentsState', 'appointmentsData', actions.appointmentsSuccessFalse],
+    ['AppointmentsState', 'enquiryData', actions.enquirySuccessFalse],
+  ];
+  const emptyFailures: [string, ApiAnswer][] = [
+    ['without data', listBadNoData],
+    ['with an empty list', { ...listBadNoData, data: [] }],
+    ['with an empty record', { ...listBadNoData, data: {} }],
+    ['with null', { ...listBadNoData, data: null }],
+    ['with no answer at all', {}],
+  ];
+  it.each(
+    failures.flatMap(([slice, field, failed]) =>
+      emptyFailures.map(([what, answer]) => [slice, field, what, failed(answer)] as const),
+    ),
+  )('%s: a failure %s keeps %s as it was, as a fresh value', (slice, field, _what, action) => {
+    const before = filled()[slice] as Record<string, unknown>;
+    const next = reduce(slice, before as never, action) as Record<string, unknown>;
+    expect(next[field]).toEqual(before[field]);
+    // A new value, so that the screens waiting for the list learn that it failed.
+    expect(next[field]).not.toBe(before[field]);
+  });
+
   it.each<[SliceName, string, UnknownAction]>([
-    ['ActiveInquiresState', 'inquiresData', actions.activeInquiresSuccessFalse(listBadNoData)],
-    ['CommissionState', 'commissionData', actions.commissionSuccessFalse(listBadNoData)],
-    ['CustomerDbState', 'customerData', actions.CustomerDbSuccessFalse(listBadNoData)],
-    ['AppointmentsState', 'appointmentsData', actions.appointmentsSuccessFalse(listBadNoData)],
-    ['AppointmentsState', 'enquiryData', actions.enquirySuccessFalse(listBadNoData)],
+    ['ActiveInquiresState', 'inquiresData', actions.activeInquiresSuccessTrue(listedNothing)],
+    ['CommissionState', 'commissionData', actions.commissionSuccessTrue(listedNothing)],
+    ['CustomerDbState', 'customerData', actions.CustomerDbSuccessTrue(listedNothing)],
+    ['AppointmentsState', 'appointmentsData', actions.appointmentsSuccessTrue(listedNothing)],
+    ['AppointmentsState', 'enquiryData', actions.enquirySuccessTrue(listedNothing)],
     ['LoginState', 'loginData', actions.loginSuccessTrue({ errorCode: 'init_success' })],
-  ])('%s: an answer without data leaves %s an empty list', (slice, field, action) => {
+  ])('%s: a success without data leaves %s an empty list', (slice, field, action) => {
     const next = reduce(slice, filled()[slice], action) as Record<string, unknown>;
     expect(next[field]).toEqual([]);
   });

@@ -109,11 +109,29 @@ export function LoginState(
   }
 }
 
-/** Success, message and data fields of one listing: the pattern every list slice follows. */
-function listing(action: UnknownAction, successType: string): [unknown, unknown, unknown] {
+const hasContent = (value: unknown) =>
+  Array.isArray(value) ? value.length > 0 : isRecord(value) && Object.keys(value).length > 0;
+
+// A fresh copy, so that the screens still learn of the failure and stop waiting.
+function copyOf(value: unknown): unknown {
+  if (Array.isArray(value)) return [...value];
+  return isRecord(value) ? { ...value } : value;
+}
+
+/**
+ * Success, message and data fields of one listing: the pattern every list slice follows. A
+ * failure (a refusal, or no answer at all) keeps the list held, unless it carries one of its own:
+ * a list that could not be loaded must never be shown as an empty one.
+ */
+function listing(
+  action: UnknownAction,
+  successType: string,
+  held: unknown,
+): [unknown, unknown, unknown] {
   const answer = answerOf(action);
-  const success = action.type === successType ? answer : member(answer.success);
-  return [success, member(answer.message), dataOf(answer)];
+  if (action.type === successType) return [answer, member(answer.message), dataOf(answer)];
+  const data = hasContent(answer.data) ? answer.data : copyOf(held);
+  return [member(answer.success), member(answer.message), data];
 }
 
 export function ActiveInquiresState(
@@ -126,6 +144,7 @@ export function ActiveInquiresState(
       const [successActiveInquires, messageActiveInquires, inquiresData] = listing(
         action,
         T.ActiveInquiresSuccess,
+        state.inquiresData,
       );
       const errorCode = member(answerOf(action).errorCode);
       return { successActiveInquires, messageActiveInquires, inquiresData, errorCode };
@@ -147,6 +166,7 @@ export function CommissionState(
       const [successCommission, messageCommission, commissionData] = listing(
         action,
         T.CommissionSuccess,
+        state.commissionData,
       );
       return { successCommission, messageCommission, commissionData };
     }
@@ -164,7 +184,11 @@ export function CustomerDbState(
   switch (action.type) {
     case T.CustomerDbSuccess:
     case T.CustomerDbFailed: {
-      const [successCustomer, messageCustomer, customerData] = listing(action, T.CustomerDbSuccess);
+      const [successCustomer, messageCustomer, customerData] = listing(
+        action,
+        T.CustomerDbSuccess,
+        state.customerData,
+      );
       return { successCustomer, messageCustomer, customerData };
     }
     case T.LogOutSuccessCustomerDb:
@@ -184,12 +208,17 @@ export function AppointmentsState(
       const [successAppointments, messageAppointments, appointmentsData] = listing(
         action,
         T.AppointmentsSuccess,
+        state.appointmentsData,
       );
       return { ...state, successAppointments, messageAppointments, appointmentsData };
     }
     case T.EnquiryStatusSuccess:
     case T.EnquiryStatusFailed: {
-      const [successEnquiry, messageEnquiry, enquiryData] = listing(action, T.EnquiryStatusSuccess);
+      const [successEnquiry, messageEnquiry, enquiryData] = listing(
+        action,
+        T.EnquiryStatusSuccess,
+        state.enquiryData,
+      );
       return { ...state, successEnquiry, messageEnquiry, enquiryData };
     }
     case T.LogOutSuccessAppointment:

@@ -38,3 +38,9 @@ export const selectUserDetail = (s: S): unknown => {
   const loginData = s.LoginState.loginData;
   return isRecord(loginData) ? loginData.user_detail : undefined;
 };
+
+// A list's success field holds the whole answer only after a listing: only then is an empty
+// list really empty, rather than one that could not be loaded.
+export const selectInquiresLoaded = (s: S) => isRecord(s.ActiveInquiresState.successActiveInquires);
+export const selectAppointmentsLoaded = (s: S) => isRecord(s.AppointmentsState.successAppointments);
+export const selectCustomersLoaded = (s: S) => isRecord(s.CustomerDbState.successCustomer);

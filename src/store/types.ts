@@ -59,8 +59,11 @@ export type PlainAction = { type: string; payload: Record<string, never> };
 
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
-/** How a server action ended; 'transport' when no usable answer came back. */
-export type ApiOutcome = 'success' | 'failure' | 'transport';
+/**
+ * How a server action ended; 'transport' when no usable answer came back, 'not_authorized' when
+ * a list was refused because the session has ended.
+ */
+export type ApiOutcome = 'success' | 'failure' | 'transport' | 'not_authorized';
 
 export type AppThunk<R = Promise<ApiOutcome>> = (
   dispatch: AppDispatch,

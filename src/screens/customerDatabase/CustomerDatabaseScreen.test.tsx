@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { moveTo } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/types';
 import { CustomerDbSuccessTrue } from '../../store/actions';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 
@@ -239,11 +240,10 @@ describe('CustomerDatabaseScreen', () => {
   });
 
   it.each([
-    // The rows stay: nothing came.
-    ['a request that fails in transport', 'fail' as const, 3],
-    // The store holds an empty list for an answer without data.
-    ['a refused answer without data', { errorCode: 'error', message: 'Not allowed' }, 0],
-  ])('ends the overlay after %s', async (_case, reply, rowsLeft) => {
+    ['a request that fails in transport', 'fail' as const],
+    ['a refused answer without data', { errorCode: 'error', message: 'Not allowed' }],
+    ['a refusal with an empty list', { errorCode: 'error', message: 'Not allowed', data: [] }],
+  ])('ends the overlay after %s, keeping the rows and saying so', async (_case, reply) => {
     await showScreen();
     server.reply('customerListing', reply);
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -251,7 +251,24 @@ describe('CustomerDatabaseScreen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
-    expect(shownRows()).toHaveLength(rowsLeft);
+    expect(shownRows()).toHaveLength(3);
+    expect(await screen.findByText(LIST_FAILED_TEXT)).toBeOnTheScreen();
+  });
+
+  it('goes back to the login, with no list notice, when the server has ended the session', async () => {
+    const { routeNames, store } = await showScreen(stateFor(2), ['Splash', 'CustomerDatabase']);
+    server.reply('customerListing', {
+      errorCode: 'not_authorized',
+      message: 'Your session has expired. Please log in again',
+      data: [],
+    });
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
+    // As after the dashboard's session check: the login data is left as it is.
+    expect(store.getState().LoginState.loginData).toMatchObject({ sessid: SESSID });
   });
 
   it('shows the list a refused answer carries', async () => {
@@ -272,7 +289,9 @@ describe('CustomerDatabaseScreen', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull(), { timeout: 3000 });
-    expect(screen.getByText('No data found')).toBeOnTheScreen();
+    // Where the list would be, and in the notice: never "No data found".
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+    expect(screen.queryByText('No data found')).toBeNull();
   });
 
   it('logs out to a login screen of its own, even after a resumed session', async () => {

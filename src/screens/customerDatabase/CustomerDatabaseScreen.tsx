@@ -20,6 +20,7 @@ import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
   selectCustomerData,
+  selectCustomersLoaded,
   selectLoginData,
   selectMessageCustomer,
   selectSessid,
@@ -27,9 +28,11 @@ import {
   selectUserDetail,
 } from '../../store/selectors';
 import { removeUserData } from '../../store/sessionStorage';
+import { LIST_FAILED_TEXT, startListRound } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { leaveRefusedSession } from '../login/sessionRefused';
 import { showLogoutNote } from '../logout/logoutApi';
 import { CustomerCard, ROW_HEIGHT } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
@@ -56,9 +59,10 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 function ListEmpty() {
+  const loaded = useAppSelector(selectCustomersLoaded);
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>No data found</Text>
+      <Text style={styles.emptyText}>{loaded ? 'No data found' : LIST_FAILED_TEXT}</Text>
     </View>
   );
 }
@@ -93,7 +97,13 @@ export default function CustomerDatabaseScreen() {
     const ended = () => {
       if (requestNo.current === mine) setIsLoading(false);
     };
-    void dispatch(CustomerDbApi(sessidRef.current)).then(ended, ended);
+    const id = sessidRef.current;
+    startListRound();
+    void dispatch(CustomerDbApi(id)).then((outcome) => {
+      ended();
+      // The session has ended on the server: the same way out as the dashboard's check.
+      if (outcome === 'not_authorized') leaveRefusedSession(id);
+    }, ended);
   }, [dispatch]);
 
   const created = useRef(false);

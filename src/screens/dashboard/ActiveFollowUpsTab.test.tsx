@@ -4,8 +4,14 @@ import { Linking } from 'react-native';
 import { requestTimeoutMs } from '../../api/ApiConfig';
 import { chooseStatus, statusEntries } from '../../components/statusPickerTesting';
 import { activeInquiresApi, commissionApi } from '../../store/actions';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from './dashboardTesting';
+
+// A request that never reaches the server.
+const unreachable = () => {
+  throw new TypeError('Network request failed');
+};
 
 const enquiries = [
   {
@@ -97,7 +103,7 @@ describe('start-up', () => {
     expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
   });
 
-  it('ends the loading indicator after the time limit when no answer ever comes', async () => {
+  it('ends the loading indicator at the time limit, saying the list could not be loaded', async () => {
     jest.useFakeTimers();
     try {
       for (const endpoint of [
@@ -116,7 +122,9 @@ describe('start-up', () => {
         jest.advanceTimersByTime(2_000);
       });
       expect(screen.queryByLabelText('Loading follow-ups')).toBeNull();
-      expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
+      // The notice at the top, and the same words where the list would be: never "no data".
+      expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+      expect(screen.queryByText('No active follow-ups data found')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -150,15 +158,20 @@ describe('search', () => {
     expect(names()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
   });
 
-  it('finds nothing once the server has sent no list', async () => {
+  it.each([
+    ['refuses the list', { errorCode: 'not_listed', message: 'Try later' }],
+    ['cannot be reached', unreachable],
+  ])('keeps the list shown and searchable when the server %s', async (_what, reply) => {
     const { store } = await showTab();
-    server.reply('getEnquiries', { errorCode: 'not_listed', message: 'Try later' });
+    server.reply('getEnquiries', reply);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await store.dispatch(activeInquiresApi(SESSID));
     });
-    expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
+    expect(names()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
-    expect(names()).toEqual([]);
+    expect(names()).toEqual(['Ava Brook']);
   });
 });
 

@@ -17,12 +17,14 @@ import {
   selectEnquiryData,
   selectErrorCode,
   selectInquiresData,
+  selectInquiresLoaded,
   selectLoginData,
   selectMessageActiveInquires,
   selectSessid,
   selectSuccessActiveInquires,
 } from '../../store/selectors';
 import type { MediaUpload } from '../../store/types';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
@@ -67,6 +69,7 @@ const callUrl = (record: Enquiry) => `tel:${textOf(record, 'mobile_number')}`;
 export default function ActiveFollowUpsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
+  const loaded = useAppSelector(selectInquiresLoaded);
 
   const { data, text, setText, hold, searchData } = useSearchableList(followUpSearchKey);
   const [isLoading, setIsLoading] = useState(true);
@@ -136,7 +139,7 @@ export default function ActiveFollowUpsTab() {
       panel={panel}
       options={sports}
       callUrl={callUrl}
-      emptyText="No active follow-ups data found"
+      emptyText={loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT}
       onSave={saveActiveInquries}
     />
   );

@@ -5,9 +5,15 @@ import { requestTimeoutMs } from '../../api/ApiConfig';
 import { chooseStatus, statusEntries } from '../../components/statusPickerTesting';
 import { pressBack } from '../../platform/backHandler';
 import { pickPhotos, takePhoto, type PickedMedia } from '../../platform/mediaPicker';
-import { appointmentsApi, commissionApi } from '../../store/actions';
+import { appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
 import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from './dashboardTesting';
+
+// A request that never reaches the server.
+const unreachable = () => {
+  throw new TypeError('Network request failed');
+};
 
 jest.mock('../../platform/mediaPicker', () => ({ takePhoto: jest.fn(), pickPhotos: jest.fn() }));
 
@@ -142,7 +148,7 @@ describe('start-up and new data', () => {
     ]);
   });
 
-  it('ends the overlay after the time limit when no answer ever comes', async () => {
+  it('ends the overlay at the time limit, saying the list could not be loaded', async () => {
     jest.useFakeTimers();
     try {
       for (const endpoint of ['appointmentListing', 'enquiryStatus', 'getEnquiries'])
@@ -156,7 +162,8 @@ describe('start-up and new data', () => {
         jest.advanceTimersByTime(2_000);
       });
       expect(screen.queryByText('Loading...')).toBeNull();
-      expect(screen.getByText('No appointment enquiries found.')).toBeTruthy();
+      expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+      expect(screen.queryByText('No appointment enquiries found.')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -179,15 +186,22 @@ describe('start-up and new data', () => {
     expect(statusEntries()).toHaveLength(statuses.length + 1);
   });
 
-  it('shows the placeholder and offers nothing once an answer brings no list', async () => {
+  it.each([
+    ['refuses the list and the statuses', { errorCode: 'not_listed', message: 'Try later' }],
+    ['cannot be reached', unreachable],
+  ])('keeps the list and the statuses when the server %s', async (_what, reply) => {
     const { store } = await showTab();
-    server.reply('appointmentListing', { errorCode: 'not_listed', message: 'Try later' });
+    server.reply('appointmentListing', reply);
+    server.reply('enquiryStatus', reply);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await store.dispatch(appointmentsApi(SESSID));
+      await store.dispatch(enquiryApi(SESSID));
     });
-    expect(screen.getByText('No appointment enquiries found.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
-    expect(shownNames()).toEqual([]);
+    expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+    openCard('Ava Brook');
+    expect(statusEntries()).toHaveLength(statuses.length + 1);
   });
 });
 

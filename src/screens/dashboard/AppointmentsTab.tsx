@@ -17,6 +17,7 @@ import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '.
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointmentsData,
+  selectAppointmentsLoaded,
   selectCommissionData,
   selectEnquiryData,
   selectInquiresData,
@@ -27,6 +28,7 @@ import {
   selectSuccessAppointments,
   selectSuccessEnquiry,
 } from '../../store/selectors';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -89,6 +91,7 @@ const callUrl = (record: Appointment) => phoneCallUrl(textOf(record, 'mobile_num
 export default function AppointmentsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
+  const loaded = useAppSelector(selectAppointmentsLoaded);
 
   const { data, text, setText, hold, searchData } = useSearchableList(appointmentSearchKey);
   const [isLoading, setIsLoading] = useState(true);
@@ -163,7 +166,7 @@ export default function AppointmentsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText="No appointment enquiries found."
+        emptyText={loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT}
         onSave={saveAppointment}
         renderCardExtra={(record) => <AppointmentLine record={record} />}
         renderPanelExtra={() => (

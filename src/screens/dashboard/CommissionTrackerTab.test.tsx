@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { pressBack } from '../../platform/backHandler';
 import { exitApp } from '../../platform/exitApp';
 import { commissionApi } from '../../store/actions';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { initialState } from '../../store/reducers';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import CommissionTrackerTab from './CommissionTrackerTab';
@@ -16,6 +17,11 @@ import {
   settle,
   type FakeServer,
 } from './dashboardTesting';
+
+// A request that never reaches the server.
+const unreachable = () => {
+  throw new TypeError('Network request failed');
+};
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
@@ -214,16 +220,28 @@ describe('search', () => {
     expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
   });
 
-  it('keeps tables and query when an answer brings no lists', async () => {
+  it.each([
+    ['refuses the commission', { errorCode: 'not_listed', message: 'Later' }],
+    ['cannot be reached', unreachable],
+  ])('keeps the tables and totals it had when the server %s', async (_what, reply) => {
     const { store } = await showTab();
     search('ava');
-    server.reply('commissionTracker', { errorCode: 'not_listed', message: 'Later' });
+    server.reply('commissionTracker', reply);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await store.dispatch(commissionApi(SESSID));
     });
-    expect(screen.getByLabelText('Search').props.value).toBe('ava');
-    expect(shownNames()).toEqual(['Ava Brook']);
-    expect(screen.getAllByText('$')).toHaveLength(2);
+    expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
+    expect(screen.getByText(`$${summary.totalFinalCommission}`)).toBeTruthy();
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+  });
+
+  it('says the list could not be loaded where an empty table would say "No data found"', async () => {
+    server.reply('commissionTracker', unreachable);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await showTab();
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+    expect(screen.queryByText('No data found')).toBeNull();
   });
 
   it('takes a missing completed list as empty', async () => {

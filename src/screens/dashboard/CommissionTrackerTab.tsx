@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { isRecord } from '../../api/send';
 import { asList, filterRecords, textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
@@ -14,6 +15,7 @@ import {
   selectSessid,
   selectSuccessCommission,
 } from '../../store/selectors';
+import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -108,8 +110,10 @@ function OrderRow({ order, completed }: { order: Order; completed: boolean }) {
   );
 }
 
-function OrderTable({ orders, completed }: { orders: Order[]; completed: boolean }) {
-  if (orders.length === 0) return <Text style={styles.empty}>No data found</Text>;
+type TableProps = { orders: Order[]; completed: boolean; emptyText: string };
+
+function OrderTable({ orders, completed, emptyText }: TableProps) {
+  if (orders.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
   return (
     <View>
       {orders.map((order, index) => (
@@ -135,6 +139,8 @@ export default function CommissionTrackerTab() {
   const [text, setText] = useState('');
   const activeHolder = useRef<Order[]>([]);
   const completedHolder = useRef<Order[]>([]);
+  // Until an answer says otherwise, an empty table is just one that has nothing yet.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const startSessid = useRef(sessid);
   useEffect(() => {
@@ -144,6 +150,8 @@ export default function CommissionTrackerTab() {
   useBackHandler(confirmExit);
 
   useNewStoreData(watched, (next) => {
+    // Only a listing holds its whole answer here; a refusal or no answer does not.
+    setLoadFailed(!isRecord(next.successCommission));
     const active = activeOrders(next.commissionData);
     // A failure answer without the lists leaves the tables as they were.
     if (!active) return;
@@ -156,6 +164,8 @@ export default function CommissionTrackerTab() {
     activeHolder.current = active;
     completedHolder.current = completed;
   });
+
+  const emptyText = loadFailed ? LIST_FAILED_TEXT : 'No data found';
 
   const searchData = (query: string) => {
     if (isActiveOrder) setData(filterRecords(activeHolder.current, query, commissionSearchKey));
@@ -203,9 +213,9 @@ export default function CommissionTrackerTab() {
       <SearchField value={text} onChangeText={searchData} />
 
       {isActiveOrder ? (
-        <OrderTable orders={data} completed={false} />
+        <OrderTable orders={data} completed={false} emptyText={emptyText} />
       ) : (
-        <OrderTable orders={commiData} completed />
+        <OrderTable orders={commiData} completed emptyText={emptyText} />
       )}
     </ScrollView>
   );

@@ -9,7 +9,7 @@ import { Images } from '../../components/images';
 import { textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { numericValue } from '../../components/numericValue';
-import { moveTo, resetTo } from '../../navigation/navigation';
+import { moveTo } from '../../navigation/navigation';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { outbox } from '../../store/outbox';
@@ -26,8 +26,10 @@ import {
   selectSuccessActiveInquires,
   selectSuccessLogin,
 } from '../../store/selectors';
+import { startListRound } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
+import { leaveRefusedSession } from '../login/sessionRefused';
 import { DashboardTabs } from './DashboardTabs';
 
 const NOT_AUTHORIZED = 'not_authorized';
@@ -113,11 +115,12 @@ export default function DashboardScreen() {
     void postInitApp(sessid).then((result) => {
       if (result.kind !== 'answer') return failed();
       if (!alive.current) return;
-      if (result.json.errorCode === NOT_AUTHORIZED) resetTo('Login');
+      if (result.json.errorCode === NOT_AUTHORIZED) leaveRefusedSession(sessid);
       if (isCurrent()) setIsLoading(false);
     });
     setNames();
     outbox.wantSend();
+    startListRound();
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
     void dispatch(appointmentsApi(sessid));
