@@ -350,5 +350,7 @@ describe('wire format', () => {
       payload: '{}',
     });
     expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8099');
+    // A held-back login's wait must be readable by the web app.
+    expect(String(response.headers['access-control-expose-headers'])).toMatch(/Retry-After/);
   });
 });

@@ -16,6 +16,7 @@ import { sessionRoutes } from './routes/session';
 import { testRoutes } from './routes/testing';
 import { updateRoutes } from './routes/update';
 import { seedDatabase, seedSignature, updatePasswordHashes } from './seed';
+import { Throttle } from './throttle';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -88,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     uploadsDir,
     incomingDir,
     openFile: options.openFile ?? openFile,
+    attempts: new Throttle(config.loginLimit, config.loginWindowSeconds * 1000),
     faults,
     requests,
     log,
@@ -102,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     origin: (origin, callback) => callback(null, !origin || ALLOWED_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept'],
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(multipart, {

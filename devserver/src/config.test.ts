@@ -15,6 +15,8 @@ describe('loadConfig', () => {
       appointments: 25,
       maxFileBytes: 10 * 1024 * 1024,
       maxFiles: 5,
+      loginLimit: 10,
+      loginWindowSeconds: 60,
       faults: false,
     });
     expect(defaultDataDir).toBe(path.resolve(__dirname, '..', 'data'));
@@ -34,6 +36,8 @@ describe('loadConfig', () => {
       DEVSERVER_CUSTOMERS: '20000',
       DEVSERVER_ENQUIRIES: '10000',
       DEVSERVER_APPOINTMENTS: '0',
+      DEVSERVER_LOGIN_LIMIT: '0',
+      DEVSERVER_LOGIN_WINDOW_SECONDS: '300',
       DEVSERVER_FAULTS: '1',
       DEVSERVER_PASSWORD_DASHBOARD: 'a',
       DEVSERVER_PASSWORD_SALES: 'b',
@@ -47,6 +51,8 @@ describe('loadConfig', () => {
       customers: 20000,
       enquiries: 10000,
       appointments: 0,
+      loginLimit: 0,
+      loginWindowSeconds: 300,
       faults: true,
     });
     expect(config.demoLogins.map((l) => l.password)).toEqual(['a', 'b', 'c']);
@@ -60,6 +66,8 @@ describe('loadConfig', () => {
     ['DEVSERVER_ENQUIRIES', '-1'],
     ['DEVSERVER_APPOINTMENTS', '100001'],
     ['DEVSERVER_BASE_DATE', '04/01/2027'],
+    ['DEVSERVER_LOGIN_LIMIT', 'off'],
+    ['DEVSERVER_LOGIN_WINDOW_SECONDS', '0'],
   ])('refuses %s=%s with the setting named', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -28,6 +28,9 @@ export type Config = {
   baseDate: string;
   maxFileBytes: number;
   maxFiles: number;
+  /** Failed logins (and password resets) per address and per account in a window; 0 is no limit. */
+  loginLimit: number;
+  loginWindowSeconds: number;
   /** Asked for with DEVSERVER_FAULTS=1; only honoured on a loopback host (see faultSwitchAllowed). */
   faults: boolean;
   demoLogins: DemoLogin[];
@@ -116,6 +119,8 @@ export function loadConfig(env: Env = process.env): Config {
     baseDate: dateSetting(env, 'DEVSERVER_BASE_DATE', '2027-01-04'),
     maxFileBytes: intSetting(env, 'DEVSERVER_MAX_FILE_MB', 10, 1, 100) * 1024 * 1024,
     maxFiles: intSetting(env, 'DEVSERVER_MAX_FILES', 5, 1, 20),
+    loginLimit: intSetting(env, 'DEVSERVER_LOGIN_LIMIT', 10, 0, 100_000),
+    loginWindowSeconds: intSetting(env, 'DEVSERVER_LOGIN_WINDOW_SECONDS', 60, 1, 86_400),
     faults: env.DEVSERVER_FAULTS === '1',
     demoLogins: demoLogins(env),
   };

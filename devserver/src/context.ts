@@ -2,6 +2,7 @@ import type { Config } from './config';
 import type { DB } from './db';
 import type { FaultSwitch, RequestLog } from './faults';
 import type { OpenFile } from './incoming';
+import type { Throttle } from './throttle';
 
 export type ServerContext = {
   db: DB;
@@ -11,6 +12,8 @@ export type ServerContext = {
   /** Photos being received; emptied at start. */
   incomingDir: string;
   openFile: OpenFile;
+  /** Failed logins and password resets, per address and per account. */
+  attempts: Throttle;
   /** Present only while the fault switch is on. */
   faults?: FaultSwitch;
   requests?: RequestLog;

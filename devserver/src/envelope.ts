@@ -74,6 +74,10 @@ export const MESSAGE = {
 
 export const MAX_NOTES_LENGTH = 5000;
 
+export function tooManyAttempts(seconds: number): string {
+  return `Too many attempts. Try again in ${seconds} seconds.`;
+}
+
 export function success(errorCode: string, message: string, data: unknown): Envelope {
   return { errorCode, message, data };
 }

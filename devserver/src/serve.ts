@@ -31,7 +31,10 @@ export type ReadResult = {
   cleanup?: () => Promise<void>;
 };
 
-export type ApiHandler = (input: ApiInput) => Envelope | Promise<Envelope>;
+/** What a handler knows of the call besides its body, and the headers it adds to the answer. */
+export type ApiCall = { ip: string; replyHeaders: Record<string, string> };
+
+export type ApiHandler = (input: ApiInput, call: ApiCall) => Envelope | Promise<Envelope>;
 export type BodyReader = (request: FastifyRequest) => Promise<ReadResult>;
 
 /** JSON bodies arrive as text (see the parser in app.ts) so that empty and broken ones get an envelope. */
@@ -67,7 +70,9 @@ function sleep(ms: number): Promise<void> {
 }
 
 type Answer =
-  { kind: 'drop' } | { kind: 'not-json' } | { kind: 'json'; status: number; envelope: Envelope };
+  | { kind: 'drop' }
+  | { kind: 'not-json' }
+  | { kind: 'json'; status: number; envelope: Envelope; headers?: Record<string, string> };
 
 async function decide(
   ctx: ServerContext,
@@ -93,8 +98,10 @@ async function decide(
     const envelope = read.rejected ?? failure(CODE.badRequest, MESSAGE.badJson);
     return { kind: 'json', status: 400, envelope };
   }
-  const envelope = await handle(read.input);
-  return { kind: 'json', status: fault?.kind === 'http500' ? 500 : 200, envelope };
+  const call: ApiCall = { ip: request.ip, replyHeaders: {} };
+  const envelope = await handle(read.input, call);
+  const status = fault?.kind === 'http500' ? 500 : 200;
+  return { kind: 'json', status, envelope, headers: call.replyHeaders };
 }
 
 /**
@@ -132,6 +139,10 @@ export function apiRoute(
     ctx.log(
       `${endpoint}: ${answer.status} ${answer.envelope.errorCode} (${Date.now() - started} ms)`,
     );
-    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.envelope);
+    return reply
+      .code(answer.status)
+      .headers(answer.headers ?? {})
+      .type('application/json; charset=utf-8')
+      .send(answer.envelope);
   });
 }

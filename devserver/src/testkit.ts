@@ -113,6 +113,17 @@ export async function startTestServer(
     api(endpoint: Endpoint, body?: object | string) {
       return server.post(`${API_PREFIX}${endpoint}`, body);
     },
+    /** A JSON request from another client address. */
+    async apiFrom(remoteAddress: string, endpoint: Endpoint, body: object) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}${endpoint}`,
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+      return answer(response);
+    },
     async upload(parts: Part[]) {
       const { payload, contentType } = multipartBody(parts);
       const response = await app.inject({

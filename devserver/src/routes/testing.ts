@@ -46,6 +46,7 @@ export function testRoutes(
 
   app.post('/__test/reset', async () => {
     ctx.reseed();
+    ctx.attempts.clear();
     faults.clear();
     requests.clear();
     return { ok: true };
