@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { CustomerDbSuccessTrue } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import type { RootState } from '../../store/types';
+import { pullDown } from '../../testing/pullDown';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 
 // A short request time limit, so that a request that never gets an answer ends within a test.
@@ -220,24 +221,30 @@ describe('CustomerDatabaseScreen', () => {
     expect(shownRows()).toEqual(['1 Ada Lane']);
   });
 
-  it('empties the search at once on refresh and keeps the rows until the new list arrives', async () => {
-    await showScreen();
-    fireEvent.changeText(search(), 'harper');
-    server.hold();
-    server.reply('customerListing', listed(customers.slice(1)));
+  it.each<[string, () => void]>([
+    ['the Refresh button', () => fireEvent.press(screen.getByLabelText('Refresh'))],
+    ['a pull down the list', () => pullDown(screen.getByText('Harper Walker'))],
+  ])(
+    'empties the search at once on %s and keeps the rows until the new list arrives',
+    async (_, refresh) => {
+      await showScreen();
+      fireEvent.changeText(search(), 'harper');
+      server.hold();
+      server.reply('customerListing', listed(customers.slice(1)));
 
-    fireEvent.press(screen.getByLabelText('Refresh'));
+      refresh();
 
-    const covered = { includeHiddenElements: true };
-    expect(screen.getByLabelText('Search', covered).props.value).toBe('');
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(shownRows({ covered: true })).toEqual(['1 Harper Walker']);
-    await server.release();
+      const covered = { includeHiddenElements: true };
+      expect(screen.getByLabelText('Search', covered).props.value).toBe('');
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      expect(shownRows({ covered: true })).toEqual(['1 Harper Walker']);
+      await server.release();
 
-    expect(server.sent('customerListing')).toHaveLength(2);
-    expect(screen.queryByText('Loading...')).toBeNull();
-    expect(shownRows()).toEqual(['1 Harper Walker', '2 Jürgen Strauß']);
-  });
+      expect(server.sent('customerListing')).toHaveLength(2);
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(shownRows()).toEqual(['1 Harper Walker', '2 Jürgen Strauß']);
+    },
+  );
 
   it.each([
     ['a request that fails in transport', 'fail' as const],

@@ -14,6 +14,7 @@ import { asText, showToast } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
+import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { CustomerDbApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { outbox } from '../../store/outbox';
@@ -130,13 +131,14 @@ export default function CustomerDatabaseScreen() {
     setText(query);
   };
 
-  const refreshData = () => {
+  const refreshData = useCallback(() => {
     setIsLoading(true);
     fetchList();
     outbox.wantSend();
     // The rows shown stay until the new list arrives.
     setText('');
-  };
+  }, [fetchList]);
+  const refreshControl = usePullToRefresh(refreshData);
 
   const logoutApi = async () => {
     const id = sessidRef.current;
@@ -205,6 +207,7 @@ export default function CustomerDatabaseScreen() {
         windowSize={30}
         showsVerticalScrollIndicator={false}
         ListEmptyComponent={ListEmpty}
+        refreshControl={refreshControl}
       />
       {selectedItem !== null && (
         <CustomerDetailsDialog

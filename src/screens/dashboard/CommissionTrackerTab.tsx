@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isRecord } from '../../api/send';
+import { ListRefresh } from '../../components/listRefresh';
 import { asList, filterRecords, textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { useBackHandler } from '../../platform/backHandler';
+import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { commissionApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -132,6 +134,7 @@ export default function CommissionTrackerTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const commissionData = useAppSelector(selectCommissionData);
+  const refreshControl = usePullToRefresh(useContext(ListRefresh));
 
   const [isActiveOrder, setIsActiveOrder] = useState(true);
   const [data, setData] = useState<Order[]>([]);
@@ -193,6 +196,7 @@ export default function CommissionTrackerTab() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
+      refreshControl={refreshControl}
     >
       <View style={styles.totals}>
         <View style={[styles.total, styles.totalCommission]}>

@@ -7,6 +7,7 @@ import { isRecord } from '../../api/send';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { textOf } from '../../components/listSearch';
+import { ListRefresh } from '../../components/listRefresh';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { numericValue } from '../../components/numericValue';
 import { moveTo } from '../../navigation/navigation';
@@ -145,7 +146,9 @@ export default function DashboardScreen() {
         rightLabel="Refresh"
         onPress={refreshData}
       />
-      <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+      <ListRefresh.Provider value={refreshData}>
+        <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+      </ListRefresh.Provider>
       <LoadingOverlay visible={isLoading} />
     </View>
   );

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ListRefresh } from '../../components/listRefresh';
 import { textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
 import {
@@ -8,6 +9,7 @@ import {
   type PanelState,
   type StatusOption,
 } from '../../components/StatusUpdatePanel';
+import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryCard } from './EnquiryCard';
@@ -59,12 +61,14 @@ export function EnquiryList({
   renderPanelExtra,
 }: Props) {
   const keys = rowKeys(rows);
+  const refreshControl = usePullToRefresh(useContext(ListRefresh));
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
+      refreshControl={refreshControl}
     >
       <SearchField value={text} onChangeText={onSearch} />
       {rows.length === 0 ? (
