@@ -279,9 +279,9 @@ describe('save', () => {
     server.clear();
     press('Save');
 
-    // At once: overlay up, panel closed.
+    // At once: overlay up, panel closed. The overlay hides what lies beneath it from queries.
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.queryByLabelText('Status')).toBeNull();
+    expect(screen.queryByLabelText('Status', { includeHiddenElements: true })).toBeNull();
     await settle();
 
     // The update and the tab's own two fetches went out before any answer came back.
@@ -306,6 +306,7 @@ describe('save', () => {
 
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Enquiry updated')).toBeTruthy();
+    expect(screen.queryByLabelText('Status')).toBeNull();
     openCard('Ava Brook');
     expect(thumbnails()).toEqual([]);
   });

@@ -62,8 +62,8 @@ it('sends the reset, shows the answer for a while and empties the field', async 
     reply.release({ errorCode: 'reset_success', message: 'A reset link has been sent' }),
   );
   expect(await screen.findByText('A reset link has been sent')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
   expect(overlay()).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
   expect(emailField().props.value).toBe('');
 
   // The screen forgot the address too, not only the field.
