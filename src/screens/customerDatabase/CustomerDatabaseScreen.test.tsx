@@ -5,8 +5,11 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { moveTo } from '../../navigation/navigation';
+import { outboxFiles } from '../../platform/outboxFiles';
+import type { createMemoryOutboxFiles } from '../../platform/outboxFilesTesting';
 import type { RootStackParamList } from '../../navigation/types';
 import { CustomerDbSuccessTrue } from '../../store/actions';
+import { outbox } from '../../store/outbox';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import type { RootState } from '../../store/types';
 import { pullDown } from '../../testing/pullDown';
@@ -16,6 +19,10 @@ import { loggedInState, renderWithEverything } from '../../testing/renderWithEve
 jest.mock('../../api/ApiConfig', () => ({
   ...jest.requireActual('../../api/ApiConfig'),
   requestTimeoutMs: 300,
+}));
+
+jest.mock('../../platform/outboxFiles', () => ({
+  outboxFiles: require('../../platform/outboxFilesTesting').createMemoryOutboxFiles(),
 }));
 
 jest.mock('expo-secure-store', () => ({
@@ -428,6 +435,65 @@ describe('CustomerDatabaseScreen', () => {
     expect(await AsyncStorage.getItem('userData')).not.toBeNull();
     expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
     expect(log.mock.calls.some((call) => String(call).includes(SESSID))).toBe(false);
+  });
+
+  describe('with updates waiting to be sent', () => {
+    const keptPhotos = (outboxFiles as ReturnType<typeof createMemoryOutboxFiles>).photos;
+    const QUESTION = '2 updates have not been sent yet. Log out and discard them?';
+
+    beforeEach(async () => {
+      outbox.setUser('lee.carter@quorvine.test');
+      for (const enquiryId of ['E-1', 'E-2']) {
+        const list = [
+          {
+            filePath: `file:///cache/${enquiryId}.jpg`,
+            fileName: 'a.jpg',
+            type: 'image/jpeg',
+            enquiry_id: enquiryId,
+          },
+        ];
+        await outbox.keep({ list, enquiryId, status: 2, amount: '', notes: '', customerName: '' });
+      }
+    });
+    afterEach(() => outbox.discard());
+
+    it.each<[string, 'answered' | 'no answer', string[], number]>([
+      ['Cancel', 'answered', ['Login', 'CustomerDatabase'], 2],
+      ['Log out', 'answered', ['Login'], 0],
+      // Still logged in: what waits stays theirs.
+      ['Log out', 'no answer', ['Login', 'CustomerDatabase'], 2],
+    ])(
+      'asks once the logout is confirmed; "%s", logout request: %s',
+      async (answer, logout, routes, left) => {
+        await storeLogin();
+        jest.spyOn(console, 'log').mockImplementation(() => {});
+        if (logout === 'no answer') server.reply('logout', 'fail');
+        const { routeNames } = await showScreen();
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+        fireEvent.press(screen.getByLabelText('Back'));
+        const confirm = alert.mock.calls[0][2] as AlertButton[];
+        act(() => confirm.find((b) => b.text === 'Logout')?.onPress?.());
+
+        expect(alert).toHaveBeenLastCalledWith(
+          'Quorvine',
+          QUESTION,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Log out', style: 'destructive', onPress: expect.any(Function) },
+          ],
+          { cancelable: true },
+        );
+        expect(server.sent('logout')).toHaveLength(0);
+
+        const question = alert.mock.calls[1][2] as AlertButton[];
+        await act(async () => question.find((b) => b.text === answer)?.onPress?.());
+        if (logout === 'no answer') await screen.findByText(/Could not log out/);
+        await waitFor(() => expect(routeNames()).toEqual(routes));
+        expect(server.sent('logout')).toHaveLength(answer === 'Log out' ? 1 : 0);
+        expect(outbox.waitingCount()).toBe(left);
+        expect(keptPhotos.size).toBe(left);
+      },
+    );
   });
 
   it('opens the details of the card tapped, and the same record again after closing', async () => {
