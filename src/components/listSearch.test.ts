@@ -1,8 +1,9 @@
-import { asList, filterRecords, textOf } from './listSearch';
+import { asList, searchList, textOf } from './listSearch';
 
 describe('list search', () => {
   const records = [{ name: 'Zoë Ångström' }, { name: 'straße' }, { name: 'Bob' }];
-  const key = (r: { name: string }) => r.name;
+  const name = (r: { name: string }) => r.name;
+  const key = (r: { name: string }) => r.name.toUpperCase();
 
   it.each<[string, string[]]>([
     ['', ['Zoë Ångström', 'straße', 'Bob']],
@@ -10,10 +11,31 @@ describe('list search', () => {
     ['ÅNG', ['Zoë Ångström']],
     // "ß" upper-cases to "SS" on both sides.
     ['STRASSE', ['straße']],
+    ['straße', ['straße']],
     ['b', ['Bob']],
     ['nobody', []],
   ])('query %p keeps %p', (query, expected) => {
-    expect(filterRecords(records, query, key).map(key)).toEqual(expected);
+    expect(searchList(records, query, key).map(name)).toEqual(expected);
+  });
+
+  it('gives the held list itself for an empty query, so nothing is drawn again', () => {
+    expect(searchList(records, '', key)).toBe(records);
+  });
+
+  it('builds the keys of a list once, whatever the number of searches', () => {
+    const counted = jest.fn(key);
+    for (const query of ['b', 'bo', 'z', 'nobody']) searchList(records, query, counted);
+    expect(counted).toHaveBeenCalledTimes(records.length);
+    // A new list (new data from the server) gets keys of its own.
+    const next = [...records, { name: 'Bea' }];
+    expect(searchList(next, 'b', counted).map(name)).toEqual(['Bob', 'Bea']);
+    expect(counted).toHaveBeenCalledTimes(2 * records.length + 1);
+  });
+
+  it('does not take one search key for another on the same list', () => {
+    const byLength = (r: { name: string }) => String(r.name.length);
+    expect(searchList(records, 'bob', key).map(name)).toEqual(['Bob']);
+    expect(searchList(records, '3', byLength).map(name)).toEqual(['Bob']);
   });
 
   it('reads missing and non-text fields as text', () => {

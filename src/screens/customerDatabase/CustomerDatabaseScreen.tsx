@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { postLogout } from '../../api/requests';
@@ -74,15 +74,18 @@ export default function CustomerDatabaseScreen() {
   const sessid = useAppSelector(selectSessid);
   const userDetail = useAppSelector(selectUserDetail);
 
-  const [data, setData] = useState<CustomerRecord[]>([]);
+  // The search field shows `text` at once; the list is narrowed by `query`, which follows it as a
+  // transition, so typing never waits for a long list to be drawn again.
+  const [arrayholder, setArrayholder] = useState<readonly CustomerRecord[]>([]);
   const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
   const [isLoading, setIsLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedItem, setSelectedItem] = useState<CustomerRecord | null>(null);
   const hasUserDetail = userDetail !== undefined && userDetail !== null;
   // Decided once, by the user this screen was created for.
   const [isfrom_group] = useState(() => hasUserDetail && !isDashboardUser(userDetail));
-  const arrayholder = useRef<CustomerRecord[]>([]);
 
   const sessidRef = useRef(sessid);
   useEffect(() => {
@@ -120,15 +123,14 @@ export default function CustomerDatabaseScreen() {
     if (!Array.isArray(next.customerData)) return;
     const list = asList<CustomerRecord>(next.customerData);
     setIsLoading(false);
-    setData(list);
-    arrayholder.current = list;
+    // The whole new list, while the field keeps showing what was typed.
+    setQuery('');
+    setArrayholder(list);
   });
 
-  const searchData = (query: string) => {
-    const kept = searchCustomers(arrayholder.current, query);
-    // The field shows each key at once; redrawing a long list may wait for the next one.
-    startTransition(() => setData(kept));
-    setText(query);
+  const searchData = (typed: string) => {
+    setText(typed);
+    startTransition(() => setQuery(typed));
   };
 
   const refreshData = useCallback(() => {

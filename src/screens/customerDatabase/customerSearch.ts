@@ -1,4 +1,4 @@
-import { filterRecords, textOf } from '../../components/listSearch';
+import { searchList, textOf } from '../../components/listSearch';
 
 /** A customer record as the server sent it; every field is read through `textOf`. */
 export type CustomerRecord = Readonly<Record<string, unknown>>;
@@ -29,22 +29,7 @@ export function customerSearchKey(record: unknown): string {
   );
 }
 
-// Server records are never changed once received, so a key is built once per record and
-// kept while the record lives; a long list is then searched at each keystroke without
-// rebuilding 20,000 keys.
-const keys = new WeakMap<object, string>();
-
-function cachedKey(record: unknown): string {
-  if (record === null || typeof record !== 'object') return customerSearchKey(record);
-  let key = keys.get(record);
-  if (key === undefined) {
-    key = customerSearchKey(record);
-    keys.set(record, key);
-  }
-  return key;
-}
-
 /** The records whose key contains the query (both upper-cased), in the held order. */
-export function searchCustomers<T>(records: readonly T[], query: string): T[] {
-  return filterRecords(records, query, cachedKey);
+export function searchCustomers<T>(records: readonly T[], query: string): readonly T[] {
+  return searchList(records, query, customerSearchKey);
 }

@@ -2,11 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../components/listSearch';
-import {
-  statusOptions,
-  usePanelState,
-  type StatusOption,
-} from '../../components/StatusUpdatePanel';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { statusOptions, usePanelState } from '../../components/StatusUpdatePanel';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { useBackHandler } from '../../platform/backHandler';
 import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
@@ -29,7 +26,13 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
-import { panelInputOk, panelUpdate, useSearchableList } from './listTab';
+import {
+  panelInputOk,
+  panelUpdate,
+  useSaveWait,
+  useSearchableList,
+  useStatusOptions,
+} from './listTab';
 
 type Enquiry = Readonly<Record<string, unknown>>;
 
@@ -71,10 +74,12 @@ export default function ActiveFollowUpsTab() {
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectInquiresLoaded);
 
-  const { data, text, setText, hold, searchData } = useSearchableList(followUpSearchKey);
+  const { data, text, hold, searchData } = useSearchableList(followUpSearchKey);
   const [isLoading, setIsLoading] = useState(true);
-  const [sports, setSports] = useState<StatusOption[]>([]);
+  const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  const inquiresData = useAppSelector(selectInquiresData);
+  const saveWait = useSaveWait(inquiresData);
 
   const fetchAll = useCallback(
     (id: string | undefined) => {
@@ -98,7 +103,6 @@ export default function ActiveFollowUpsTab() {
   useWaitLimit(isLoading, () => setIsLoading(false));
 
   useNewStoreData(watched, (next) => {
-    setText('');
     const list = activeEnquiries(next.inquiresData);
     setIsLoading(false);
     if (list) {
@@ -113,7 +117,7 @@ export default function ActiveFollowUpsTab() {
 
   const saveActiveInquries = (record: Enquiry) => {
     if (!panelInputOk(panel)) return;
-    void dispatch(panelUpdate(panel, record, meadiaUploadList, sessid));
+    saveWait.begin(dispatch(panelUpdate(panel, record, meadiaUploadList, sessid)));
     fetchAll(sessid);
     panel.clearInputs();
     panel.closePanel();
@@ -132,20 +136,25 @@ export default function ActiveFollowUpsTab() {
   }
 
   return (
-    <EnquiryList
-      rows={data}
-      text={text}
-      onSearch={searchData}
-      panel={panel}
-      options={sports}
-      callUrl={callUrl}
-      emptyText={loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT}
-      onSave={saveActiveInquries}
-    />
+    <View style={styles.screen}>
+      <EnquiryList
+        rows={data}
+        text={text}
+        onSearch={searchData}
+        panel={panel}
+        options={sports}
+        callUrl={callUrl}
+        emptyText={loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT}
+        onSave={saveActiveInquries}
+        blocked={saveWait.waiting}
+      />
+      <LoadingOverlay visible={saveWait.waiting} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bodyBackground },
   loading: {
     flex: 1,
     alignItems: 'center',

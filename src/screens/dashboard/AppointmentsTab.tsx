@@ -5,11 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import {
-  statusOptions,
-  usePanelState,
-  type StatusOption,
-} from '../../components/StatusUpdatePanel';
+import { statusOptions, usePanelState } from '../../components/StatusUpdatePanel';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { showAlert } from '../../platform/alert';
 import { phoneCallUrl } from '../../platform/links';
@@ -33,7 +29,14 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryList } from './EnquiryList';
-import { panelInputOk, panelUpdate, useSearchableList } from './listTab';
+import { type CardExtra } from './EnquiryCard';
+import {
+  panelInputOk,
+  panelUpdate,
+  useSaveWait,
+  useSearchableList,
+  useStatusOptions,
+} from './listTab';
 import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
 import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
 import { PhotoArea } from './photos/PhotoArea';
@@ -86,6 +89,11 @@ function AppointmentLine({ record }: { record: Appointment }) {
   );
 }
 
+const appointmentLines: CardExtra = {
+  Lines: AppointmentLine,
+  fields: ['appointment_date', 'appointment_time'],
+};
+
 const callUrl = (record: Appointment) => phoneCallUrl(textOf(record, 'mobile_number'));
 
 export default function AppointmentsTab() {
@@ -93,10 +101,12 @@ export default function AppointmentsTab() {
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectAppointmentsLoaded);
 
-  const { data, text, setText, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const { data, text, hold, searchData } = useSearchableList(appointmentSearchKey);
   const [isLoading, setIsLoading] = useState(true);
-  const [sports, setSports] = useState<StatusOption[]>([]);
+  const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  const appointmentsData = useAppSelector(selectAppointmentsData);
+  const saveWait = useSaveWait(appointmentsData);
   const photos = usePhotoAttachments();
   const { clearAttachments, hideSheet } = photos;
   // Counts the waits raised by Save, so that a late answer to one never ends a newer one.
@@ -114,7 +124,6 @@ export default function AppointmentsTab() {
   useWaitLimit(isLoading, () => setIsLoading(false));
 
   useNewStoreData(watched, (next) => {
-    setText('');
     const list = next.appointmentsData;
     if (Array.isArray(list)) {
       hold(list as Appointment[]);
@@ -148,7 +157,9 @@ export default function AppointmentsTab() {
 
     setIsLoading(true);
     const wait = ++saveCount.current;
-    void dispatch(panelUpdate(panel, record, attachments, sessid)).then((outcome) => {
+    const update = dispatch(panelUpdate(panel, record, attachments, sessid));
+    saveWait.begin(update);
+    void update.then((outcome) => {
       // No answer at all brings no store data to end the wait with.
       if (outcome === 'transport' && wait === saveCount.current) setIsLoading(false);
     });
@@ -168,7 +179,8 @@ export default function AppointmentsTab() {
         callUrl={callUrl}
         emptyText={loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT}
         onSave={saveAppointment}
-        renderCardExtra={(record) => <AppointmentLine record={record} />}
+        cardExtra={appointmentLines}
+        blocked={isLoading || saveWait.waiting}
         renderPanelExtra={() => (
           <PhotoArea
             list={photos.meadiaUploadList}
@@ -184,7 +196,7 @@ export default function AppointmentsTab() {
         onTakePhoto={() => photos.launchImageCamera(enquiry_id)}
         onChooseLibrary={() => photos.launchImagePicker(enquiry_id)}
       />
-      <LoadingOverlay visible={isLoading} />
+      <LoadingOverlay visible={isLoading || saveWait.waiting} />
     </View>
   );
 }

@@ -1,9 +1,25 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { isRecord } from '../../api/send';
 import { ListRefresh } from '../../components/listRefresh';
-import { asList, filterRecords, textOf } from '../../components/listSearch';
+import { asList, searchList, textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { useBackHandler } from '../../platform/backHandler';
@@ -91,44 +107,52 @@ function NotesStrip({ notes }: { notes: string }) {
   );
 }
 
-function OrderRow({ order, completed }: { order: Order; completed: boolean }) {
+type OrderRowProps = { order: Order; completed: boolean; first: boolean };
+
+// What a row shows of its order.
+const SHOWN = [
+  'customerName',
+  'estimated_commission',
+  'targeted_commission',
+  'enquiry_status_name',
+  'final_commission',
+  'commission_notes',
+];
+
+// A fresh answer brings new records even when nothing shown changed: the row stays as drawn.
+const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
+  a.completed === b.completed &&
+  a.first === b.first &&
+  (a.order === b.order || SHOWN.every((f) => textOf(a.order, f) === textOf(b.order, f)));
+
+/** One order; the first row of a table carries the table's header row above it. */
+const OrderRow = memo(function OrderRow({ order, completed, first }: OrderRowProps) {
   const cells = [
     dollars(order, 'estimated_commission'),
     dollars(order, 'targeted_commission'),
     completed ? dollars(order, 'final_commission') : textOf(order, 'enquiry_status_name'),
   ];
   return (
-    <View style={styles.order}>
-      <Text style={styles.nameStrip}>{textOf(order, 'customerName')}</Text>
-      <View style={styles.row}>
-        {cells.map((cell, index) => (
-          <Text key={index} style={styles.cell}>
-            {cell}
-          </Text>
-        ))}
-      </View>
-      {completed ? <NotesStrip notes={textOf(order, 'commission_notes')} /> : null}
-    </View>
-  );
-}
-
-type TableProps = { orders: Order[]; completed: boolean; emptyText: string };
-
-function OrderTable({ orders, completed, emptyText }: TableProps) {
-  if (orders.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
-  return (
     <View>
-      {orders.map((order, index) => (
-        <View key={`${textOf(order, 'enquiry_id')}-${index}`}>
-          {index === 0 ? (
-            <HeaderRow third={completed ? Strings.finalCommission : Strings.status} />
-          ) : null}
-          <OrderRow order={order} completed={completed} />
+      {first ? <HeaderRow third={completed ? Strings.finalCommission : Strings.status} /> : null}
+      <View style={styles.order}>
+        <Text style={styles.nameStrip}>{textOf(order, 'customerName')}</Text>
+        <View style={styles.row}>
+          {cells.map((cell, index) => (
+            <Text key={index} style={styles.cell}>
+              {cell}
+            </Text>
+          ))}
         </View>
-      ))}
+        {completed ? <NotesStrip notes={textOf(order, 'commission_notes')} /> : null}
+      </View>
     </View>
   );
-}
+}, sameRow);
+
+const keyExtractor = (order: Order, index: number) => `${textOf(order, 'enquiry_id')}-${index}`;
+
+const noOrders: readonly Order[] = [];
 
 export default function CommissionTrackerTab() {
   const dispatch = useAppDispatch();
@@ -137,11 +161,21 @@ export default function CommissionTrackerTab() {
   const refreshControl = usePullToRefresh(useContext(ListRefresh));
 
   const [isActiveOrder, setIsActiveOrder] = useState(true);
-  const [data, setData] = useState<Order[]>([]);
-  const [commiData, setCommiData] = useState<Order[]>([]);
+  const [activeHolder, setActiveHolder] = useState(noOrders);
+  const [completedHolder, setCompletedHolder] = useState(noOrders);
   const [text, setText] = useState('');
-  const activeHolder = useRef<Order[]>([]);
-  const completedHolder = useRef<Order[]>([]);
+  // Each table keeps what its own last search left in it; the narrowed table follows the
+  // field as a transition.
+  const [activeQuery, setActiveQuery] = useState('');
+  const [completedQuery, setCompletedQuery] = useState('');
+  const data = useMemo(
+    () => searchList(activeHolder, activeQuery, commissionSearchKey),
+    [activeHolder, activeQuery],
+  );
+  const commiData = useMemo(
+    () => searchList(completedHolder, completedQuery, commissionSearchKey),
+    [completedHolder, completedQuery],
+  );
   // Until an answer says otherwise, an empty table is just one that has nothing yet.
   const [loadFailed, setLoadFailed] = useState(false);
 
@@ -162,19 +196,24 @@ export default function CommissionTrackerTab() {
       (next.commissionData as Record<string, unknown>).completedOrders,
     );
     setText('');
-    setData(active);
-    setCommiData(completed);
-    activeHolder.current = active;
-    completedHolder.current = completed;
+    setActiveQuery('');
+    setCompletedQuery('');
+    setActiveHolder(active);
+    setCompletedHolder(completed);
   });
 
   const emptyText = loadFailed ? LIST_FAILED_TEXT : 'No data found';
 
   const searchData = (query: string) => {
-    if (isActiveOrder) setData(filterRecords(activeHolder.current, query, commissionSearchKey));
-    else setCommiData(filterRecords(completedHolder.current, query, commissionSearchKey));
+    const setQuery = isActiveOrder ? setActiveQuery : setCompletedQuery;
+    startTransition(() => setQuery(query));
     setText(query);
   };
+
+  const renderItem = useCallback<ListRenderItem<Order>>(
+    ({ item, index }) => <OrderRow order={item} completed={!isActiveOrder} first={index === 0} />,
+    [isActiveOrder],
+  );
 
   const toggle = (active: boolean, label: string, idle: string) => (
     <TouchableOpacity
@@ -190,14 +229,8 @@ export default function CommissionTrackerTab() {
     </TouchableOpacity>
   );
 
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      refreshControl={refreshControl}
-    >
+  const header = (
+    <>
       <View style={styles.totals}>
         <View style={[styles.total, styles.totalCommission]}>
           <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
@@ -215,13 +248,25 @@ export default function CommissionTrackerTab() {
       </View>
 
       <SearchField value={text} onChangeText={searchData} />
+    </>
+  );
 
-      {isActiveOrder ? (
-        <OrderTable orders={data} completed={false} emptyText={emptyText} />
-      ) : (
-        <OrderTable orders={commiData} completed emptyText={emptyText} />
-      )}
-    </ScrollView>
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={isActiveOrder ? data : commiData}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      refreshControl={refreshControl}
+    />
   );
 }
 

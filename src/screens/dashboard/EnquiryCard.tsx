@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
@@ -8,24 +8,63 @@ import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { WaitingToSend } from './WaitingToSend';
 
-type Props = {
-  record: Readonly<Record<string, unknown>>;
-  /** What the call button opens ("tel:…" or "telprompt:…"). */
-  callUrl: string;
+type Row = Readonly<Record<string, unknown>>;
+
+/** Extra lines of a card under the address (the appointment's date), drawn from its record. */
+export type CardExtra = {
+  Lines: ComponentType<{ record: Row }>;
+  /** The record fields the lines show. */
+  fields: readonly string[];
+};
+
+export type EnquiryCardProps = {
+  record: Row;
+  /** The card's position in the shown list, given back to `onPress`. */
+  index: number;
+  /** What the call button opens ("tel:…" or "telprompt:…") for a record. */
+  callUrl: (record: Row) => string;
   /** A tap anywhere on the card but the call button. */
-  onPress: () => void;
+  onPress: (index: number) => void;
   /** Whether the row's panel is open under the card. */
   expanded?: boolean;
-  /** Extra lines under the address (the appointment's date). */
-  children?: ReactNode;
+  extra?: CardExtra;
 };
+
+// What a card shows of its record, the number it calls included.
+const SHOWN = ['customerName', 'email', 'siteAddress', 'mobile_number'];
+
+const sameFields = (a: Row, b: Row, fields: readonly string[]) =>
+  fields.every((field) => textOf(a, field) === textOf(b, field));
+
+/**
+ * A fresh answer brings new record objects even when nothing in them changed: a card is drawn
+ * again only when something it shows differs. Every other prop is compared as it is.
+ */
+export function sameCard(prev: EnquiryCardProps, next: EnquiryCardProps): boolean {
+  for (const name of Object.keys({ ...prev, ...next }) as (keyof EnquiryCardProps)[]) {
+    if (name !== 'record' && !Object.is(prev[name], next[name])) return false;
+  }
+  if (prev.record === next.record) return true;
+  return (
+    sameFields(prev.record, next.record, SHOWN) &&
+    sameFields(prev.record, next.record, next.extra?.fields ?? [])
+  );
+}
 
 /**
  * One enquiry of a list tab: the whole card opens and closes its panel. The call button lies over
  * the card's corner rather than inside it, so that neither button holds the other.
  */
-export function EnquiryCard({ record, callUrl, onPress, expanded = false, children }: Props) {
+function EnquiryCardBase({
+  record,
+  index,
+  callUrl,
+  onPress,
+  expanded = false,
+  extra,
+}: EnquiryCardProps) {
   const name = textOf(record, 'customerName');
+  const Lines = extra?.Lines;
   return (
     <View style={styles.card}>
       <TouchableOpacity
@@ -33,7 +72,7 @@ export function EnquiryCard({ record, callUrl, onPress, expanded = false, childr
         // Named by the customer alone; the call button has a name of its own.
         accessibilityLabel={name}
         aria-expanded={expanded}
-        onPress={onPress}
+        onPress={() => onPress(index)}
         style={styles.body}
       >
         <Text style={styles.name}>{name}</Text>
@@ -41,13 +80,13 @@ export function EnquiryCard({ record, callUrl, onPress, expanded = false, childr
         <Text style={styles.detail} numberOfLines={1}>
           {textOf(record, 'siteAddress')}
         </Text>
-        {children}
+        {Lines ? <Lines record={record} /> : null}
       </TouchableOpacity>
       <WaitingToSend enquiryId={record.enquiry_id} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Call"
-        onPress={() => void openLink(callUrl)}
+        onPress={() => void openLink(callUrl(record))}
         style={styles.callButton}
       >
         <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
@@ -55,6 +94,8 @@ export function EnquiryCard({ record, callUrl, onPress, expanded = false, childr
     </View>
   );
 }
+
+export const EnquiryCard = memo(EnquiryCardBase, sameCard);
 
 const styles = StyleSheet.create({
   card: {

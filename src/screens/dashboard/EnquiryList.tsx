@@ -1,5 +1,5 @@
-import { useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ListRefresh } from '../../components/listRefresh';
 import { textOf } from '../../components/listSearch';
@@ -12,7 +12,7 @@ import {
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { EnquiryCard } from './EnquiryCard';
+import { EnquiryCard, type CardExtra } from './EnquiryCard';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -27,10 +27,12 @@ type Props = {
   /** Shown centred when there are no rows. */
   emptyText: string;
   onSave: (record: Row) => void;
-  /** Extra lines of a card (the appointment's date). */
-  renderCardExtra?: (record: Row) => ReactNode;
+  /** Extra lines of each card (the appointment's date). */
+  cardExtra?: CardExtra;
   /** Shown in the open panel between the notes and Save (the site photos). */
   renderPanelExtra?: (record: Row) => ReactNode;
+  /** While set, the cards take no taps. */
+  blocked?: boolean;
 };
 
 /**
@@ -47,6 +49,12 @@ export function rowKeys(rows: readonly Row[]): string[] {
   });
 }
 
+// Cards differ in height, so the list measures them as they are drawn: a screenful first, then
+// small batches, and only a few screens around the one shown.
+const FIRST_CARDS = 10;
+const CARDS_PER_BATCH = 10;
+const SCREENS_DRAWN = 11;
+
 /** The search field and the cards of a list tab, with the status panel under the open row. */
 export function EnquiryList({
   rows,
@@ -57,55 +65,81 @@ export function EnquiryList({
   callUrl,
   emptyText,
   onSave,
-  renderCardExtra,
+  cardExtra,
   renderPanelExtra,
+  blocked = false,
 }: Props) {
-  const keys = rowKeys(rows);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
   const refreshControl = usePullToRefresh(useContext(ListRefresh));
+  const keyExtractor = useCallback((_: Row, index: number) => keys[index], [keys]);
+
+  // Cards keep one callback for the whole list; it reads the row shown at the position now.
+  const shown = useRef(rows);
+  useLayoutEffect(() => {
+    shown.current = rows;
+  });
+  const { arrowVisibility } = panel;
+  const toggle = useCallback(
+    (index: number) => {
+      const record = shown.current[index];
+      if (record !== undefined) arrowVisibility(record, index);
+    },
+    [arrowVisibility],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item, index }) => {
+      const open = panel.isOpenAt(index);
+      return (
+        <View>
+          <EnquiryCard
+            record={item}
+            index={index}
+            callUrl={callUrl}
+            onPress={toggle}
+            expanded={open}
+            extra={cardExtra}
+          />
+          {open ? (
+            <StatusUpdatePanel
+              record={item}
+              options={options}
+              panel={panel}
+              onSave={() => onSave(item)}
+            >
+              {renderPanelExtra?.(item)}
+            </StatusUpdatePanel>
+          ) : null}
+        </View>
+      );
+    },
+    [panel, options, callUrl, toggle, cardExtra, onSave, renderPanelExtra],
+  );
+
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      refreshControl={refreshControl}
-    >
-      <SearchField value={text} onChangeText={onSearch} />
-      {rows.length === 0 ? (
-        <Text style={styles.empty}>{emptyText}</Text>
-      ) : (
-        rows.map((record, index) => {
-          const open = panel.isOpenAt(index);
-          return (
-            <View key={keys[index]}>
-              <EnquiryCard
-                record={record}
-                callUrl={callUrl(record)}
-                onPress={() => panel.arrowVisibility(record, index)}
-                expanded={open}
-              >
-                {renderCardExtra?.(record)}
-              </EnquiryCard>
-              {open ? (
-                <StatusUpdatePanel
-                  record={record}
-                  options={options}
-                  panel={panel}
-                  onSave={() => onSave(record)}
-                >
-                  {renderPanelExtra?.(record)}
-                </StatusUpdatePanel>
-              ) : null}
-            </View>
-          );
-        })
-      )}
-    </ScrollView>
+    <View style={[styles.page, blocked && styles.blocked]}>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={SCREENS_DRAWN}
+        ListHeaderComponent={<SearchField value={text} onChangeText={onSearch} />}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        refreshControl={refreshControl}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bodyBackground },
+  blocked: { pointerEvents: 'none' },
   content: { paddingBottom: 20 },
   empty: {
     textAlign: 'center',

@@ -1,42 +1,116 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { filterRecords } from '../../components/listSearch';
+import { requestTimeoutMs, uploadTimeoutMs } from '../../api/ApiConfig';
+import { searchList, type SearchKey } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
 import {
   checkPanelInput,
   enquiryIdOf,
   notesToSend,
   type PanelState,
+  type StatusOption,
 } from '../../components/StatusUpdatePanel';
+import { useWaitLimit } from '../../components/useWaitLimit';
 import { updateEnquiryApi } from '../../store/actions';
-import type { MediaUpload } from '../../store/types';
+import type { ApiOutcome, MediaUpload } from '../../store/types';
 
 type Row = Readonly<Record<string, unknown>>;
 
-/**
- * What both enquiry tabs keep of their list: the rows shown (`data`), the full list last
- * received (`arrayholder`, which the search filters) and the query as typed (`text`).
- */
-export function useSearchableList(searchKey: (record: Row) => string) {
-  const [data, setData] = useState<Row[]>([]);
-  const arrayholder = useRef<Row[]>([]);
-  const [text, setText] = useState('');
+const noRows: readonly Row[] = [];
 
-  /** Shows a newly received list whole and keeps it for the search. */
-  const hold = useCallback((list: Row[]) => {
-    setData(list);
-    arrayholder.current = list;
+/**
+ * What both enquiry tabs keep of their list: the full list last received (`arrayholder`, which
+ * the search filters), the query as typed (`text`) and the rows shown (`data`). The field shows
+ * each key at once; the narrowed list follows as a transition, so typing never waits for a redraw.
+ */
+export function useSearchableList(searchKey: SearchKey<Row>) {
+  const [arrayholder, setArrayholder] = useState<readonly Row[]>(noRows);
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+
+  /** Shows a newly received list whole, with the search emptied, and keeps it for the search. */
+  const hold = useCallback((list: readonly Row[]) => {
+    setText('');
+    setQuery('');
+    setArrayholder(list);
   }, []);
 
-  const searchData = useCallback(
-    (query: string) => {
-      setData(filterRecords(arrayholder.current, query, searchKey));
-      setText(query);
-    },
-    [searchKey],
+  const searchData = useCallback((typed: string) => {
+    setText(typed);
+    startTransition(() => setQuery(typed));
+  }, []);
+
+  const data = useMemo(
+    () => searchList(arrayholder, query, searchKey),
+    [arrayholder, query, searchKey],
   );
 
-  return { data, text, setText, hold, searchData };
+  return { data, text, hold, searchData };
+}
+
+const sameOption = (a: StatusOption, b: StatusOption) => a.label === b.label && a.value === b.value;
+
+/**
+ * Status options that keep their identity while the statuses stay the same, so that an answer
+ * which changes nothing shown does not draw the open panel again.
+ */
+export function useStatusOptions() {
+  const [sports, setOptions] = useState<StatusOption[]>([]);
+  const setSports = useCallback((next: StatusOption[]) => {
+    setOptions((prev) =>
+      prev.length === next.length && prev.every((o, i) => sameOption(o, next[i])) ? prev : next,
+    );
+  }, []);
+  return [sports, setSports] as const;
+}
+
+// The update may take the upload limit, and the fresh list it brings one request limit more.
+export const SAVE_WAIT_MS = uploadTimeoutMs + requestTimeoutMs + 1000;
+
+type SaveWait = { answered: boolean; listSeen: boolean };
+
+/**
+ * Save closes the panel, so the cards below move up, and the fresh list moves them again: a
+ * second tap would land on another customer's card. From a checked Save until the tab's list
+ * has come again, the list takes no taps. After a successful update that is the list fetched
+ * after it; after a refused one, any list since the Save; after no answer at all, at once.
+ */
+export function useSaveWait(list: unknown) {
+  const [waiting, setWaiting] = useState(false);
+  const current = useRef<SaveWait | null>(null);
+
+  const end = useCallback(() => {
+    current.current = null;
+    setWaiting(false);
+  }, []);
+
+  const shown = useRef(list);
+  useEffect(() => {
+    if (shown.current === list) return;
+    shown.current = list;
+    const wait = current.current;
+    if (!wait) return;
+    if (wait.answered) end();
+    else wait.listSeen = true;
+  }, [list, end]);
+
+  const begin = useCallback(
+    (update: Promise<ApiOutcome>) => {
+      const wait: SaveWait = { answered: false, listSeen: false };
+      current.current = wait;
+      setWaiting(true);
+      void update.then((outcome) => {
+        if (current.current !== wait) return;
+        if (outcome === 'transport' || (outcome === 'failure' && wait.listSeen)) end();
+        else wait.answered = true;
+      });
+    },
+    [end],
+  );
+
+  useWaitLimit(waiting, end, SAVE_WAIT_MS);
+
+  return { waiting, begin };
 }
 
 /** Save's input check: reports what is missing and tells whether the update may go. */

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { requestTimeoutMs } from '../../api/ApiConfig';
+import { chooseStatus } from '../../components/statusPickerTesting';
+import ActiveFollowUpsTab from './ActiveFollowUpsTab';
+import AppointmentsTab from './AppointmentsTab';
+import {
+  fakeServer,
+  listed,
+  renderTab,
+  settle,
+  type FakeServer,
+  type Reply,
+} from './dashboardTesting';
+
+// Both enquiry tabs close the panel on Save, so the card below moves up under the pointer; the
+// fresh list then moves the cards again. A second tap in that time must open nothing.
+
+const rows = [
+  { enquiry_id: 'E1', customerName: 'Ava Brook', admin_notes: 'Called once' },
+  { enquiry_id: 'E2', customerName: 'Ben Cole', admin_notes: '' },
+  { enquiry_id: 'E3', customerName: 'Cara Dunn', admin_notes: '' },
+];
+
+const tabs: [string, ComponentType, string, Reply][] = [
+  ['Active Follow-Ups', ActiveFollowUpsTab, 'getEnquiries', listed({ activeEnquiries: rows })],
+  ['Appointments', AppointmentsTab, 'appointmentListing', listed(rows)],
+];
+
+let server: FakeServer;
+
+afterEach(async () => {
+  server.release();
+  await settle();
+  jest.restoreAllMocks();
+});
+
+describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
+  beforeEach(() => {
+    server = fakeServer({
+      [listEndpoint]: list,
+      enquiryStatus: listed([{ status_order: 2, status_name: 'Follow-Up' }]),
+    });
+    global.fetch = server.fetch as unknown as typeof fetch;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  // A card is found also under the overlay, which hides what it covers from screen readers.
+  const tap = (name: string) =>
+    fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+  const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  const panelOpen = () => screen.queryByLabelText('Status') !== null;
+  const updates = () => server.endpoints().filter((e) => e === 'update_enquiryStatus');
+
+  async function show() {
+    renderTab(<Tab />);
+    await settle();
+  }
+
+  function saveOn(name: string) {
+    tap(name);
+    chooseStatus('Follow-Up');
+    save();
+  }
+
+  it('a double tap on Save sends one update and opens no other panel', async () => {
+    await show();
+    saveOn('Ava Brook');
+    // The second tap of the double tap, on the card that has moved up to where Save was.
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(false);
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(panelOpen()).toBe(false);
+    // With the fresh list in, the cards open again.
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(true);
+  });
+
+  it('waits for the update even when the lists fetched with it have come; a refusal ends it', async () => {
+    await show();
+    server.reply('update_enquiryStatus', 'hang');
+    saveOn('Ava Brook');
+    await settle();
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(false);
+    // Answered as refused.
+    server.release();
+    await settle();
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(true);
+  });
+
+  it('ends at once when the update gets no answer at all, with no list to wait for', async () => {
+    await show();
+    server.reply(listEndpoint, 'hang');
+    server.reply('update_enquiryStatus', () => {
+      throw new TypeError('Network request failed');
+    });
+    saveOn('Ava Brook');
+    await settle();
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(true);
+  });
+
+  it('waits for the list fetched after a successful update until it comes or runs out of time', async () => {
+    await show();
+    jest.useFakeTimers();
+    try {
+      // The fresh lists get no answer.
+      server.reply(listEndpoint, 'hang');
+      saveOn('Ava Brook');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1000);
+      });
+      expect(updates()).toHaveLength(1);
+      tap('Ben Cole');
+      expect(panelOpen()).toBe(false);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      tap('Ben Cole');
+      expect(panelOpen()).toBe(true);
+    } finally {
+      server.release();
+      jest.useRealTimers();
+    }
+  });
+});
