@@ -1,4 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
 
@@ -116,4 +121,48 @@ export async function serverLists(
   }
   await request.post(`${base}logout`, { data: { sessid } });
   return lists;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export type StartedServer = { url: string; stop: () => void };
+
+/**
+ * A local server of its own, on a free port with its own data, for tests that need data of
+ * another size than the shared server's. Its API is `${url}/api/v1.0/`.
+ */
+export async function startServer(settings: Record<string, string>): Promise<StartedServer> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-big-'));
+  const server = spawn(path.join('node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
+    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_DATA_DIR: dataDir, ...settings },
+    // Its own process group, so that the server and the runner it starts stop together.
+    detached: true,
+    stdio: 'ignore',
+  });
+  const stop = () => {
+    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  for (let i = 0; i < 240; i++) {
+    if (server.exitCode !== null) break;
+    try {
+      if ((await fetch(`${url}/health`)).ok) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop();
+  throw new Error(`the server with ${JSON.stringify(settings)} did not start`);
 }
