@@ -30,8 +30,8 @@ export type EnquiryCardProps = {
   extra?: CardExtra;
 };
 
-// What a card shows of its record, the number it calls included.
-const SHOWN = ['customerName', 'email', 'siteAddress', 'mobile_number'];
+// What a card shows of its record, with the number it calls and the enquiry it marks.
+const SHOWN = ['enquiry_id', 'customerName', 'email', 'siteAddress', 'mobile_number'];
 
 const sameFields = (a: Row, b: Row, fields: readonly string[]) =>
   fields.every((field) => textOf(a, field) === textOf(b, field));
