@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { CustomerDbSuccessTrue } from '../../store/actions';
 import { outbox } from '../../store/outbox';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { initialState } from '../../store/reducers';
 import type { RootState } from '../../store/types';
 import { pullDown } from '../../testing/pullDown';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
@@ -396,11 +397,10 @@ describe('CustomerDatabaseScreen', () => {
     expect(await AsyncStorage.getItem('userData')).not.toBeNull();
   });
 
-  it('"Logout" tells the server, forgets the stored login and goes to the login', async () => {
+  it('"Logout" tells the server, forgets the login and every customer, and goes to the login', async () => {
     await storeLogin();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { routeNames, store } = await showScreen();
-    const loginBefore = store.getState().LoginState;
 
     await pressInConfirmation('Logout');
 
@@ -413,9 +413,11 @@ describe('CustomerDatabaseScreen', () => {
       },
     ]);
     expect(await AsyncStorage.getItem('userData')).toBeNull();
-    expect(await AsyncStorage.getItem('userInfo')).not.toBeNull();
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('sessid');
-    expect(store.getState().LoginState).toBe(loginBefore);
+    const state = store.getState();
+    expect(state.LoginState.loginData).toEqual([]);
+    expect(state.CustomerDbState).toEqual(initialState.CustomerDbState());
     expect(await screen.findByText('You are logged out')).toBeOnTheScreen();
     // The answer is logged, but never the session id.
     expect(log.mock.calls.some((call) => String(call).includes('You are logged out'))).toBe(true);

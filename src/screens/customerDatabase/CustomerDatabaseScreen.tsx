@@ -15,7 +15,14 @@ import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
-import { CustomerDbApi } from '../../store/actions';
+import {
+  CustomerDbApi,
+  logOut,
+  logOutActiveinquires,
+  logOutAppointment,
+  logOutCommis,
+  logOutCustomerDb,
+} from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
@@ -28,7 +35,7 @@ import {
   selectSuccessCustomer,
   selectUserDetail,
 } from '../../store/selectors';
-import { removeUserData } from '../../store/sessionStorage';
+import { removeStorageKey, removeUserData, USER_INFO_KEY } from '../../store/sessionStorage';
 import { LIST_FAILED_TEXT, startListRound } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
@@ -150,6 +157,7 @@ export default function CustomerDatabaseScreen() {
       return;
     }
     console.log('Logout answer: ', maskSessid(stringifyMasked(result.json, id), id));
+    forgetUser();
     // Only now: a logout that did not reach the server leaves the user logged in, with them.
     await outbox.discard();
     await removeUserData();
@@ -157,6 +165,18 @@ export default function CustomerDatabaseScreen() {
     // A new stack: this screen, its list and its user's role must not wait beneath the login
     // for the next user (after a resumed session the login is not below it).
     resetTo('Login');
+  };
+
+  // The next person on this phone must find neither this user nor any customer, in the store or
+  // in storage. Emptied at once, so that the state written next holds none of it, and a list
+  // answer still under way belongs to no session any more.
+  const forgetUser = () => {
+    dispatch(logOut());
+    dispatch(logOutActiveinquires());
+    dispatch(logOutCommis());
+    dispatch(logOutAppointment());
+    dispatch(logOutCustomerDb());
+    void removeStorageKey(USER_INFO_KEY);
   };
 
   const onBack = () => {
