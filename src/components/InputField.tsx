@@ -12,6 +12,8 @@ import {
 
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
+import { focusBorder, useFocused } from './focusBorder';
+import { noFocusRing } from './focusRing';
 import { useInputKeyboard } from './inputKeyboard';
 
 export type InputFieldProps = {
@@ -64,6 +66,7 @@ export function InputField({
     [ref],
   );
   const keyboard = useInputKeyboard(keyboardType, input);
+  const { focused, onFocus, onBlur } = useFocused();
   const [text, setText] = useState(value ?? '');
   const [ownerValue, setOwnerValue] = useState(value);
   if (value !== ownerValue) {
@@ -77,10 +80,12 @@ export function InputField({
   };
 
   return (
-    <View style={[styles.box, containerStyle]}>
+    <View style={[styles.box, focusBorder.idle, focused && focusBorder.focused, containerStyle]}>
       <TextInput
         ref={setInput}
-        style={[styles.text, inputStyle]}
+        style={[styles.text, noFocusRing, inputStyle]}
+        onFocus={onFocus}
+        onBlur={onBlur}
         value={text}
         onChangeText={change}
         placeholder={placeholder}

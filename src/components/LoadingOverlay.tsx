@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
 
 export type LoadingOverlayProps = { visible: boolean };
 
@@ -21,8 +22,11 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
       accessibilityViewIsModal
       onStartShouldSetResponder={takeTouch}
     >
-      <ActivityIndicator size="large" color={Colors.primaryColor} />
-      <Text style={styles.text}>Loading...</Text>
+      {/* A card of its own, so that the label never runs into the texts beneath. */}
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={Colors.primaryColor} />
+        <Text style={styles.text}>Loading...</Text>
+      </View>
     </View>
   );
 }
@@ -38,9 +42,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 28,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    elevation: 12,
+  },
   text: {
     marginTop: 10,
     fontSize: 16,
-    color: Colors.white,
+    color: Colors.commonTextColor,
+    fontFamily: Strings.MontserratSemiBold,
   },
 });

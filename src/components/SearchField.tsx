@@ -11,6 +11,8 @@ import {
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 import { A11yLabels } from './a11yLabels';
+import { useFocused } from './focusBorder';
+import { noFocusRing } from './focusRing';
 import { Images } from './images';
 
 export type SearchFieldProps = {
@@ -21,10 +23,14 @@ export type SearchFieldProps = {
 
 // The list screens' search box; the owner holds the query and filters on every change.
 export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
+  // The focus shows along the rounded border.
+  const { focused, onFocus, onBlur } = useFocused();
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, focused && styles.boxFocused, style]}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
+        onFocus={onFocus}
+        onBlur={onBlur}
         value={value}
         onChangeText={onChangeText}
         placeholder="Type to search"
@@ -60,6 +66,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.darkColor,
     backgroundColor: Colors.white,
+  },
+  boxFocused: {
+    borderWidth: 2,
+    // The same outer size with the wider border: the text does not move.
+    paddingHorizontal: 9,
+    borderColor: Colors.primaryColor,
   },
   input: {
     flex: 1,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { Colors } from '../theme/Colors';
 import { ActionButton } from './ActionButton';
 import { HeaderBar } from './HeaderBar';
 import { Images } from './images';
@@ -117,5 +118,22 @@ describe('SearchField', () => {
     expect(field).toHaveProp('placeholder', 'Type to search');
     fireEvent.changeText(field, 'smit');
     expect(onChangeText).toHaveBeenCalledWith('smit');
+  });
+});
+
+describe('focus', () => {
+  // The box a field is drawn in: the host view around the text input.
+  const boxOf = (label: string) => screen.getByLabelText(label).parent!.parent!;
+
+  it.each([
+    ['an InputField', 'Email', () => <InputField placeholder="Email" onChangeText={() => {}} />],
+    ['the SearchField', 'Search', () => <SearchField value="" onChangeText={() => {}} />],
+  ])('%s shows the focus by its border in the primary colour', (_name, label, field) => {
+    render(field());
+    expect(boxOf(label)).not.toHaveStyle({ borderColor: Colors.primaryColor });
+    fireEvent(screen.getByLabelText(label), 'focus');
+    expect(boxOf(label)).toHaveStyle({ borderColor: Colors.primaryColor });
+    fireEvent(screen.getByLabelText(label), 'blur');
+    expect(boxOf(label)).not.toHaveStyle({ borderColor: Colors.primaryColor });
   });
 });
