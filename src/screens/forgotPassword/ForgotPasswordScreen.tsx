@@ -88,7 +88,7 @@ export default function ForgotPasswordScreen() {
         onSubmitEditing={showIndicator ? undefined : () => void forgotpass()}
       />
       <TouchableOpacity
-        accessibilityRole="link"
+        accessibilityRole="button"
         onPress={backToLogin}
         style={sessionStyles.linkButton}
       >

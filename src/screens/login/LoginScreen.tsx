@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { isRecord } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
@@ -55,7 +47,6 @@ function backAction(): boolean {
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
-  const { width } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
@@ -101,8 +92,6 @@ export default function LoginScreen() {
   // The keyboard's "go" does what the submit button does, and like it nothing while the overlay is up.
   const submit = busy ? undefined : login;
 
-  const greetingSize = { fontSize: width * 0.04 };
-
   return (
     <SessionFrame
       background={Images.loginBackground}
@@ -111,8 +100,8 @@ export default function LoginScreen() {
       onSubmit={login}
       busy={busy}
     >
-      <Text style={[styles.greeting, greetingSize]}>
-        Welcome To <Text style={[styles.brand, greetingSize]}>Quorvine</Text>
+      <Text style={styles.greeting}>
+        Welcome To <Text style={styles.brand}>Quorvine</Text>
       </Text>
       <Text style={[sessionStyles.title, styles.title]}>{Strings.stafflogin}</Text>
       <View style={[sessionStyles.underline, styles.underline]} />
@@ -149,7 +138,7 @@ export default function LoginScreen() {
         </TouchableOpacity>
       </View>
       <TouchableOpacity
-        accessibilityRole="link"
+        accessibilityRole="button"
         onPress={() => moveTo('ForgotPassword')}
         style={sessionStyles.linkButton}
       >
@@ -168,7 +157,10 @@ const FIELD_HEIGHT = 45;
 const styles = StyleSheet.create({
   title: { marginTop: 15, fontSize: 25 },
   underline: { width: 180 },
+  // A fixed size, which the phone's text size setting and the browser's zoom then enlarge; a
+  // share of the window's width would shrink as the text is enlarged.
   greeting: {
+    fontSize: 16,
     fontFamily: Strings.MontserratRegular,
     color: Colors.black,
     textAlign: 'center',
