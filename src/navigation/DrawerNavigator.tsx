@@ -1,13 +1,26 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import DrawerMenu from '../screens/drawerMenu/DrawerMenu';
+import { useInert } from '../platform/focusScope';
 import { Colors } from '../theme/Colors';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// While the drawer is open, the dashboard beside it takes no focus: Tab stays in the menu.
+function HomeScreen() {
+  const content = useRef<View>(null);
+  const hiding = useInert(content, useDrawerStatus() === 'open');
+  return (
+    <View ref={content} style={styles.root} {...hiding}>
+      <DashboardScreen />
+    </View>
+  );
+}
 
 export default function DrawerNavigator() {
   return (
@@ -18,7 +31,7 @@ export default function DrawerNavigator() {
         drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{ headerShown: false }}
       >
-        <Drawer.Screen name="Home" component={DashboardScreen} />
+        <Drawer.Screen name="Home" component={HomeScreen} />
       </Drawer.Navigator>
     </View>
   );

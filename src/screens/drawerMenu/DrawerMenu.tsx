@@ -14,6 +14,7 @@ import { Images } from '../../components/images';
 import { showToast } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { isAndroid } from '../../platform/device';
+import { useFocusTrap, useInert } from '../../platform/focusScope';
 import {
   logOut,
   logOutActiveinquires,
@@ -64,6 +65,10 @@ function MenuEntry({ label, icon, iconColor, onPress }: EntryProps) {
 export default function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const drawerStatus = useDrawerStatus();
+  // A closed drawer is only moved off screen: its entries must not take focus there.
+  const menu = useRef<View>(null);
+  const hiding = useInert(menu, drawerStatus !== 'open');
+  useFocusTrap(menu, drawerStatus === 'open');
 
   const values = useNewStoreData(menuFields, (next) => {
     if (next.logoutStatus === true) resetTo('Login');
@@ -95,13 +100,15 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   };
 
   return (
-    <View style={[styles.menu, isAndroid && styles.menuAndroid]}>
-      <Image
-        source={Images.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Quorvine"
-      />
+    <View ref={menu} style={[styles.menu, isAndroid && styles.menuAndroid]} {...hiding}>
+      <View style={styles.logoBox}>
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quorvine"
+        />
+      </View>
       <View style={styles.firstSeparator} />
       <MenuEntry
         label="Dashboard"
@@ -133,15 +140,27 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Colors.secondaryFontColor },
+  // Nothing may reach out of a narrow drawer (enlarged text) over the screen beside it.
+  menu: { flex: 1, backgroundColor: Colors.secondaryFontColor, overflow: 'hidden' },
   menuAndroid: { paddingTop: 24 },
-  logo: { width: 200, height: 200, alignSelf: 'center', tintColor: Colors.input },
+  // 200 square, or the drawer's width when that is less.
+  logoBox: { width: 200, maxWidth: '100%', aspectRatio: 1, alignSelf: 'center' },
+  logo: { width: '100%', height: '100%', tintColor: Colors.input },
   firstSeparator: { marginTop: 40, height: 1, backgroundColor: Colors.signupIcon },
   separator: { height: 1, backgroundColor: Colors.signupIcon },
-  entry: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  // Grows with the user's text size; a label too wide beside its icon goes below it.
+  entry: {
+    minHeight: 60,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
   icon: { width: 30, height: 30, marginLeft: 20 },
   label: {
+    flexShrink: 1,
     marginLeft: 20,
+    marginRight: 10,
     fontSize: 18,
     fontFamily: Strings.MontserratSemiBold,
     color: Colors.input,

@@ -1,0 +1,78 @@
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { HidingProps } from './focusScope';
+
+export type { HidingProps } from './focusScope';
+
+// On the web a View's ref is its DOM element.
+const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+].join(',');
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && el.closest('[inert]') === null && el.getClientRects().length > 0,
+  );
+}
+
+const isHidden = (el: Element) => el.closest('[aria-hidden="true"], [inert]') !== null;
+
+/**
+ * A subtree that is not shown takes neither focus nor clicks and is skipped by screen readers.
+ * `aria-hidden` alone (what the pager and the drawer set) leaves its controls in the Tab order.
+ */
+export function useInert(ref: RefObject<View | null>, inert: boolean): HidingProps {
+  // Before paint, so that no Tab press can land in a subtree that has just been hidden.
+  useLayoutEffect(() => {
+    const el = elementOf(ref);
+    if (el) el.inert = inert;
+  }, [ref, inert]);
+  return {};
+}
+
+/**
+ * While `active`: focus moves to the first control inside, Tab and Shift+Tab cycle among the
+ * controls inside, and when `active` ends focus goes back to the control that had it before
+ * (when that one is still shown and focus has not moved on meanwhile).
+ */
+export function useFocusTrap(ref: RefObject<View | null>, active: boolean): void {
+  useEffect(() => {
+    const root = elementOf(ref);
+    if (!active || !root) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    focusablesIn(root)[0]?.focus({ preventScroll: true });
+
+    const keepInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const items = focusablesIn(root);
+      if (items.length === 0) return;
+      const first = items[0];
+      const last = items[items.length - 1];
+      const current = document.activeElement;
+      const inside = current instanceof Node && root.contains(current);
+      if (event.shiftKey && (!inside || current === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || current === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', keepInside, true);
+    return () => {
+      document.removeEventListener('keydown', keepInside, true);
+      const current = document.activeElement;
+      const stranded = current === null || current === document.body || root.contains(current);
+      if (stranded && opener?.isConnected && !isHidden(opener))
+        opener.focus({ preventScroll: true });
+    };
+  }, [ref, active]);
+}
