@@ -34,7 +34,8 @@ export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
         value={value}
         onChangeText={onChangeText}
         placeholder="Type to search"
-        placeholderTextColor={Colors.commonGreyTextColor}
+        // Dark enough to read on white; the palette's lighter grey is not.
+        placeholderTextColor={Colors.searchFontColor}
         accessibilityLabel={A11yLabels.search}
         autoCapitalize="none"
         autoCorrect={false}

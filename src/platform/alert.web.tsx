@@ -103,7 +103,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   };
 
   return (
-    <AppModal transparent visible animationType="none" onRequestClose={dismiss}>
+    <AppModal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      accessibilityLabel={alert.title}
+    >
       <View style={styles.screen}>
         <View style={styles.dim} pointerEvents="none" />
         {alert.cancelable ? (

@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   rowNumber: {
     fontSize: 30,
     lineHeight: 36,
-    color: Colors.placeholder,
+    // The palette's lighter greys are too faint to read on white.
+    color: Colors.brown,
     fontFamily: Strings.MontserratBold,
   },
   name: {
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     fontFamily: Strings.MontserratRegular,
   },
   notAvailable: {
-    color: Colors.darkColor,
+    color: Colors.brown,
   },
   viewButton: {
     flexDirection: 'row',

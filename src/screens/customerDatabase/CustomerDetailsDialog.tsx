@@ -18,11 +18,14 @@ import { showToast } from '../../components/showToast';
 import { isEmpty } from '../../components/validators';
 import { useBackHandler } from '../../platform/backHandler';
 import { copyText } from '../../platform/clipboard';
+import { LinkText } from '../../platform/linkText';
 import { openLink, phoneCallUrl } from '../../platform/links';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { NOT_AVAILABLE } from './CustomerCard';
 import type { CustomerRecord } from './customerSearch';
+
+const TITLE = 'Customer Details';
 
 type Props = {
   selectedItem: CustomerRecord;
@@ -34,22 +37,11 @@ function NotAvailable() {
   return <Text style={styles.notAvailable}>{NOT_AVAILABLE}</Text>;
 }
 
-function Row({
-  label,
-  labelLines = 1,
-  shaded,
-  children,
-}: {
-  label: string;
-  labelLines?: number;
-  shaded: boolean;
-  children: ReactNode;
-}) {
+// Labels are never cut: with enlarged text they take the lines they need.
+function Row({ label, shaded, children }: { label: string; shaded: boolean; children: ReactNode }) {
   return (
     <View style={[styles.row, shaded && styles.rowShaded]}>
-      <Text style={styles.label} numberOfLines={labelLines}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>{children}</View>
     </View>
   );
@@ -65,14 +57,14 @@ function PlainValue({ text, lines }: { text: string; lines: number }) {
 
 function PhoneValue({ number }: { number: string }) {
   if (number === '') return <NotAvailable />;
-  const dial = () => void openLink(phoneCallUrl(number));
+  const url = phoneCallUrl(number);
   return (
     <View style={styles.withAction}>
-      <Text style={[styles.valueText, styles.link]} numberOfLines={1} onPress={dial}>
+      <LinkText style={[styles.valueText, styles.link]} numberOfLines={1} url={url}>
         {number}
-      </Text>
+      </LinkText>
       <TouchableOpacity
-        onPress={dial}
+        onPress={() => void openLink(url)}
         accessibilityRole="button"
         accessibilityLabel={A11yLabels.call}
       >
@@ -84,16 +76,15 @@ function PhoneValue({ number }: { number: string }) {
 
 function EmailValue({ address, copyLabel }: { address: string; copyLabel: string }) {
   if (address === '') return <NotAvailable />;
-  const mail = () => void openLink(`mailto:${address}`);
   const copy = async () => {
     // Only a copy that the clipboard took is reported as done.
     if (await copyText(address)) showToast('success', `Copied: ${address}`);
   };
   return (
     <View style={styles.withAction}>
-      <Text style={[styles.valueText, styles.link]} numberOfLines={2} onPress={mail}>
+      <LinkText style={[styles.valueText, styles.link]} numberOfLines={2} url={`mailto:${address}`}>
         {address}
-      </Text>
+      </LinkText>
       <TouchableOpacity
         onPress={() => void copy()}
         accessibilityRole="button"
@@ -126,7 +117,13 @@ export default function CustomerDetailsDialog({
   const siteAddress = field('siteAddress');
 
   return (
-    <AppModal animationType="slide" transparent visible={modalVisible} onRequestClose={close}>
+    <AppModal
+      animationType="slide"
+      transparent
+      visible={modalVisible}
+      onRequestClose={close}
+      accessibilityLabel={TITLE}
+    >
       <View style={styles.centre}>
         <Pressable
           style={styles.backdrop}
@@ -135,8 +132,8 @@ export default function CustomerDetailsDialog({
           accessibilityLabel="Dismiss"
         />
         <View style={[styles.dialog, { width: window.width * 0.93, height }]}>
-          <View style={[styles.titleBand, { height: height / 10 }]}>
-            <Text style={styles.title}>Customer Details</Text>
+          <View style={[styles.titleBand, { minHeight: height / 10 }]}>
+            <Text style={styles.title}>{TITLE}</Text>
           </View>
           <ScrollView style={styles.rows}>
             <Row label="Customer Name" shaded={false}>
@@ -158,7 +155,7 @@ export default function CustomerDetailsDialog({
             <Row label="Mobile Number" shaded={false}>
               <PhoneValue number={field('mobile_number')} />
             </Row>
-            <Row label="Alternative Mobile Number" labelLines={2} shaded>
+            <Row label="Alternative Mobile Number" shaded>
               <PhoneValue number={field('phone_no')} />
             </Row>
             <Row label="Email" shaded={false}>
@@ -201,6 +198,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleBand: {
+    paddingVertical: 4,
     backgroundColor: Colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -243,7 +241,8 @@ const styles = StyleSheet.create({
   },
   notAvailable: {
     fontSize: 13,
-    color: Colors.darkColor,
+    // The palette's light grey is too faint to read on white.
+    color: Colors.brown,
     fontFamily: Strings.MontserratRegular,
   },
   withAction: {

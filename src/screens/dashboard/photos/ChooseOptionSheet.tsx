@@ -6,6 +6,8 @@ import { useBackHandler } from '../../../platform/backHandler';
 import { Colors } from '../../../theme/Colors';
 import { Strings } from '../../../theme/Strings';
 
+const TITLE = 'Choose Option';
+
 type Props = {
   visible: boolean;
   onHide: () => void;
@@ -24,7 +26,13 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
   }, visible);
 
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onHide}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onHide}
+      accessibilityLabel={TITLE}
+    >
       <View style={styles.screen}>
         <Pressable
           accessibilityRole="button"
@@ -33,7 +41,7 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
           style={styles.backdrop}
         />
         <View style={styles.sheet}>
-          <Text style={styles.title}>Choose Option</Text>
+          <Text style={styles.title}>{TITLE}</Text>
           <ActionButton
             BtnName="Take Photo"
             onPress={onTakePhoto}
@@ -58,7 +66,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, opacity: 0.4 },
   sheet: {
-    height: 200,
+    // Grows with enlarged text.
+    minHeight: 200,
     width: '100%',
     backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
