@@ -7,8 +7,11 @@ import { NOT_JSON_BODY, type LoggedRequest } from './faults';
 /** A photo of an update, received into a temporary file. */
 export type UploadedFile = {
   partName: string;
+  /** The client's name, cleaned of control characters; kept as text only. */
   filename: string;
+  /** Told by the file's first bytes. */
   mimetype: string;
+  extension: string;
   size: number;
   tempPath: string;
 };

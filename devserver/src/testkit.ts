@@ -29,7 +29,8 @@ export type Answer = {
 };
 
 export type Part =
-  { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
+  | { name: string; value: string; type?: string }
+  | { name: string; filename: string; type: string; data: Buffer };
 
 export function multipartBody(parts: Part[]): { payload: Buffer; contentType: string } {
   const boundary = '----quorvine-test-boundary-7c1f';
@@ -37,7 +38,8 @@ export function multipartBody(parts: Part[]): { payload: Buffer; contentType: st
   for (const part of parts) {
     const head =
       'value' in part
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n`
+        ? `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n` +
+          (part.type ? `Content-Type: ${part.type}\r\n\r\n` : '\r\n')
         : `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; ` +
           `filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`;
     chunks.push(Buffer.from(head), 'value' in part ? Buffer.from(part.value) : part.data);

@@ -5,9 +5,21 @@ import { openFile, type OpenFile } from './incoming';
 import { multipartBody, startTestServer, type Part, type TestServer } from './testkit';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('small jpeg body')]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Buffer.from('small png body')]);
+const PNG = Buffer.from([
+  ...[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  ...Buffer.from('small png body'),
+]);
+const HEIC = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypheic\0\0\0\0mif1heic')]);
+const WEBP = Buffer.from('RIFF\x24\0\0\0WEBPVP8 small webp body', 'latin1');
 
-function photo(index: number, filename: string, data = JPEG, type = 'image/jpeg'): Part {
+/** A JPEG of exactly `size` bytes. */
+function jpegOf(size: number): Buffer {
+  const data = Buffer.alloc(size, 1);
+  JPEG.copy(data, 0, 0, Math.min(size, 4));
+  return data;
+}
+
+function photo(index: number, filename: string, data: Buffer = JPEG, type = 'image/jpeg'): Part {
   return { name: `site_images[${index}]`, filename, type, data };
 }
 
@@ -211,6 +223,22 @@ describe('update_enquiryStatus', () => {
       { enquiry_status: '4', quoted_amount: '12abc' },
       'Please add valid amount',
     ],
+    ...(
+      [
+        ['three decimals', '12.345'],
+        ['10^9', '1000000000'],
+        ['an exponent', '1e3'],
+        ['a thousands separator', '1,000'],
+        ['a sign', '+5'],
+        ['a hexadecimal number', '0x10'],
+        ['two points', '1.2.3'],
+        ['a lone point', '.'],
+      ] as const
+    ).map(([what, amount]) => [
+      `an amount with ${what}`,
+      { enquiry_status: '5', quoted_amount: amount },
+      'Please add valid amount',
+    ]),
     [
       'notes over 5000 characters',
       { enquiry_status: '2', admin_notes: 'x'.repeat(5001) },
@@ -238,6 +266,60 @@ describe('update_enquiryStatus', () => {
     },
   );
 
+  it.each([
+    [' 999999999.99 ', 999999999.99],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['0012.30', 12.3],
+    [7.25, 7.25],
+  ])('takes the amount %j as %d', async (amount, stored) => {
+    const { json } = await server.api('update_enquiryStatus', {
+      sessid,
+      enquiry_id: enquiryId,
+      enquiry_status: '4',
+      quoted_amount: amount,
+    });
+    expect(json.errorCode).toBe('listed_data');
+    expect(enquiryRow().quoted_amount).toBe(stored);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['null', null],
+    ['a list', ['note']],
+    ['an object', { text: 'note' }],
+    ['true', true],
+    ['text with a NUL', 'a\u0000b'],
+    ['text with an escape character', 'red \u001b[31m'],
+    ['a lone surrogate', 'broken \ud83d'],
+  ])('refuses notes that are %s and keeps the stored ones', async (_case, notes) => {
+    const before = enquiryRow();
+    const { json } = await server.api('update_enquiryStatus', {
+      sessid,
+      enquiry_id: enquiryId,
+      enquiry_status: '2',
+      admin_notes: notes,
+    });
+    expect(json).toMatchObject({ errorCode: 'update_failed', message: 'Notes must be text' });
+    expect(enquiryRow()).toEqual(before);
+  });
+
+  it('refuses notes sent as a JSON part of a form', async () => {
+    const { json } = await server.upload([
+      ...textParts({ sessid, enquiry_id: enquiryId, enquiry_status: '2' }),
+      { name: 'admin_notes', value: '{"text":"note"}', type: 'application/json' },
+    ]);
+    expect(json).toMatchObject({ errorCode: 'update_failed', message: 'Notes must be text' });
+  });
+
+  it('keeps lines, tabs and emoji in notes', async () => {
+    const notes = 'Line one\r\nLine two\twith a tab 👍';
+    expect((await update({ enquiry_status: '2', admin_notes: notes })).json.errorCode).toBe(
+      'listed_data',
+    );
+    expect(enquiryRow().admin_notes).toBe(notes);
+  });
+
   it('refuses an update of an ended session', async () => {
     await server.api('logout', { sessid });
     const { json } = await update({ enquiry_status: '2' }, [photo(0, 'site.jpg')]);
@@ -248,20 +330,23 @@ describe('update_enquiryStatus', () => {
 
 describe('client file names', () => {
   it.each([
-    ['../../x.jpg', 'jpg'],
-    ['../../../../tmp/evil.png', 'png'],
-    ['/etc/passwd', 'jpg'],
-    ['photos/2027/site.HEIC', 'heic'],
-    ['payload.exe', 'jpg'],
-    ['.jpg', 'jpg'],
-    ['', 'jpg'],
-  ])('stores "%s" under a server-made .%s name inside uploads', async (filename, extension) => {
+    ['../../x.jpg', '../../x.jpg'],
+    ['../../../../tmp/evil.png', '../../../../tmp/evil.png'],
+    ['/etc/passwd', '/etc/passwd'],
+    ['photos/2027/site.HEIC', 'photos/2027/site.HEIC'],
+    ['payload.exe', 'payload.exe'],
+    ['.jpg', '.jpg'],
+    ['', ''],
+    ['a\u0001b\u001b[31m\u007f.jpg', 'ab[31m.jpg'],
+    ['tab\there.jpg', 'tabhere.jpg'],
+    ['site\u202egpj.exe', 'sitegpj.exe'],
+  ])('stores %j as %j under a server-made name inside uploads', async (filename, kept) => {
     const { json } = await update({ enquiry_status: '2' }, [photo(0, filename)]);
     expect(json.errorCode).toBe('listed_data');
 
     const [row] = photoRows();
-    expect(row.client_name).toBe(filename);
-    expect(row.stored_name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
+    expect(row.client_name).toBe(kept);
+    expect(row.stored_name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     const files = fs
       .readdirSync(server.root as string, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile() && !entry.name.startsWith('devserver.sqlite'))
@@ -269,6 +354,66 @@ describe('client file names', () => {
         path.relative(server.root as string, path.join(entry.parentPath, entry.name)),
       );
     expect(files).toEqual([path.join('box', 'data', 'uploads', row.stored_name)]);
+  });
+});
+
+describe('file kinds', () => {
+  it.each([
+    ['a JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['a PNG', PNG, 'png', 'image/png'],
+    ['a HEIC', HEIC, 'heic', 'image/heic'],
+    ['a WebP', WEBP, 'webp', 'image/webp'],
+  ])(
+    'stores %s by its bytes, whatever its name and declared type',
+    async (_case, data, ext, type) => {
+      const { json } = await update({ enquiry_status: '2' }, [
+        photo(0, 'upload.gif', data, 'application/octet-stream'),
+      ]);
+      expect(json.errorCode).toBe('listed_data');
+      const [row] = photoRows();
+      expect(row.mimetype).toBe(type);
+      expect(row.stored_name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
+      expect(uploads()).toEqual([row.stored_name]);
+    },
+  );
+
+  it.each([
+    ['an empty file', Buffer.alloc(0), 'is empty'],
+    ['text', Buffer.from('just some text, not a photo'), 'is not one'],
+    ['a GIF', Buffer.from('GIF89a\x01\0\x01\0\0\0\0;', 'latin1'), 'is not one'],
+    ['a PDF', Buffer.from('%PDF-1.7\n%\xe2\xe3'), 'is not one'],
+    ['a shell script', Buffer.from('#!/bin/sh\nrm -rf /\n'), 'is not one'],
+    ['half a PNG signature', PNG.subarray(0, 4), 'is not one'],
+    ['a RIFF sound', Buffer.from('RIFF\x24\0\0\0WAVEfmt ', 'latin1'), 'is not one'],
+    ['an MP4 video', Buffer.from('\0\0\0\x18ftypisom\0\0\0\0', 'latin1'), 'is not one'],
+    ['two JPEG bytes', JPEG.subarray(0, 2), 'is not one'],
+  ])('refuses %s among photos and stores nothing', async (_case, data, what) => {
+    const before = enquiryRow();
+    const { status, json } = await update({ enquiry_status: '2' }, [
+      photo(0, 'fine.jpg'),
+      photo(1, 'IMG_0002.jpg', data),
+      photo(2, 'also-fine.png', PNG, 'image/png'),
+    ]);
+    expect(status).toBe(200);
+    expect(json).toEqual({
+      errorCode: 'image_invalid',
+      message: `Each site image must be a JPEG, PNG, HEIC or WebP photo; "IMG_0002.jpg" ${what}`,
+      data: [],
+      success: false,
+    });
+    expect(enquiryRow()).toEqual(before);
+    expect(uploads()).toEqual([]);
+    expect(incoming()).toEqual([]);
+    expect(photoRows()).toEqual([]);
+  });
+
+  it('names a refused file without its control characters, cut short', async () => {
+    const { json } = await update({ enquiry_status: '2' }, [
+      photo(0, `x\u0007${'n'.repeat(100)}.txt`, Buffer.from('text')),
+    ]);
+    expect(json.message).toBe(
+      `Each site image must be a JPEG, PNG, HEIC or WebP photo; "x${'n'.repeat(58)}…" is not one`,
+    );
   });
 });
 
@@ -298,18 +443,13 @@ describe('upload limits', () => {
     sessid = await server.login('dashboard');
     const { json } = await update({ enquiry_status: '2' }, [
       photo(0, 'a.jpg'),
-      photo(1, 'big.jpg', Buffer.alloc(size, 1)),
+      photo(1, 'big.jpg', jpegOf(size)),
     ]);
     expect(json.errorCode).toBe(errorCode);
     if (errorCode === 'image_too_large') {
       expect(json.message).toBe('Each site image must be at most 1 KB');
     }
     expect(uploads()).toHaveLength(errorCode === 'listed_data' ? 2 : 0);
-  });
-
-  it('names an unknown type .bin', async () => {
-    await update({ enquiry_status: '2' }, [photo(0, 'run.sh', JPEG, 'text/x-shellscript')]);
-    expect(uploads()[0]).toMatch(/^[0-9a-f]{32}\.bin$/);
   });
 
   it('refuses a file part with another name', async () => {

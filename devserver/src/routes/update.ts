@@ -14,6 +14,7 @@ import {
   type Envelope,
 } from '../envelope';
 import type { LoggedPart } from '../faults';
+import { cleanFileName, imageKind, quotedName } from '../images';
 import { receiveFile, TempFiles } from '../incoming';
 import { applyEnquiryChange, ownedEnquiry, statusName, type StoredPhoto } from '../queries';
 import { AMOUNT_STATUSES } from '../seed';
@@ -21,30 +22,15 @@ import { apiRoute, readJsonBody, type ReadResult, type UploadedFile } from '../s
 import { sessionUser } from '../sessions';
 
 const IMAGE_PART = /^site_images\[\d+\]$/;
-const EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif']);
-const EXTENSION_BY_TYPE: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-};
-
-/**
- * The stored file's extension: the client's, when it is a known image type, else one for the
- * declared type, else "bin". Nothing else of the client's name reaches the file system.
- */
-export function safeExtension(clientName: string, mimetype: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(clientName);
-  const fromName = match?.[1].toLowerCase();
-  if (fromName && EXTENSIONS.has(fromName)) return fromName === 'jpeg' ? 'jpg' : fromName;
-  return EXTENSION_BY_TYPE[mimetype.toLowerCase()] ?? 'bin';
-}
 
 function sizeText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+}
+
+function notAnImage(name: string, size: number): Envelope {
+  const what = size === 0 ? 'is empty' : 'is not one';
+  return failure(CODE.imageInvalid, `${MESSAGE.imageKinds}; ${quotedName(name)} ${what}`);
 }
 
 /**
@@ -110,13 +96,19 @@ function multipartReader(ctx: ServerContext) {
             ctx.log(`update_enquiryStatus: ${part.fieldname} not written: ${received.writeError}`);
             problem ??= failure(CODE.storageFailed, MESSAGE.storageFailed);
           } else if (tempPath) {
-            files.push({
-              partName: part.fieldname,
-              filename: part.filename,
-              mimetype: part.mimetype,
-              size: received.size,
-              tempPath,
-            });
+            const kind = imageKind(received.head);
+            if (!kind) {
+              problem ??= notAnImage(part.filename || part.fieldname, received.size);
+            } else {
+              files.push({
+                partName: part.fieldname,
+                filename: cleanFileName(part.filename),
+                mimetype: kind.mimetype,
+                extension: kind.extension,
+                size: received.size,
+                tempPath,
+              });
+            }
           }
         }
         if (problem || sessionRefused) {
@@ -140,13 +132,30 @@ function multipartReader(ctx: ServerContext) {
   };
 }
 
-/** A decimal number above 0, blanks around it allowed ("12", " 12.50 ", ".5"). */
+const MAX_AMOUNT = 1e9;
+
+/**
+ * A plain decimal above 0 and below 10^9 with at most 2 decimals, blanks around it allowed
+ * ("12", " 12.50 ", ".5"); no signs, exponents or separators.
+ */
 export function parseAmount(value: unknown): number | undefined {
   const raw = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
   const trimmed = raw.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
+  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(trimmed)) return undefined;
   const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
+  return amount > 0 && amount < MAX_AMOUNT ? amount : undefined;
+}
+
+// Tab, line feed and carriage return are the only control characters typed notes hold; a lone
+// surrogate is not text either.
+const NOT_TEXT =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Notes as sent: undefined when left out; a value that is not text is `false`. */
+function readNotes(value: unknown): string | undefined | false {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || NOT_TEXT.test(value)) return false;
+  return value;
 }
 
 function parseStatus(value: unknown): number | undefined {
@@ -161,7 +170,7 @@ async function storePhotos(uploadsDir: string, files: UploadedFile[]): Promise<S
   const stored: StoredPhoto[] = [];
   try {
     for (const file of files) {
-      const storedName = `${randomBytes(16).toString('hex')}.${safeExtension(file.filename, file.mimetype)}`;
+      const storedName = `${randomBytes(16).toString('hex')}.${file.extension}`;
       await fs.rename(file.tempPath, path.join(uploadsDir, storedName));
       stored.push({
         storedName,
@@ -212,7 +221,8 @@ export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (amount === undefined) return failure(CODE.updateFailed, MESSAGE.amountInvalid);
     }
 
-    const notes = typeof fields.admin_notes === 'string' ? fields.admin_notes : undefined;
+    const notes = readNotes(fields.admin_notes);
+    if (notes === false) return failure(CODE.updateFailed, MESSAGE.notesNotText);
     if (notes !== undefined && notes.length > MAX_NOTES_LENGTH) {
       return failure(CODE.updateFailed, MESSAGE.notesTooLong);
     }
