@@ -1,6 +1,28 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, openLogin, testServer } from './support';
+import { demoUsers, logIn, openLogin, serverLists, testServer } from './support';
+
+/** Opens the panel of the dashboard user's first follow-up. */
+async function openFirstPanel(page: Page, request: APIRequestContext) {
+  const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
+  const [first] = (lists.getEnquiries as { activeEnquiries: { customerName: string }[] })
+    .activeEnquiries;
+  await page.getByRole('button', { name: first.customerName, exact: true }).first().click();
+}
+const statusPicker = (page: Page) => page.getByRole('combobox', { name: 'Status', exact: true });
+
+/** The look of an element that makes it one of the app's fields. */
+function fieldLook(element: Locator) {
+  return element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return {
+      borderRadius: style.borderRadius,
+      backgroundColor: style.backgroundColor,
+      borderWidth: style.borderWidth,
+      borderStyle: style.borderStyle,
+    };
+  });
+}
 
 const boxOf = (input: Locator) => input.locator('xpath=..');
 const PRIMARY = 'rgb(142, 200, 80)';
@@ -13,8 +35,36 @@ test.afterEach(async ({ request }) => {
   await testServer(request).clearFaults();
 });
 
+test('the status picker is a <select> named "Status" drawn like the panel\'s other fields', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page);
+  const inputField = await fieldLook(boxOf(page.getByPlaceholder('Email', { exact: true })));
+  await logIn(page, demoUsers.dashboard);
+  await openFirstPanel(page, request);
+  const picker = statusPicker(page);
+  await picker.selectOption({ label: 'Quoted' });
+  const amount = page.getByLabel('Amount', { exact: true });
+  await expect(amount).toBeVisible();
+
+  expect(await picker.evaluate((node) => node.tagName)).toBe('SELECT');
+  expect(await fieldLook(picker)).toEqual(inputField);
+  const label = await page
+    .getByText('Status:', { exact: true })
+    .evaluate((node) => getComputedStyle(node).fontSize);
+  const text = await picker.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { family: style.fontFamily.replace(/"/g, ''), size: style.fontSize };
+  });
+  expect(text).toEqual({ family: 'Montserrat-Regular', size: label });
+  const height = async (element: Locator) => (await element.boundingBox())?.height;
+  expect(await height(picker)).toBe(await height(amount));
+});
+
 test('a field with the keyboard focus shows it along its rounded border, not a square ring', async ({
   page,
+  request,
 }) => {
   /** Focuses the field and checks the look of its box before and after. */
   const expectFocusBorder = async (field: Locator, box: Locator) => {
@@ -41,6 +91,10 @@ test('a field with the keyboard focus shows it along its rounded border, not a s
   // Each tab has its own.
   const search = page.getByPlaceholder('Type to search').first();
   await expectFocusBorder(search, boxOf(search));
+
+  await openFirstPanel(page, request);
+  const picker = statusPicker(page);
+  await expectFocusBorder(picker, picker);
 });
 
 test('the loading label has a background of its own over the login', async ({ page, request }) => {

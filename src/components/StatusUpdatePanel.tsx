@@ -5,9 +5,11 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 import { ActionButton } from './ActionButton';
+import { useFocused } from './focusBorder';
 import { Images } from './images';
 import { textOf } from './listSearch';
 import { numericValue } from './numericValue';
+import { statusPickerStyle } from './statusPickerStyle';
 
 export type StatusOption = { label: string; value: string | number };
 export type StatusValue = string | number;
@@ -196,6 +198,7 @@ type Props = {
 export function StatusUpdatePanel({ record, options, panel, onSave, children }: Props) {
   const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
   const adminNotes = textOf(record, 'admin_notes');
+  const picker = useFocused();
 
   // The picker speaks text on the web (a <select>), so its entries carry text values and the
   // chosen one is mapped back to the option's own value.
@@ -212,7 +215,9 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children }: 
           accessibilityLabel="Status"
           selectedValue={selected === null ? PROMPT_VALUE : String(selected)}
           onValueChange={choose}
-          style={styles.picker}
+          onFocus={picker.onFocus}
+          onBlur={picker.onBlur}
+          style={[statusPickerStyle.picker, picker.focused && statusPickerStyle.focused]}
         >
           <Picker.Item label={PROMPT_LABEL} value={PROMPT_VALUE} />
           {options.map((option, index) => (
@@ -288,7 +293,6 @@ const styles = StyleSheet.create({
     color: Colors.secondaryFontColor,
     marginRight: 8,
   },
-  picker: { flex: 1, minHeight: 40 },
   dollar: { width: 18, height: 18, tintColor: Colors.primaryColor, marginRight: 4 },
   amount: {
     flex: 1,

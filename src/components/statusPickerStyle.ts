@@ -1,0 +1,7 @@
+import { StyleSheet } from 'react-native';
+
+// Phones draw their own native picker.
+export const statusPickerStyle = StyleSheet.create({
+  picker: { flex: 1, minHeight: 40 },
+  focused: {},
+});
