@@ -12,6 +12,8 @@ import {
   SERVER,
   serverLists,
   storageOf,
+  storedState,
+  testServer,
   waitForStoredLogin,
 } from './support';
 
@@ -129,6 +131,43 @@ test('"Cancel" in the logout question keeps the user on the customer database', 
   expect((await storageOf(page)).userData).toBeDefined();
 });
 
+test('a state an earlier version kept in localStorage is moved to IndexedDB at the next start', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, demoUsers.customers);
+  await expect(viewButtons(page).first()).toBeVisible();
+  const list = await customerList(request);
+  await expect.poll(async () => (await storedState(page)) ?? '').toContain(list[0].email);
+  const state = JSON.parse((await storedState(page)) ?? '');
+  state.CustomerDbState.customerData[0].customerName = 'Kept Before The Move';
+
+  // Left as an earlier version left it, on a page of the app's origin where the app is not running.
+  await page.route('**/setup', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  );
+  await page.goto('/setup');
+  await page.evaluate(async (text) => {
+    localStorage.setItem('root', text);
+    await new Promise((resolve, reject) => {
+      const removal = indexedDB.deleteDatabase('quorvine');
+      removal.onsuccess = resolve;
+      removal.onerror = reject;
+    });
+  }, JSON.stringify(state));
+
+  // The stored list shows while a fresh listing is held back (in this page only: the server is
+  // shared with the other worker).
+  await page.route('**/customerListing', () => {});
+  await page.goto('/');
+  await expect(header(page)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => nameOnCard(page, 0)).toBe('Kept Before The Move');
+  await expect(overlay(page)).toBeVisible();
+  expect((await storageOf(page)).root).toBeUndefined();
+  expect(await storedState(page)).toContain('Kept Before The Move');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('a dashboard user opens the customer database from the drawer and goes back', async ({
   page,
 }) => {
@@ -187,7 +226,7 @@ test.describe('with 20,000 customers', () => {
         DEVSERVER_PORT: String(port),
         DEVSERVER_DATA_DIR: dataDir,
         DEVSERVER_CUSTOMERS: '20000',
-        DEVSERVER_FAULTS: '0',
+        DEVSERVER_FAULTS: '1',
       },
       // Its own process group, so that the server and the runner it starts stop together.
       detached: true,
@@ -271,5 +310,42 @@ test.describe('with 20,000 customers', () => {
     });
     await expect(page.getByText(/^100(0\d|1\d)$/).first()).toBeVisible({ timeout: 5_000 });
     expect(errors).toEqual([]);
+  });
+
+  test('a reload resumes in the customer database and shows the stored list before a new one', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const list = await customerList(request, `${big}/api/v1.0/`);
+    let listingsAnswered = 0;
+    await page.route(`${API}**`, async (route) => {
+      const url = route.request().url().replace(SERVER, big);
+      const response = await route.fetch({ url, timeout: 0 });
+      if (url.endsWith('/customerListing')) listingsAnswered += 1;
+      await route.fulfill({ response }).catch(() => {});
+    });
+
+    await logIn(page, demoUsers.customers);
+    await expect(viewButtons(page).first()).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(
+        async () => JSON.parse((await storedState(page)) ?? '{}').CustomerDbState?.customerData,
+        { timeout: 30_000 },
+      )
+      .toHaveLength(20000);
+
+    await testServer(request, big).fault('customerListing', 'delay', { delayMs: 30_000 });
+    await page.reload();
+    await expect(header(page)).toBeVisible({ timeout: 15_000 });
+    await expect(viewButtons(page).first()).toBeVisible();
+    expect(await nameOnCard(page, 0)).toBe(list[0].customerName);
+    await expect(page.getByText('STAFF LOGIN')).toBeHidden();
+    // Still beneath the overlay: only the listing before the reload has been answered.
+    await expect(overlay(page)).toBeVisible();
+    expect(listingsAnswered).toBe(1);
+    await testServer(request, big).clearFaults();
+    // The held-back listing is still under way.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -39,15 +39,15 @@ export async function logIn(page: Page, user: DemoUser) {
 type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay';
 
 /** The local server's test-only controls (fault switch, request log, reseed). */
-export function testServer(request: APIRequestContext) {
+export function testServer(request: APIRequestContext, server = SERVER) {
   return {
     fault: (endpoint: string, kind: FaultKind, extra: Record<string, unknown> = {}) =>
-      request.post(`${SERVER}/__test/faults`, { data: { endpoint, kind, ...extra } }),
-    clearFaults: () => request.post(`${SERVER}/__test/faults/clear`),
+      request.post(`${server}/__test/faults`, { data: { endpoint, kind, ...extra } }),
+    clearFaults: () => request.post(`${server}/__test/faults/clear`),
     requests: async (): Promise<LoggedRequest[]> =>
-      (await (await request.get(`${SERVER}/__test/requests`)).json()).requests,
-    clearRequests: () => request.post(`${SERVER}/__test/requests/clear`),
-    reset: () => request.post(`${SERVER}/__test/reset`),
+      (await (await request.get(`${server}/__test/requests`)).json()).requests,
+    clearRequests: () => request.post(`${server}/__test/requests/clear`),
+    reset: () => request.post(`${server}/__test/reset`),
   };
 }
 

@@ -254,6 +254,25 @@ describe('CustomerDatabaseScreen', () => {
     },
   );
 
+  it('after a restart shows the stored list beneath the overlay until the fresh one arrives', async () => {
+    const state = stateFor(2);
+    const stored = [customers[1], customers[2]];
+    state.CustomerDbState = {
+      successCustomer: listed(stored),
+      messageCustomer: 'Listed',
+      customerData: stored,
+    };
+    server.hold();
+    renderWithEverything({ routes: ['Splash', 'CustomerDatabase'], state });
+
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(shownRows({ covered: true })).toEqual(['1 Harper Walker', '2 Jürgen Strauß']);
+    await server.release();
+
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(shownRows()).toEqual(['1 Zoë Ångström', '2 Harper Walker', '3 Jürgen Strauß']);
+  });
+
   it.each([
     ['a request that fails in transport', 'fail' as const],
     ['a refused answer without data', { errorCode: 'error', message: 'Not allowed' }],

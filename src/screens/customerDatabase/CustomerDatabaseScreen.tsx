@@ -81,9 +81,13 @@ export default function CustomerDatabaseScreen() {
   const sessid = useAppSelector(selectSessid);
   const userDetail = useAppSelector(selectUserDetail);
 
+  // After a restart the stored list shows at once, until the fresh one arrives.
+  const storedList = useAppSelector(selectCustomerData);
   // The search field shows `text` at once; the list is narrowed by `query`, which follows it as a
   // transition, so typing never waits for a long list to be drawn again.
-  const [arrayholder, setArrayholder] = useState<readonly CustomerRecord[]>([]);
+  const [arrayholder, setArrayholder] = useState<readonly CustomerRecord[]>(() =>
+    asList<CustomerRecord>(storedList),
+  );
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
