@@ -11,6 +11,40 @@ async function openFirstPanel(page: Page, request: APIRequestContext) {
 }
 const statusPicker = (page: Page) => page.getByRole('combobox', { name: 'Status', exact: true });
 
+/**
+ * The texts on the page, and the fields, whose face is not a loaded Montserrat face, with the
+ * face they are drawn in.
+ */
+function textsNotInMontserrat(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const loaded = new Set(
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, '')),
+    );
+    const wrong: string[] = [];
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    for (const element of document.body.querySelectorAll('*')) {
+      const field = ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName);
+      const ownText = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if ((!field && ownText === '') || !visible(element)) continue;
+      const style = getComputedStyle(element);
+      const family = style.fontFamily.split(',')[0].trim().replace(/"/g, '');
+      if (!family.startsWith('Montserrat-') || !loaded.has(family))
+        wrong.push(`${field ? element.tagName : ownText}: ${style.fontFamily}`);
+    }
+    return wrong;
+  });
+}
+
 /** The look of an element that makes it one of the app's fields. */
 function fieldLook(element: Locator) {
   return element.evaluate((node) => {
@@ -33,6 +67,61 @@ test.beforeEach(async ({ request }) => {
 
 test.afterEach(async ({ request }) => {
   await testServer(request).clearFaults();
+});
+
+test('every text, notices and fields included, is drawn in a loaded Montserrat face', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openLogin(page);
+  await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.dashboard.email);
+  await page.getByPlaceholder('********').fill('not-the-password');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('Invalid email or password')).toBeInViewport();
+  expect(await textsNotInMontserrat(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Okay' }).click();
+
+  await logIn(page, demoUsers.dashboard);
+  await openFirstPanel(page, request);
+  await statusPicker(page).selectOption({ label: 'Quoted' });
+  await expect(page.getByLabel('Notes')).toBeVisible();
+  await page.getByLabel('Notes').fill('Call back on Monday');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Please add valid amount')).toBeInViewport();
+  expect(await textsNotInMontserrat(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Okay' }).click();
+
+  const lists = await serverLists(request, demoUsers.dashboard, ['appointmentListing']);
+  const [appointment] = lists.appointmentListing as { customerName: string }[];
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await page
+    .getByRole('button', { name: appointment.customerName, exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Upload Image' }).filter({ visible: true }).click();
+  await expect(page.getByText('Choose Option', { exact: true })).toBeVisible();
+  expect(await textsNotInMontserrat(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close photo options' }).click();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Customer Database', exact: true }).click();
+  await page.getByRole('button', { name: 'View', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Copy (alternative )?email$/ })
+    .first()
+    .click();
+  await expect(page.getByText(/^Copied: /)).toBeInViewport();
+  expect(await textsNotInMontserrat(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByText('User has been logged out')).toBeInViewport();
+  expect(await textsNotInMontserrat(page)).toEqual([]);
 });
 
 test('the status picker is a <select> named "Status" drawn like the panel\'s other fields', async ({

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Colors } from '../theme/Colors';
+import { Strings } from '../theme/Strings';
 import { clearBottomToast, useBottomNote } from './bottomToast';
 import { noticeHostCount, useIsActiveNoticeHost } from './noticeHosts';
 import {
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   topText: {
     flex: 1,
     paddingLeft: 10,
-    fontWeight: '500',
+    fontFamily: Strings.MontserratMedium,
     fontSize: 14,
     color: Colors.white,
   },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   okayText: {
-    fontWeight: '500',
+    fontFamily: Strings.MontserratSemiBold,
   },
   bottomBox: {
     position: 'absolute',
@@ -142,6 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bottomText: {
+    fontFamily: Strings.MontserratMedium,
     fontSize: 14,
     textAlign: 'center',
   },

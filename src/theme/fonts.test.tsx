@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { Strings } from './Strings';
 
@@ -32,12 +34,35 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('registers every Montserrat family the screens name', async () => {
+/** The Montserrat faces that the app's code draws text with, by family name (fonts.ts only loads). */
+function facesDrawn(): string[] {
+  const faces = new Set<string>();
+  const visit = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (
+        /\.tsx?$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        file !== path.join(__dirname, 'fonts.ts')
+      ) {
+        for (const [, key] of fs.readFileSync(file, 'utf8').matchAll(/Strings\.(Montserrat\w+)/g))
+          faces.add(Strings[key as keyof typeof Strings]);
+      }
+    }
+  };
+  visit(path.join(__dirname, '..'));
+  return [...faces].sort();
+}
+
+it('loads the faces that some text is drawn with, and no other of the 17 that Strings names', async () => {
   mockLoadAsync.mockResolvedValue();
   await freshFonts().loadAppFonts();
-  const families = Object.values(Strings).filter((v) => v.startsWith('Montserrat-'));
+  const families: string[] = Object.values(Strings).filter((v) => v.startsWith('Montserrat-'));
   expect(families).toHaveLength(17);
-  expect(Object.keys(mockLoadAsync.mock.calls[0][0]).sort()).toEqual([...families].sort());
+  const drawn = facesDrawn();
+  expect(drawn.every((face) => families.includes(face))).toBe(true);
+  expect(Object.keys(mockLoadAsync.mock.calls[0][0]).sort()).toEqual(drawn);
 });
 
 it.each([

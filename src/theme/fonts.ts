@@ -1,45 +1,20 @@
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_100Thin_Italic } from '@expo-google-fonts/montserrat/100Thin_Italic';
-import { Montserrat_200ExtraLight_Italic } from '@expo-google-fonts/montserrat/200ExtraLight_Italic';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_300Light_Italic } from '@expo-google-fonts/montserrat/300Light_Italic';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_400Regular_Italic } from '@expo-google-fonts/montserrat/400Regular_Italic';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_500Medium_Italic } from '@expo-google-fonts/montserrat/500Medium_Italic';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_600SemiBold_Italic } from '@expo-google-fonts/montserrat/600SemiBold_Italic';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_700Bold_Italic } from '@expo-google-fonts/montserrat/700Bold_Italic';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import { Montserrat_800ExtraBold_Italic } from '@expo-google-fonts/montserrat/800ExtraBold_Italic';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
-import { Montserrat_900Black_Italic } from '@expo-google-fonts/montserrat/900Black_Italic';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { Strings } from './Strings';
 
-// One face per family name that the screens use; faces are imported one by one so that the
-// build only carries these files.
+// Strings names all 17 Montserrat faces; only those that some text is drawn with ship and load
+// (the test beside this file keeps the two in step). Imported one by one, so that the build
+// carries only these files.
 export const fontFiles: Record<string, number> = {
-  [Strings.MontserratThin]: Montserrat_100Thin,
-  [Strings.MontserratThinItalic]: Montserrat_100Thin_Italic,
-  [Strings.MontserratExtraLightItalic]: Montserrat_200ExtraLight_Italic,
-  [Strings.MontserratLight]: Montserrat_300Light,
-  [Strings.MontserratLightItalic]: Montserrat_300Light_Italic,
   [Strings.MontserratRegular]: Montserrat_400Regular,
-  [Strings.MontserratItalic]: Montserrat_400Regular_Italic,
   [Strings.MontserratMedium]: Montserrat_500Medium,
-  [Strings.MontserratMediumItalic]: Montserrat_500Medium_Italic,
   [Strings.MontserratSemiBold]: Montserrat_600SemiBold,
-  [Strings.MontserratSemiBoldItalic]: Montserrat_600SemiBold_Italic,
   [Strings.MontserratBold]: Montserrat_700Bold,
-  [Strings.MontserratBoldItalic]: Montserrat_700Bold_Italic,
-  [Strings.MontserratExtraBold]: Montserrat_800ExtraBold,
-  [Strings.MontserratExtraBoldItalic]: Montserrat_800ExtraBold_Italic,
-  [Strings.MontserratBlack]: Montserrat_900Black,
-  [Strings.MontserratBlackItalic]: Montserrat_900Black_Italic,
 };
 
 // Past this, the fonts count as finished even if the platform never answered; text is
