@@ -111,18 +111,62 @@ const TABLES = [
 
 export const DATABASE_FILE = 'devserver.sqlite';
 
-/** Opens (creating if needed) the database under dataDir; ':memory:' keeps it in memory. */
-export function openDatabase(dataDir: string | ':memory:'): DB {
-  let file = ':memory:';
-  if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, DATABASE_FILE);
+/** A database file the server cannot work with; the message says which and what to do. */
+export class DatabaseFault extends Error {}
+
+type OpenStep = 'open' | 'write';
+
+class FailedCheck extends Error {}
+
+function faultMessage(file: string, dataDir: string, step: OpenStep, error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  // Not `instanceof Error`: the driver's errors may come from another realm (as under Jest).
+  const message = (error as { message?: unknown } | null)?.message;
+  const detail = typeof message === 'string' ? message : String(error);
+  const again = `delete ${dataDir} and start the server again to seed the demo data anew`;
+  if (error instanceof FailedCheck || code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+    return `The database file ${file} is damaged (${detail}). Stop the server, ${again}.`;
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) recreateSchema(db);
-  return db;
+  const readOnly = typeof code === 'string' && code.startsWith('SQLITE_READONLY');
+  const what = step === 'open' && !readOnly ? 'opened' : 'written';
+  return (
+    `The database file ${file} cannot be ${what} (${detail}). ` +
+    `Check that it and its directory may be read and written, or ${again}.`
+  );
+}
+
+/**
+ * Opens (creating if needed) the database under dataDir; ':memory:' keeps it in memory. A file
+ * that cannot be opened, fails SQLite's quick check or cannot be written is a DatabaseFault.
+ * It is checked before anything is written to it, so that a damaged file stays as it was.
+ */
+export function openDatabase(dataDir: string | ':memory:'): DB {
+  const file = dataDir === ':memory:' ? ':memory:' : path.join(dataDir, DATABASE_FILE);
+  let step: OpenStep = 'open';
+  let db: DB | undefined;
+  try {
+    if (dataDir !== ':memory:') fs.mkdirSync(dataDir, { recursive: true });
+    db = new Database(file);
+    const rows = db.pragma('quick_check') as { quick_check: string }[];
+    const problems = rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
+    if (problems.length > 0) {
+      throw new FailedCheck(problems.join('; ').replace(/\s*\n\s*/g, ' '));
+    }
+    step = 'write';
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) recreateSchema(db);
+    // Proves the file takes writes now rather than at the first login.
+    writeMeta(db, 'opened_at', new Date().toISOString());
+    return db;
+  } catch (error) {
+    try {
+      db?.close();
+    } catch {
+      // The fault below is what matters.
+    }
+    throw new DatabaseFault(faultMessage(file, dataDir, step, error));
+  }
 }
 
 export function recreateSchema(db: DB): void {

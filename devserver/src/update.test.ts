@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { openFile, type OpenFile } from './incoming';
 import { multipartBody, startTestServer, type Part, type TestServer } from './testkit';
@@ -548,6 +549,76 @@ describe('photos on their way in', () => {
     expect(opened).toHaveLength(1);
     expect(incoming()).toEqual([]);
     expect(uploads()).toEqual([]);
+  });
+
+  /** A real temporary file whose disk fills up once `room` bytes of it are written. */
+  const diskFullAfter =
+    (room: number): OpenFile =>
+    (filePath) => {
+      const file = openFile(filePath);
+      let written = 0;
+      return new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          written += chunk.length;
+          if (written <= room) return file.write(chunk, done);
+          done(
+            Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+          );
+        },
+        final: (done) => file.end(done),
+        destroy: (error, done) => {
+          file.destroy();
+          done(error);
+        },
+      });
+    };
+  const big = jpegOf(256 * 1024);
+
+  it.each([
+    [
+      'the disk fills up in the middle of the second photo',
+      () => {
+        let opened = 0;
+        return (filePath: string) =>
+          (opened++ === 0 ? openFile : diskFullAfter(64 * 1024))(filePath);
+      },
+      () => {},
+      'no space left on device',
+    ],
+    [
+      'a temporary file cannot be made',
+      () => (filePath: string) => openFile(path.join(filePath, 'not-a-directory', 'x')),
+      () => {},
+      'ENOENT',
+    ],
+    [
+      'the database refuses the change once the photos are in uploads',
+      () => openFile,
+      () => server.db.pragma('query_only = ON'),
+      'not stored',
+    ],
+  ])('answers storage_failed and leaves nothing when %s', async (_case, open, before, logged) => {
+    await watchedServer(open());
+    const row = enquiryRow();
+    before();
+    const { status, json } = await server.upload([
+      photo(0, 'a.jpg', big),
+      photo(1, 'b.jpg', big),
+      ...textParts({ sessid, enquiry_id: enquiryId, enquiry_status: '4', quoted_amount: '50' }),
+    ]);
+    server.db.pragma('query_only = OFF');
+    expect(status).toBe(200);
+    expect(json).toEqual({
+      errorCode: 'storage_failed',
+      message: 'The update could not be saved on the server. Please try again later.',
+      data: [],
+      success: false,
+    });
+    expect(incoming()).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(photoRows()).toEqual([]);
+    expect(enquiryRow()).toEqual(row);
+    expect(server.lines.join('\n')).toContain(logged);
   });
 
   it('empties the temporary files left by an earlier run at start', async () => {
