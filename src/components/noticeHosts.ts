@@ -1,34 +1,23 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+
+import { createValueStore, useValueStore } from '../store/valueStore';
 
 // Of all mounted notification hosts (the root's, and one in each open modal on phones) only the
 // one mounted last draws: the one in the topmost window. Only it holds the notification
 // library's instance, so the library can never pick a host that lies beneath a modal.
 
-let hosts: number[] = [];
+const hosts = createValueStore<readonly number[]>([]);
 let nextHost = 1;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 export function noticeHostCount(): number {
-  return hosts.length;
+  return hosts.get().length;
 }
 
 export function useIsActiveNoticeHost(): boolean {
   const [me] = useState(() => nextHost++);
   useEffect(() => {
-    hosts = [...hosts, me];
-    listeners.forEach((listener) => listener());
-    return () => {
-      hosts = hosts.filter((host) => host !== me);
-      listeners.forEach((listener) => listener());
-    };
+    hosts.set([...hosts.get(), me]);
+    return () => hosts.set(hosts.get().filter((host) => host !== me));
   }, [me]);
-  const isActive = () => hosts[hosts.length - 1] === me;
-  return useSyncExternalStore(subscribe, isActive, isActive);
+  return useValueStore(hosts, (mounted) => mounted[mounted.length - 1] === me);
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
 import { Colors } from '../theme/Colors';
+import { createValueStore, useValueStore } from '../store/valueStore';
 import { Strings } from '../theme/Strings';
 import type { AlertButton, AlertOptions } from './alertTypes';
 import { addBackHandler } from './backHandler';
@@ -20,30 +21,17 @@ type QueuedAlert = {
   cancelable: boolean;
 };
 
-let queue: QueuedAlert[] = [];
+const queue = createValueStore<readonly QueuedAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function emit(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function shownAlert(): QueuedAlert | null {
-  return queue[0] ?? null;
+function shownAlert(alerts: readonly QueuedAlert[]): QueuedAlert | null {
+  return alerts[0] ?? null;
 }
 
 /** Closes the alert `id` if it is the one shown; false when it was already closed. */
 function close(id: number): boolean {
-  if (queue[0]?.id !== id) return false;
-  queue = queue.slice(1);
-  emit();
+  if (queue.get()[0]?.id !== id) return false;
+  queue.set(queue.get().slice(1));
   return true;
 }
 
@@ -55,23 +43,20 @@ export function showAlert(
 ): void {
   // No buttons (or an empty list) gets one "OK", so that every alert has a way out.
   const list = buttons && buttons.length > 0 ? buttons.slice() : [{ text: 'OK' }];
-  queue = [
-    ...queue,
+  queue.set([
+    ...queue.get(),
     { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true },
-  ];
-  emit();
+  ]);
 }
 
 /** Drops the shown alert and every alert waiting behind it, running no button. */
 export function clearAlerts(): void {
-  if (queue.length === 0) return;
-  queue = [];
-  emit();
+  if (queue.get().length > 0) queue.set([]);
 }
 
 /** Draws the queued alerts above everything; mounted once, after the navigator. */
 export function AlertHost() {
-  const alert = useSyncExternalStore(subscribe, shownAlert, shownAlert);
+  const alert = useValueStore(queue, shownAlert);
 
   // Registered anew for each alert, so that it is asked before any handler added meanwhile.
   useEffect(() => {

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { createValueStore, useValueStore } from '../store/valueStore';
 import { Strings } from '../theme/Strings';
 import { clearAlerts } from './alert';
 import { addBackHandler } from './backHandler';
@@ -10,30 +11,17 @@ import { reloadPage } from './reloadPage';
 // A browser tab cannot close itself, so leaving the app swaps it for a plain closed page. The
 // app's screens are unmounted, which ends their timers and gives up their back handlers.
 
-let closed = false;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function isClosed(): boolean {
-  return closed;
-}
+const closed = createValueStore(false);
 
 export function exitApp(): void {
-  if (closed) return;
-  closed = true;
+  if (closed.get()) return;
   clearAlerts();
-  listeners.forEach((listener) => listener());
+  closed.set(true);
 }
 
 /** Shows the app, or the closed page once exitApp() has run. */
 export function ExitGate({ children }: { children: ReactNode }) {
-  const isAppClosed = useSyncExternalStore(subscribe, isClosed, isClosed);
+  const isAppClosed = useValueStore(closed);
   return isAppClosed ? <ClosedPage /> : children;
 }
 

@@ -1,6 +1,7 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 
 import type { Persistor } from './persistence';
+import { useValueStore } from './valueStore';
 
 /** Shows nothing until the stored state has been restored into the store, or failed to be. */
 export function PersistGate({
@@ -10,6 +11,6 @@ export function PersistGate({
   persistor: Persistor;
   children: ReactNode;
 }) {
-  const restored = useSyncExternalStore(persistor.subscribe, persistor.isRestored);
+  const restored = useValueStore({ get: persistor.isRestored, subscribe: persistor.subscribe });
   return restored ? <>{children}</> : null;
 }

@@ -1,9 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
 import { isRecord } from '../api/send';
 import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
 import type { OutboxFiles } from '../platform/outboxFilesTypes';
+import { createListeners, createValueStore, useValueStore } from './valueStore';
 
 /** An enquiry update that could not be sent, kept with copies of its photos. */
 export type OutboxEntry = {
@@ -71,13 +70,12 @@ export function createOutbox(files: OutboxFiles) {
   let refusedSessid: string | undefined;
   let nextId = 0;
 
-  const listeners = new Set<() => void>();
-  const sendWanted = new Set<() => void>();
-  let waitingIds: ReadonlySet<string> = new Set();
+  const sendWanted = createListeners();
+  // A new set at each change, so that readers of it see the change.
+  const waitingIds = createValueStore<ReadonlySet<string>>(new Set());
 
   function changed(): void {
-    waitingIds = new Set(waiting().map((entry) => entry.enquiry_id));
-    listeners.forEach((listener) => listener());
+    waitingIds.set(new Set(waiting().map((entry) => entry.enquiry_id)));
   }
 
   function persist(): Promise<void> {
@@ -194,23 +192,11 @@ export function createOutbox(files: OutboxFiles) {
     isRefused: (sessid: string | undefined) => sessid !== undefined && sessid === refusedSessid,
 
     /** Asks whoever sends the entries for a try now. */
-    wantSend(): void {
-      sendWanted.forEach((listener) => listener());
-    },
-    onSendWanted(listener: () => void): () => void {
-      sendWanted.add(listener);
-      return () => {
-        sendWanted.delete(listener);
-      };
-    },
+    wantSend: sendWanted.notify,
+    onSendWanted: sendWanted.subscribe,
 
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    waitingIds: (): ReadonlySet<string> => waitingIds,
+    subscribe: waitingIds.subscribe,
+    waitingIds: waitingIds.get,
   };
 }
 
@@ -219,7 +205,7 @@ export const outbox = createOutbox(outboxFiles);
 
 /** Whether an update of the enquiry waits to be sent for the signed-in login. */
 export function useWaitingToSend(enquiryId: unknown): boolean {
-  const ids = useSyncExternalStore(outbox.subscribe, outbox.waitingIds, outbox.waitingIds);
+  const ids = useValueStore({ get: outbox.waitingIds, subscribe: outbox.subscribe });
   return typeof enquiryId === 'string' || typeof enquiryId === 'number'
     ? ids.has(String(enquiryId))
     : false;

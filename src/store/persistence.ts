@@ -6,6 +6,7 @@ import { initialState, SLICE_NAMES } from './reducers';
 import { readSessidSecret } from './sessionStorage';
 import { readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
 import type { RootState, SliceName } from './types';
+import { createValueStore } from './valueStore';
 
 export { ROOT_KEY };
 export const PERSIST_THROTTLE_MS = 500;
@@ -232,8 +233,7 @@ type PersistedStore = {
  * PERSIST_THROTTLE_MS after it changes, always the latest one.
  */
 export function createPersistor(): Persistor & { start: (store: PersistedStore) => void } {
-  let restored = false;
-  const listeners = new Set<() => void>();
+  const restored = createValueStore(false);
 
   async function restore(): Promise<Partial<RootState>> {
     try {
@@ -258,8 +258,7 @@ export function createPersistor(): Persistor & { start: (store: PersistedStore) 
       );
     void restore().then((slices) => {
       store.dispatch({ type: STATE_RESTORED, payload: slices });
-      restored = true;
-      listeners.forEach((listener) => listener());
+      restored.set(true);
       store.subscribe(() => {
         if (scheduled) return;
         scheduled = true;
@@ -269,11 +268,8 @@ export function createPersistor(): Persistor & { start: (store: PersistedStore) 
   }
 
   return {
-    isRestored: () => restored,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    isRestored: restored.get,
+    subscribe: restored.subscribe,
     start,
   };
 }
