@@ -51,6 +51,15 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiRe
   return readAnswer(await response.text());
 }
 
+type AnswerListener = (endpoint: string) => void;
+const answerListeners = new Set<AnswerListener>();
+
+/** Calls `listener` with the endpoint of every request that gets a JSON answer. */
+export function onAnswer(listener: AnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
 /**
  * Sends one request and reads its answer. Never rejects: every failure is a 'failed' result.
  * The time limit covers reading the body as well as the connection.
@@ -75,7 +84,9 @@ export async function sendRequest(
   }));
   try {
     // A fetch that ignores its signal still cannot hold the caller past the limit.
-    return await Promise.race([work, timeUp]);
+    const result = await Promise.race([work, timeUp]);
+    if (result.kind === 'answer') answerListeners.forEach((listener) => listener(request.endpoint));
+    return result;
   } finally {
     clearTimeout(timer);
   }

@@ -14,6 +14,7 @@ import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { exitApp, ExitGate } from '../platform/exitApp';
 import { configureStore, PersistGate } from '../store';
+import { startEndedSessions } from '../store/endedSessions';
 import { startOutbox } from '../store/outboxSender';
 import { Colors } from '../theme/Colors';
 import { useAppFonts } from '../theme/fonts';
@@ -23,6 +24,7 @@ const LAUNCH_IMAGE_MS = 2000;
 
 const { store, persistor } = configureStore();
 startOutbox(store);
+startEndedSessions();
 
 LogBox.ignoreLogs(['Warning: ...']);
 LogBox.ignoreAllLogs();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '../api/send';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
+import { keepEndedSessions } from './endedSessions';
 import { sessidOf, stringifyMasked } from './mask';
 import { removeStoredState } from './stateStorage';
 
@@ -46,10 +47,14 @@ export async function removeUserData(): Promise<void> {
   await Promise.all([removeStorageKey(USER_DATA_KEY), deleteSecret(SESSID_SECRET_KEY)]);
 }
 
-/** Removes every key, the stored state and the secure session id included. */
+/**
+ * Removes every key, the stored state and the secure session id included. Ended sessions whose
+ * logout has not been answered stay: they are still to be sent.
+ */
 export async function clearStorage(): Promise<void> {
   const cleared = AsyncStorage.clear().catch((error: unknown) => logFailure('clear', error));
   await Promise.all([cleared, removeStoredState(), deleteSecret(SESSID_SECRET_KEY)]);
+  await keepEndedSessions();
 }
 
 export function readSessidSecret(): Promise<string | null> {

@@ -443,18 +443,27 @@ describe('CustomerDatabaseScreen', () => {
     expect(log.mock.calls.some((call) => String(call).includes(SESSID))).toBe(false);
   });
 
-  it('keeps the user here, logged in, when the logout request fails', async () => {
+  it('ends the login at once when the logout gets no answer, and keeps its id to send later', async () => {
     await storeLogin();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { routeNames } = await showScreen();
+    const { routeNames, store } = await showScreen();
     server.reply('logout', 'fail');
 
     await pressInConfirmation('Logout');
 
-    expect(await screen.findByText(/Could not log out/)).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['Login', 'CustomerDatabase']);
-    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
-    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    expect(store.getState().LoginState.loginData).toEqual([]);
+    expect(store.getState().CustomerDbState.customerData).toEqual([]);
+    expect(await AsyncStorage.getItem('userData')).toBeNull();
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('sessid');
+    await waitFor(() =>
+      expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith(
+        'endedSessions',
+        JSON.stringify([SESSID]),
+      ),
+    );
+    expect(screen.queryByText(/Could not log out/)).toBeNull();
     expect(log.mock.calls.some((call) => String(call).includes(SESSID))).toBe(false);
   });
 
@@ -481,8 +490,8 @@ describe('CustomerDatabaseScreen', () => {
     it.each<[string, 'answered' | 'no answer', string[], number]>([
       ['Cancel', 'answered', ['Login', 'CustomerDatabase'], 2],
       ['Log out', 'answered', ['Login'], 0],
-      // Still logged in: what waits stays theirs.
-      ['Log out', 'no answer', ['Login', 'CustomerDatabase'], 2],
+      // Logged out on the phone all the same: nothing of theirs stays for the next user.
+      ['Log out', 'no answer', ['Login'], 0],
     ])(
       'asks once the logout is confirmed; "%s", logout request: %s',
       async (answer, logout, routes, left) => {
@@ -508,7 +517,6 @@ describe('CustomerDatabaseScreen', () => {
 
         const question = alert.mock.calls[1][2] as AlertButton[];
         await act(async () => question.find((b) => b.text === answer)?.onPress?.());
-        if (logout === 'no answer') await screen.findByText(/Could not log out/);
         await waitFor(() => expect(routeNames()).toEqual(routes));
         expect(server.sent('logout')).toHaveLength(answer === 'Log out' ? 1 : 0);
         expect(outbox.waitingCount()).toBe(left);

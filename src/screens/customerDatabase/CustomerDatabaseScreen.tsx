@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { postLogout } from '../../api/requests';
 import { maskSessid } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -10,7 +9,7 @@ import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { asList, textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
-import { asText, showToast } from '../../components/showToast';
+import { asText } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
@@ -24,6 +23,7 @@ import {
   logOutCustomerDb,
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { endSession } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
@@ -52,8 +52,6 @@ const STORE_FIELDS = {
   customerData: selectCustomerData,
   loginData: selectLoginData,
 };
-
-const LOGOUT_FAILED = 'Could not log out. Please check your connection and try again.';
 
 const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'DrawerScreen';
 
@@ -153,19 +151,18 @@ export default function CustomerDatabaseScreen() {
   }, [fetchList]);
   const refreshControl = usePullToRefresh(refreshData);
 
-  const logoutApi = async () => {
+  // The session ends on this phone at once, whatever the server answers: on a shared phone the
+  // next person must not find it still open. An unanswered logout is sent again later.
+  const logoutApi = () => {
     const id = sessidRef.current;
-    const result = await postLogout(id);
-    if (result.kind !== 'answer') {
-      showToast('danger', LOGOUT_FAILED, 'ok');
-      return;
-    }
-    console.log('Logout answer: ', maskSessid(stringifyMasked(result.json, id), id));
     forgetUser();
-    // Only now: a logout that did not reach the server leaves the user logged in, with them.
-    await outbox.discard();
-    await removeUserData();
-    showLogoutNote(asText(result.json.message));
+    void outbox.discard();
+    void removeUserData();
+    void endSession(id).then((result) => {
+      if (result.kind !== 'answer') return;
+      console.log('Logout answer: ', maskSessid(stringifyMasked(result.json, id), id));
+      showLogoutNote(asText(result.json.message));
+    });
     // A new stack: this screen, its list and its user's role must not wait beneath the login
     // for the next user (after a resumed session the login is not below it).
     resetTo('Login');
@@ -192,7 +189,7 @@ export default function CustomerDatabaseScreen() {
       'Quorvine',
       'Are you sure you want to logout ?',
       [
-        { text: 'Logout', onPress: () => confirmUnsentLogout(() => void logoutApi()) },
+        { text: 'Logout', onPress: () => confirmUnsentLogout(logoutApi) },
         { text: 'Cancel', style: 'cancel' },
       ],
       { cancelable: false },

@@ -14,6 +14,7 @@ import { activeInquiresSuccessTrue, loginSuccessTrue } from '../../store/actions
 import { outboxFiles } from '../../platform/outboxFiles';
 import type { createMemoryOutboxFiles } from '../../platform/outboxFilesTesting';
 import type { AlertButton } from '../../platform/alertTypes';
+import { reloadEndedSessions } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
@@ -63,6 +64,7 @@ beforeEach(async () => {
     ['root', '{}'],
   ]);
   secureStoreContents.secrets.clear();
+  await reloadEndedSessions();
   secureStoreContents.secrets.set('sessid', SESSID);
   secureStoreContents.onDelete = (key) => timeline.push(`delete secret ${key}`);
   spies = [
@@ -156,6 +158,8 @@ describe('the drawer logout', () => {
     expect(await screen.findByText(LOGOUT_MESSAGE)).toBeTruthy();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureStoreContents.secrets.has('sessid')).toBe(false);
+    // Answered: nothing is kept to be sent again.
+    await waitFor(() => expect(secureStoreContents.secrets.has('endedSessions')).toBe(false));
     const state: RootState = view.store.getState();
     expect(state.LoginState.loginData).toEqual([]);
     expect(state.LoginState.logoutStatus).toBe(true);
@@ -175,6 +179,10 @@ describe('the drawer logout', () => {
     expect(timeline).toContain('toast success User has been logged out');
     await act(async () => {});
     expect(bottomNote).not.toHaveBeenCalled();
+    // Kept, to be sent again at the next start, connection or answer.
+    await waitFor(() =>
+      expect(secureStoreContents.secrets.get('endedSessions')).toBe(JSON.stringify([SESSID])),
+    );
   });
 });
 

@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { sendRequest } from '../api/send';
+import {
+  endSession,
+  ENDED_SESSIONS_KEY,
+  reloadEndedSessions,
+  sendEndedSessions,
+  startEndedSessions,
+} from './endedSessions';
+import { clearStorage } from './sessionStorage';
+
+const mockSecrets = new Map<string, string>();
+jest.mock('../platform/secureStore', () => ({
+  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
+  setSecret: async (key: string, value: string) => {
+    mockSecrets.set(key, value);
+  },
+  deleteSecret: async (key: string) => {
+    mockSecrets.delete(key);
+  },
+}));
+
+const mockTriggers = { regained: new Set<() => void>(), foreground: new Set<() => void>() };
+jest.mock('../platform/connectivity', () => ({
+  onConnectionRegained: (listener: () => void) => {
+    mockTriggers.regained.add(listener);
+    return () => mockTriggers.regained.delete(listener);
+  },
+  onAppForeground: (listener: () => void) => {
+    mockTriggers.foreground.add(listener);
+    return () => mockTriggers.foreground.delete(listener);
+  },
+}));
+
+type Reply = 'drop' | 'not-json' | Record<string, unknown>;
+
+/** A server that answers `logout` with the next queued reply (a JSON answer once they run out). */
+function fakeServer() {
+  const logouts: unknown[] = [];
+  const replies: Reply[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const endpoint = String(url).slice(String(url).lastIndexOf('/') + 1);
+    const body = JSON.parse(String(init?.body ?? '{}'));
+    const reply: Reply =
+      endpoint === 'logout'
+        ? (replies.shift() ?? { errorCode: 'logout_success', message: 'Logged out' })
+        : { errorCode: 'listed_data', data: [] };
+    if (endpoint === 'logout') logouts.push(body.sessid);
+    if (reply === 'drop') throw new TypeError('Network request failed');
+    const text = reply === 'not-json' ? '<html>busy</html>' : JSON.stringify(reply);
+    return { status: 200, text: async () => text } as unknown as Response;
+  }) as typeof fetch;
+  return {
+    logouts,
+    reply: (...next: Reply[]) => replies.push(...next),
+  };
+}
+
+const kept = () => JSON.parse(mockSecrets.get(ENDED_SESSIONS_KEY) ?? '[]') as string[];
+
+let server: ReturnType<typeof fakeServer>;
+let stop: (() => void) | undefined;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server = fakeServer();
+  mockSecrets.clear();
+  await reloadEndedSessions();
+});
+
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+  jest.restoreAllMocks();
+});
+
+/** Ends a session whose logout gets no answer, then starts again as the next run would. */
+async function endedOffline(...sessids: string[]) {
+  for (const sessid of sessids) {
+    server.reply('drop');
+    expect((await endSession(sessid)).kind).toBe('failed');
+  }
+  await reloadEndedSessions();
+  server.logouts.length = 0;
+}
+
+describe('a session ended on the device', () => {
+  it.each<[string, Reply, string[]]>([
+    ['that is answered', { errorCode: 'logout_success', message: 'Bye' }, []],
+    ['that is refused', { errorCode: 'not_authorized', message: 'Session expired' }, []],
+    ['that gets no answer', 'drop', ['s-1']],
+    ['answered with something that is not JSON', 'not-json', ['s-1']],
+  ])('with a logout %s leaves %j in the secure store', async (_n, reply, left) => {
+    server.reply(reply);
+    await endSession('s-1');
+    await reloadEndedSessions();
+    expect(server.logouts).toEqual(['s-1']);
+    expect(kept()).toEqual(left);
+  });
+
+  it('without a session id sends the logout and keeps nothing', async () => {
+    server.reply('drop');
+    await endSession(undefined);
+    expect(server.logouts).toEqual([undefined]);
+    expect(mockSecrets.has(ENDED_SESSIONS_KEY)).toBe(false);
+  });
+
+  it('survives the storage clear of a logout, as in a browser, where it clears every key', async () => {
+    const clear = jest.spyOn(AsyncStorage, 'clear').mockImplementation(async () => {
+      mockSecrets.clear();
+    });
+    server.reply('drop');
+    await endSession('s-1');
+    await clearStorage();
+    expect(clear).toHaveBeenCalled();
+    expect(kept()).toEqual(['s-1']);
+  });
+});
+
+describe('a kept session id is sent again', () => {
+  const triggers: [string, boolean, () => unknown][] = [
+    ['at the next start', false, () => (stop = startEndedSessions())],
+    ['when the connection returns', true, () => mockTriggers.regained.forEach((l) => l())],
+    [
+      'when the app is back in the foreground',
+      true,
+      () => mockTriggers.foreground.forEach((l) => l()),
+    ],
+    [
+      'with the next request that gets an answer',
+      true,
+      () => sendRequest({ endpoint: 'getEnquiries', headers: {}, kind: 'json', body: '{}' }),
+    ],
+  ];
+
+  it.each(triggers)('%s, and forgotten once answered', async (_n, startedBefore, trigger) => {
+    await endedOffline('s-1');
+    if (startedBefore) {
+      // The start's own try gets no answer: only the trigger can end it.
+      server.reply('drop');
+      stop = startEndedSessions();
+      await sendEndedSessions();
+      expect(kept()).toEqual(['s-1']);
+      server.logouts.length = 0;
+    }
+    trigger();
+    await waitFor(() => expect(kept()).toEqual([]));
+    expect(server.logouts).toEqual(['s-1']);
+  });
+
+  it('oldest first, and a try stops at the first one without an answer', async () => {
+    await endedOffline('s-1', 's-2', 's-3');
+    server.reply({ errorCode: 'logout_success' }, 'drop');
+    await sendEndedSessions();
+    expect(server.logouts).toEqual(['s-1', 's-2']);
+    expect(kept()).toEqual(['s-2', 's-3']);
+
+    server.logouts.length = 0;
+    await sendEndedSessions();
+    expect(server.logouts).toEqual(['s-2', 's-3']);
+    expect(kept()).toEqual([]);
+  });
+
+  it('once, when a try is asked for while one is under way', async () => {
+    await endedOffline('s-1');
+    await Promise.all([sendEndedSessions(), sendEndedSessions()]);
+    expect(server.logouts).toEqual(['s-1']);
+  });
+});
