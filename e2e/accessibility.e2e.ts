@@ -38,18 +38,7 @@ function brandGreen(names: Set<string>): AcceptedContrast[] {
     },
     { element: "the web alert's buttons", text: /^(YES|NO|OK|Logout)$/ },
     { element: "the details dialog's title band", text: 'Customer Details' },
-    { element: 'the selected tab', text: /^(Active Follow-Ups|Appointments|Commission Tracker)$/ },
   ];
-}
-
-/** Whether the tab bar's labels and indicator have stopped moving after a switch. */
-function tabBarSettled(page: Page): Promise<boolean> {
-  return page.getByRole('tablist').evaluate((bar) =>
-    [...bar.querySelectorAll<HTMLElement>('*')].every((el) => {
-      const opacity = Number(getComputedStyle(el).opacity);
-      return opacity === 0 || opacity === 1;
-    }),
-  );
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -87,8 +76,6 @@ test.describe('axe-core finds nothing critical or serious beyond the brand green
     await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
     const appointment = page.getByRole('button').filter({ hasText: 'Appointment Date' });
     await expect(appointment.filter({ visible: true }).first()).toBeInViewport();
-    // A label half faded in would be measured against the bar in passing.
-    await expect.poll(() => tabBarSettled(page)).toBe(true);
     expect(await unacceptedFindings(page, 'appointments', accepted)).toEqual([]);
 
     await appointment.filter({ visible: true }).first().click();
@@ -160,6 +147,38 @@ test.describe('keyboard', () => {
     await expect(button(page, 'Dashboard')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(button(page, 'Open menu')).toBeFocused();
+  });
+
+  test('the tab bar follows the arrow keys, and the shown page alone takes focus', async ({
+    page,
+  }) => {
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tabUntilFocused(page, tab('Active Follow-Ups'), 3);
+
+    for (const [key, name] of [
+      ['ArrowRight', 'Appointments'],
+      ['ArrowRight', 'Commission Tracker'],
+      ['ArrowRight', 'Active Follow-Ups'],
+      ['ArrowLeft', 'Commission Tracker'],
+      ['Home', 'Active Follow-Ups'],
+      ['End', 'Commission Tracker'],
+      ['ArrowLeft', 'Appointments'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(tab(name)).toBeFocused();
+      await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    }
+    // The other tabs are reached by the arrow keys, not by Tab.
+    await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await expect(panel).toBeVisible();
+    await expect(page.getByRole('tabpanel')).toHaveCount(1);
+    const first = panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first();
+    expect(await tabUntilFocused(page, first, 5)).toBeLessThanOrEqual(5);
+    await expect(first).toBeInViewport();
   });
 
   test("the e-mail addresses in a customer's details are links the keyboard reaches", async ({

@@ -6,7 +6,7 @@ const SESSID_SECRET = 'quorvine.secure.sessid';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
-// Each label is drawn twice (selected and plain look), so tabs are told apart by their names.
+// Tabs are told apart by their names, in the bar's order.
 async function expectTabs(page: Page, names: string[]) {
   await expect(page.getByRole('tab')).toHaveCount(names.length);
   for (const [i, name] of names.entries()) {

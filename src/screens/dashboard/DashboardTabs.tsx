@@ -1,7 +1,14 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
+import { useInert } from '../../platform/focusScope';
+import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
@@ -16,10 +23,88 @@ export type DashboardTabParamList = {
 
 const Tab = createMaterialTopTabNavigator<DashboardTabParamList>();
 
-// Android's labels sit closer together, so that all three fit across the screen.
-const TAB_SPACING_SHARE = isAndroid ? 0.028 : 0.047;
-const LABEL_SIZE_SHARE = 0.025;
+// Android's labels sit closer together, so that all three fit across a phone.
+const TAB_SPACING = isAndroid ? 11 : 18;
+// A size in points, not a share of the window: it grows with the user's text size and zoom.
+const LABEL_SIZE = 10;
 const TAB_COUNT = 3;
+
+const tabId = (name: string) => `dashboard-tab-${name}`;
+const panelId = (name: string) => `dashboard-page-${name}`;
+
+/**
+ * The tabs over the pages: one label each, a thin mark under the selected one, and the arrow keys
+ * moving among them. When the text is too large for all three across, the bar scrolls sideways.
+ */
+function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
+  const list = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  const spans = useRef<{ x: number; width: number }[]>([]);
+
+  const choose = (index: number) => {
+    const route = state.routes[index];
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+  useTabKeys(list, state.index, state.routes.length, choose);
+
+  // A page chosen by swiping brings its tab into view.
+  useEffect(() => {
+    const span = spans.current[state.index];
+    if (span) scroller.current?.scrollTo({ x: Math.max(0, span.x - TAB_SPACING), animated: true });
+  }, [state.index]);
+
+  return (
+    <View ref={list} role="tablist" style={styles.bar}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+      >
+        {state.routes.map((route, index) => {
+          const selected = index === state.index;
+          const { title } = descriptors[route.key].options;
+          const label = title ?? route.name;
+          return (
+            <Pressable
+              key={route.key}
+              role="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              {...tabRelations(tabId(route.name), panelId(route.name), selected)}
+              onPress={() => choose(index)}
+              onLayout={(e) => {
+                spans.current[index] = e.nativeEvent.layout;
+              }}
+              style={[styles.tab, selected && styles.selected]}
+            >
+              <Text style={styles.label}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A page of the pager, named by its tab; beside the shown one it takes no focus. */
+function TabPage({ route, children }: { route: RouteProp<ParamListBase>; children: ReactNode }) {
+  const page = useRef<View>(null);
+  const hiding = useInert(page, !useIsFocused());
+  return (
+    <View
+      ref={page}
+      role="tabpanel"
+      style={styles.page}
+      {...panelRelations(panelId(route.name), tabId(route.name))}
+      {...hiding}
+    >
+      {children}
+    </View>
+  );
+}
 
 /**
  * The dashboard's work tabs, all created with the dashboard so that each starts its fetches at
@@ -32,16 +117,12 @@ export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
       initialRouteName="ActiveFollowUps"
       // Without a known width the pager draws only the shown tab until its first layout.
       initialLayout={{ width }}
+      tabBar={(props) => <DashboardTabBar {...props} />}
+      screenLayout={({ route, children }) => <TabPage route={route}>{children}</TabPage>}
       screenOptions={{
         lazy: false,
         // Every tab is within reach of the first one, so none waits to be drawn.
         lazyPreloadDistance: TAB_COUNT,
-        tabBarActiveTintColor: Colors.white,
-        tabBarInactiveTintColor: Colors.white,
-        tabBarLabelStyle: [styles.label, { fontSize: width * LABEL_SIZE_SHARE }],
-        tabBarItemStyle: [styles.item, { paddingHorizontal: width * TAB_SPACING_SHARE }],
-        tabBarStyle: styles.bar,
-        tabBarIndicatorStyle: styles.indicator,
       }}
     >
       <Tab.Screen
@@ -65,9 +146,29 @@ export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
   );
 }
 
+const INDICATOR = 3;
+
 const styles = StyleSheet.create({
-  label: { color: Colors.white, fontFamily: Strings.MontserratBold, margin: 0 },
-  item: { paddingVertical: 10 },
   bar: { backgroundColor: Colors.secondaryFontColor },
-  indicator: { backgroundColor: Colors.primaryColor, height: '100%' },
+  tabs: { flexGrow: 1 },
+  tab: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: TAB_SPACING,
+    paddingTop: 10 + INDICATOR,
+    paddingBottom: 10,
+    borderBottomWidth: INDICATOR,
+    borderBottomColor: 'transparent',
+    minHeight: 48,
+  },
+  // A thin mark: the label keeps the bar's brown behind it, on which white is readable.
+  selected: { borderBottomColor: Colors.primaryColor },
+  label: {
+    color: Colors.white,
+    fontFamily: Strings.MontserratBold,
+    fontSize: LABEL_SIZE,
+    textAlign: 'center',
+  },
+  page: { flex: 1 },
 });
