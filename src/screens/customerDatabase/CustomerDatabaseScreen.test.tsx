@@ -26,6 +26,11 @@ jest.mock('../../platform/outboxFiles', () => ({
   outboxFiles: require('../../platform/outboxFilesTesting').createMemoryOutboxFiles(),
 }));
 
+// Only a route beneath here: the real splash moves on after 3 s, whatever test is running then.
+jest.mock('../splash/SplashScreen', () =>
+  require('../dashboard/DashboardTestStubs').stubScreen('Splash'),
+);
+
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
   setItemAsync: jest.fn(async () => {}),
