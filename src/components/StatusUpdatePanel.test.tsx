@@ -2,14 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import {
-  checkPanelInput,
-  notesToSend,
-  statusOptions,
-  StatusUpdatePanel,
-  usePanelState,
-} from './StatusUpdatePanel';
+import { checkPanelInput, notesToSend, statusOptions } from './statusPanelRules';
 import { chooseStatus, statusEntries } from './statusPickerTesting';
+import { StatusUpdatePanel } from './StatusUpdatePanel';
+import { usePanelState } from './usePanelState';
 
 type Row = { enquiry_id: string; customerName: string; admin_notes: string };
 
@@ -200,57 +196,5 @@ describe('the open panel follows its record when the list changes', () => {
     // Closed by the list, the next tap opens again.
     tap(3);
     expect(within(rowOf('E3')).getByLabelText('Status')).toBeTruthy();
-  });
-});
-
-describe('checkPanelInput', () => {
-  it.each([
-    [null, '', 'Please select status'],
-    ['', '12', 'Please select status'],
-    [5, '', 'Please add valid amount'],
-    [5, '0', 'Please add valid amount'],
-    ['5', '0.00', 'Please add valid amount'],
-    [4, '   ', 'Please add valid amount'],
-    [4, 'abc', 'Please add valid amount'],
-    [4, '12abc', 'Please add valid amount'],
-    [4, '-3', 'Please add valid amount'],
-    [4, '1e3', 'Please add valid amount'],
-    [5, '12', null],
-    ['4', ' 12.50 ', null],
-    [4, '.5', null],
-    [2, '', null],
-    ['3', 'abc', null],
-  ])('status %p with amount %p', (selected, ammunt, expected) => {
-    expect(checkPanelInput(selected, ammunt)).toBe(expected);
-  });
-});
-
-describe('statusOptions', () => {
-  const records = [
-    { status_order: '1', status_name: 'New' },
-    { status_order: 5, status_name: 'Won' },
-    { status_order: '2', status_name: 'Contacted' },
-    { status_name: 'No order' },
-    'not a record',
-    { status_order: 4 },
-  ];
-
-  it('keeps the server order and the values as sent', () => {
-    expect(statusOptions(records)).toEqual([
-      { label: 'New', value: '1' },
-      { label: 'Won', value: 5 },
-      { label: 'Contacted', value: '2' },
-      { label: '', value: 4 },
-    ]);
-  });
-
-  it('filters by numeric order', () => {
-    const kept = statusOptions(records, (order) => order === 2 || order === 4);
-    expect(kept.map((o) => o.value)).toEqual(['2', 4]);
-  });
-
-  it('gives nothing for a value that is not a list', () => {
-    expect(statusOptions({ status_order: 2 })).toEqual([]);
-    expect(statusOptions(undefined)).toEqual([]);
   });
 });

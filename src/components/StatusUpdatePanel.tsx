@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
@@ -8,185 +8,22 @@ import { ActionButton } from './ActionButton';
 import { useFocused } from './focusBorder';
 import { Images } from './images';
 import { textOf } from './listSearch';
-import { numericValue } from './numericValue';
+import {
+  needsAmount,
+  pickedStatus,
+  PROMPT_VALUE,
+  type PanelRow,
+  type StatusOption,
+  type StatusValue,
+} from './statusPanelRules';
 import { statusPickerStyle } from './statusPickerStyle';
-
-export type StatusOption = { label: string; value: string | number };
-export type StatusValue = string | number;
-type Row = Readonly<Record<string, unknown>>;
+import type { PanelState } from './usePanelState';
 
 // The picker's own first entry: no status chosen.
 const PROMPT_LABEL = 'Select a status';
-const PROMPT_VALUE = '';
-
-/** Statuses 4 and 5 are quotes: they need an amount. */
-export function needsAmount(selected: StatusValue | null): boolean {
-  const order = numericValue(selected);
-  return order === 4 || order === 5;
-}
-
-/**
- * The picker's options from the status records, in the server's order; `keep` narrows them by
- * the status's numeric order. Entries that are not records, or have no usable order, are skipped.
- */
-export function statusOptions(records: unknown, keep?: (order: number) => boolean): StatusOption[] {
-  if (!Array.isArray(records)) return [];
-  const options: StatusOption[] = [];
-  for (const record of records) {
-    if (record === null || typeof record !== 'object') continue;
-    const value = (record as Row).status_order;
-    if (typeof value !== 'string' && typeof value !== 'number') continue;
-    // An empty order could not be told apart from the prompt entry.
-    if (String(value).trim() === '') continue;
-    if (keep && !keep(numericValue(value))) continue;
-    options.push({ label: textOf(record, 'status_name'), value });
-  }
-  return options;
-}
-
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
-
-/** The input check of Save; the message to show, or null when the update may go. */
-export function checkPanelInput(selected: StatusValue | null, ammunt: string): string | null {
-  if (selected === null || selected === '') return 'Please select status';
-  if (needsAmount(selected)) {
-    const amount = ammunt.trim();
-    if (!DECIMAL.test(amount) || !(Number(amount) > 0)) return 'Please add valid amount';
-  }
-  return null;
-}
-
-/** The record's `enquiry_id` as the server sent it, for the update's `enquiry_id` part. */
-export function enquiryIdOf(record: unknown): string | number {
-  if (record === null || typeof record !== 'object') return '';
-  const id = (record as Row).enquiry_id;
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
-}
-
-/** Erased or untouched notes keep the record's notes: an update replaces notes, never empties them. */
-export function notesToSend(note: string, record: unknown): string {
-  return note !== '' ? note : textOf(record, 'admin_notes');
-}
-
-type PanelFields = {
-  drop: boolean;
-  model: number | null;
-  selected: StatusValue | null;
-  ammunt: string;
-  note: string;
-  openEnquiryId: string;
-  // The row object the panel was last toggled on, and the list it stood in: the open panel
-  // follows that record when the list changes.
-  openRecord: Row | null;
-  rows: readonly Row[];
-};
-
-/** Where the open record stands in the new list: the same object, else the same enquiry. */
-function findRecord(rows: readonly Row[], record: Row | null, enquiryId: string): number {
-  if (record === null) return -1;
-  const same = rows.indexOf(record);
-  if (same !== -1 || enquiryId === '') return same;
-  return rows.findIndex((row) => textOf(row, 'enquiry_id') === enquiryId);
-}
-
-/**
- * The panel state of one host list: which row is open and what has been chosen and typed.
- * `rows` is the shown list as the host keeps it in state (a new array only when the list changes).
- */
-export function usePanelState(rows: readonly Row[]) {
-  const [fields, setFields] = useState<PanelFields>(() => ({
-    drop: false,
-    model: null,
-    selected: null,
-    ammunt: '',
-    note: '',
-    openEnquiryId: '',
-    openRecord: null,
-    rows,
-  }));
-
-  // A new list (a search, new store data) is taken in while rendering, so the open panel is
-  // never drawn under a record it does not belong to, not even for one frame.
-  let current = fields;
-  if (fields.rows !== rows) {
-    current = { ...fields, rows };
-    if (fields.drop) {
-      const at = findRecord(rows, fields.openRecord, fields.openEnquiryId);
-      current =
-        at === -1 ? { ...current, drop: false } : { ...current, model: at, openRecord: rows[at] };
-    }
-    setFields(current);
-  }
-
-  const arrowVisibility = useCallback((record: Row, index: number) => {
-    setFields((f) => ({
-      ...f,
-      drop: !f.drop,
-      model: index,
-      selected: null,
-      ammunt: '',
-      note: '',
-      openEnquiryId: textOf(record, 'enquiry_id'),
-      openRecord: record,
-    }));
-  }, []);
-
-  // Another status empties the amount: the amount line shows empty, so a kept amount would be
-  // sent without being seen.
-  const onValueChange = useCallback((value: StatusValue | null) => {
-    const next = value === PROMPT_VALUE ? null : value;
-    setFields((f) => (f.selected === next ? f : { ...f, selected: next, ammunt: '' }));
-  }, []);
-
-  const setAmmunt = useCallback((ammunt: string) => setFields((f) => ({ ...f, ammunt })), []);
-  const setNote = useCallback((note: string) => setFields((f) => ({ ...f, note })), []);
-  const closePanel = useCallback(() => setFields((f) => ({ ...f, drop: false })), []);
-  const clearInputs = useCallback(
-    () => setFields((f) => ({ ...f, selected: null, ammunt: '', note: '' })),
-    [],
-  );
-
-  const { drop, model, selected, ammunt, note, openEnquiryId } = current;
-  const isOpenAt = useCallback((index: number) => drop && model === index, [drop, model]);
-
-  return useMemo(
-    () => ({
-      drop,
-      model,
-      selected,
-      ammunt,
-      note,
-      openEnquiryId,
-      arrowVisibility,
-      onValueChange,
-      setAmmunt,
-      setNote,
-      closePanel,
-      clearInputs,
-      isOpenAt,
-    }),
-    [
-      drop,
-      model,
-      selected,
-      ammunt,
-      note,
-      openEnquiryId,
-      arrowVisibility,
-      onValueChange,
-      setAmmunt,
-      setNote,
-      closePanel,
-      clearInputs,
-      isOpenAt,
-    ],
-  );
-}
-
-export type PanelState = ReturnType<typeof usePanelState>;
 
 type Props = {
-  record: Row;
+  record: PanelRow;
   options: StatusOption[];
   panel: PanelState;
   onSave: () => void;
@@ -200,12 +37,7 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children }: 
   const adminNotes = textOf(record, 'admin_notes');
   const picker = useFocused();
 
-  // The picker speaks text on the web (a <select>), so its entries carry text values and the
-  // chosen one is mapped back to the option's own value.
-  const choose = (value: StatusValue) => {
-    const option = options.find((o) => String(o.value) === String(value));
-    onValueChange(option ? option.value : null);
-  };
+  const choose = (value: StatusValue) => onValueChange(pickedStatus(options, value));
 
   return (
     <View style={styles.panel}>

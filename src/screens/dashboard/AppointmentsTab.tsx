@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { statusOptions, usePanelState } from '../../components/StatusUpdatePanel';
+import { statusOptions } from '../../components/statusPanelRules';
+import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { showAlert } from '../../platform/alert';
 import { phoneCallUrl } from '../../platform/links';

@@ -4,11 +4,9 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { ListRefresh } from '../../components/listRefresh';
 import { textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
-import {
-  StatusUpdatePanel,
-  type PanelState,
-  type StatusOption,
-} from '../../components/StatusUpdatePanel';
+import type { StatusOption } from '../../components/statusPanelRules';
+import { StatusUpdatePanel } from '../../components/StatusUpdatePanel';
+import type { PanelState } from '../../components/usePanelState';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';

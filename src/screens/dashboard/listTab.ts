@@ -7,9 +7,9 @@ import {
   checkPanelInput,
   enquiryIdOf,
   notesToSend,
-  type PanelState,
   type StatusOption,
-} from '../../components/StatusUpdatePanel';
+} from '../../components/statusPanelRules';
+import type { PanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { updateEnquiryApi } from '../../store/actions';
 import type { ApiOutcome, MediaUpload } from '../../store/types';

@@ -1,0 +1,150 @@
+import { textOf } from './listSearch';
+import { numericValue } from './numericValue';
+
+// What the status panel allows and what each step of it changes, apart from how it is drawn.
+
+export type StatusOption = { label: string; value: string | number };
+export type StatusValue = string | number;
+export type PanelRow = Readonly<Record<string, unknown>>;
+
+/** The value of the picker's own first entry: no status chosen. */
+export const PROMPT_VALUE = '';
+
+/** Statuses 4 and 5 are quotes: they need an amount. */
+export function needsAmount(selected: StatusValue | null): boolean {
+  const order = numericValue(selected);
+  return order === 4 || order === 5;
+}
+
+/**
+ * The picker's options from the status records, in the server's order; `keep` narrows them by
+ * the status's numeric order. Entries that are not records, or have no usable order, are skipped.
+ */
+export function statusOptions(records: unknown, keep?: (order: number) => boolean): StatusOption[] {
+  if (!Array.isArray(records)) return [];
+  const options: StatusOption[] = [];
+  for (const record of records) {
+    if (record === null || typeof record !== 'object') continue;
+    const value = (record as PanelRow).status_order;
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    // An empty order could not be told apart from the prompt entry.
+    if (String(value).trim() === '') continue;
+    if (keep && !keep(numericValue(value))) continue;
+    options.push({ label: textOf(record, 'status_name'), value });
+  }
+  return options;
+}
+
+/**
+ * The option a picker entry stands for. The picker speaks text on the web (a <select>), so its
+ * entries carry text values and the chosen one is mapped back to the option's own value.
+ */
+export function pickedStatus(
+  options: readonly StatusOption[],
+  picked: StatusValue,
+): StatusValue | null {
+  const option = options.find((o) => String(o.value) === String(picked));
+  return option ? option.value : null;
+}
+
+const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/** A plain decimal above zero, blanks around it allowed. */
+export function isValidAmount(ammunt: string): boolean {
+  const amount = ammunt.trim();
+  return DECIMAL.test(amount) && Number(amount) > 0;
+}
+
+/** The input check of Save; the message to show, or null when the update may go. */
+export function checkPanelInput(selected: StatusValue | null, ammunt: string): string | null {
+  if (selected === null || selected === '') return 'Please select status';
+  if (needsAmount(selected) && !isValidAmount(ammunt)) return 'Please add valid amount';
+  return null;
+}
+
+/** The record's `enquiry_id` as the server sent it, for the update's `enquiry_id` part. */
+export function enquiryIdOf(record: unknown): string | number {
+  if (record === null || typeof record !== 'object') return '';
+  const id = (record as PanelRow).enquiry_id;
+  return typeof id === 'string' || typeof id === 'number' ? id : '';
+}
+
+/** Erased or untouched notes keep the record's notes: an update replaces notes, never empties them. */
+export function notesToSend(note: string, record: unknown): string {
+  return note !== '' ? note : textOf(record, 'admin_notes');
+}
+
+/** The panel state of one host list: which row is open and what has been chosen and typed. */
+export type PanelFields = {
+  drop: boolean;
+  model: number | null;
+  selected: StatusValue | null;
+  ammunt: string;
+  note: string;
+  openEnquiryId: string;
+  // The row object the panel was last toggled on, and the list it stood in: the open panel
+  // follows that record when the list changes.
+  openRecord: PanelRow | null;
+  rows: readonly PanelRow[];
+};
+
+export function initialPanel(rows: readonly PanelRow[]): PanelFields {
+  return {
+    drop: false,
+    model: null,
+    selected: null,
+    ammunt: '',
+    note: '',
+    openEnquiryId: '',
+    openRecord: null,
+    rows,
+  };
+}
+
+/** A tap on a row: opens the panel there, or closes it; either way nothing is left chosen. */
+export function toggleRow(fields: PanelFields, record: PanelRow, index: number): PanelFields {
+  return {
+    ...fields,
+    drop: !fields.drop,
+    model: index,
+    selected: null,
+    ammunt: '',
+    note: '',
+    openEnquiryId: textOf(record, 'enquiry_id'),
+    openRecord: record,
+  };
+}
+
+/**
+ * Another status (null or the prompt entry for none) empties the amount: the amount line shows
+ * empty, so a kept amount would be sent without being seen. The notes stay.
+ */
+export function withStatus(fields: PanelFields, value: StatusValue | null): PanelFields {
+  const next = value === PROMPT_VALUE ? null : value;
+  return fields.selected === next ? fields : { ...fields, selected: next, ammunt: '' };
+}
+
+/** After a sent update: the panel stays where it is, emptied. */
+export function clearedInputs(fields: PanelFields): PanelFields {
+  return { ...fields, selected: null, ammunt: '', note: '' };
+}
+
+/** Where the open record stands in the new list: the same object, else the same enquiry. */
+function findRecord(rows: readonly PanelRow[], record: PanelRow | null, enquiryId: string): number {
+  if (record === null) return -1;
+  const same = rows.indexOf(record);
+  if (same !== -1 || enquiryId === '') return same;
+  return rows.findIndex((row) => textOf(row, 'enquiry_id') === enquiryId);
+}
+
+/**
+ * A new list (a search, new store data): the open panel moves with its record, and closes
+ * when the record is no longer shown. The same list gives the same fields back.
+ */
+export function withRows(fields: PanelFields, rows: readonly PanelRow[]): PanelFields {
+  if (fields.rows === rows) return fields;
+  const current = { ...fields, rows };
+  if (!fields.drop) return current;
+  const at = findRecord(rows, fields.openRecord, fields.openEnquiryId);
+  return at === -1 ? { ...current, drop: false } : { ...current, model: at, openRecord: rows[at] };
+}

@@ -1,0 +1,76 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  clearedInputs,
+  initialPanel,
+  toggleRow,
+  withRows,
+  withStatus,
+  type PanelFields,
+  type PanelRow,
+  type StatusValue,
+} from './statusPanelRules';
+
+/**
+ * The panel state of one host list: which row is open and what has been chosen and typed.
+ * `rows` is the shown list as the host keeps it in state (a new array only when the list changes).
+ */
+export function usePanelState(rows: readonly PanelRow[]) {
+  const [fields, setFields] = useState<PanelFields>(() => initialPanel(rows));
+
+  // A new list (a search, new store data) is taken in while rendering, so the open panel is
+  // never drawn under a record it does not belong to, not even for one frame.
+  const current = withRows(fields, rows);
+  if (current !== fields) setFields(current);
+
+  const arrowVisibility = useCallback((record: PanelRow, index: number) => {
+    setFields((f) => toggleRow(f, record, index));
+  }, []);
+
+  const onValueChange = useCallback((value: StatusValue | null) => {
+    setFields((f) => withStatus(f, value));
+  }, []);
+
+  const setAmmunt = useCallback((ammunt: string) => setFields((f) => ({ ...f, ammunt })), []);
+  const setNote = useCallback((note: string) => setFields((f) => ({ ...f, note })), []);
+  const closePanel = useCallback(() => setFields((f) => ({ ...f, drop: false })), []);
+  const clearInputs = useCallback(() => setFields(clearedInputs), []);
+
+  const { drop, model, selected, ammunt, note, openEnquiryId } = current;
+  const isOpenAt = useCallback((index: number) => drop && model === index, [drop, model]);
+
+  return useMemo(
+    () => ({
+      drop,
+      model,
+      selected,
+      ammunt,
+      note,
+      openEnquiryId,
+      arrowVisibility,
+      onValueChange,
+      setAmmunt,
+      setNote,
+      closePanel,
+      clearInputs,
+      isOpenAt,
+    }),
+    [
+      drop,
+      model,
+      selected,
+      ammunt,
+      note,
+      openEnquiryId,
+      arrowVisibility,
+      onValueChange,
+      setAmmunt,
+      setNote,
+      closePanel,
+      clearInputs,
+      isOpenAt,
+    ],
+  );
+}
+
+export type PanelState = ReturnType<typeof usePanelState>;
