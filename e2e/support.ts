@@ -85,7 +85,12 @@ export function storedState(page: Page): Promise<string | undefined> {
         open.onsuccess = () => {
           const db = open.result;
           const read = db.transaction('state').objectStore('state').get('root');
-          read.onsuccess = () => resolve(read.result);
+          read.onsuccess = () => {
+            const value: unknown = read.result;
+            // Kept as bytes by the app.
+            if (value instanceof Blob) value.text().then(resolve, reject);
+            else resolve(value as string | undefined);
+          };
           read.onerror = () => reject(read.error);
           db.close();
         };

@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import { inGroups } from './inGroups';
+
 // The whole app state is one file in the app's document folder: AsyncStorage's database is
 // capped at 6 MB on Android, and one value of more than about 2 MB does not read back there.
 
@@ -16,9 +18,12 @@ export async function readRoot(): Promise<string | null> {
   return file.exists ? file.text() : null;
 }
 
-export async function writeRoot(text: string): Promise<void> {
+/** Stores the text that `parts` make up, replacing the stored one whole or not at all. */
+export async function writeRoot(parts: readonly string[]): Promise<void> {
   const temp = tempFile();
-  temp.write(text);
+  // Empties a temporary file left by a write cut short.
+  temp.write('');
+  await inGroups(parts, (group) => temp.write(group.join(''), { append: true }));
   await temp.move(stateFile(), { overwrite: true });
 }
 

@@ -234,11 +234,11 @@ describe('persistence under "root"', () => {
   });
 
   it('keeps the initial value of a slice missing from storage', async () => {
-    await writeRoot(
+    await writeRoot([
       JSON.stringify({
         CommissionState: { successCommission: 'a', messageCommission: 'b', commissionData: [1] },
       }),
-    );
+    ]);
     const { store } = await startStore();
     expect(store.getState()).toEqual({
       ...initial(),
@@ -252,7 +252,7 @@ describe('persistence under "root"', () => {
     ['a JSON text', '"root"'],
     ['slices that are not records', '{"LoginState": 5, "CustomerDbState": [1]}'],
   ])('ignores %s with a log line and starts from the initial values', async (_what, text) => {
-    await writeRoot(text);
+    await writeRoot([text]);
     const { store } = await startStore();
     expect(store.getState()).toEqual(initial());
     expect(log.mock.calls.some(([line]) => String(line).includes('initial'))).toBe(true);
@@ -271,13 +271,13 @@ describe('persistence under "root"', () => {
       { messageLogin: 'm' },
     ],
   ])('restores a stored slice field by field: %s', async (_what, slice, expected) => {
-    await writeRoot(JSON.stringify({ LoginState: slice }));
+    await writeRoot([JSON.stringify({ LoginState: slice })]);
     const { store } = await startStore();
     expect(store.getState().LoginState).toEqual({ ...initialState.LoginState(), ...expected });
   });
 
   it('opens the gate even when storage cannot be read', async () => {
-    await writeRoot(JSON.stringify({ LoginState: { successLogin: 1 } }));
+    await writeRoot([JSON.stringify({ LoginState: { successLogin: 1 } })]);
     jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('disk'));
     const { store } = await startStore();
     expect(store.getState()).toEqual(initial());
@@ -301,7 +301,7 @@ describe('a state stored in AsyncStorage by an earlier version', () => {
   });
 
   it('gives way to a state already in the root storage, and is removed', async () => {
-    await writeRoot(newer);
+    await writeRoot([newer]);
     await AsyncStorage.setItem('root', older);
     const { store } = await startStore();
     expect(customerData(store.getState())).toEqual([{ id: 'new' }]);
@@ -336,7 +336,7 @@ describe('a state stored in AsyncStorage by an earlier version', () => {
   });
 
   it('is not moved over a root storage that cannot be read', async () => {
-    await writeRoot(newer);
+    await writeRoot([newer]);
     await AsyncStorage.setItem('root', older);
     jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('disk'));
     const { store } = await startStore();

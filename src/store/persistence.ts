@@ -1,6 +1,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { isRecord } from '../api/send';
+import { nextTask } from '../platform/inGroups';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
 import { initialState, SLICE_NAMES } from './reducers';
 import { readSessidSecret } from './sessionStorage';
@@ -42,30 +43,17 @@ function withAnswerData(
   return out;
 }
 
-/** Lets the screen draw between pieces of a long write. */
-function nextTask(): Promise<void> {
-  // A message comes back at once; a timer in a hidden browser tab may wait a second or more.
-  if (typeof MessageChannel !== 'function') return new Promise((done) => setTimeout(done, 0));
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 // Records written per piece, and the time after which a write lets the screen draw.
 const PIECE_ITEMS = 250;
 const PIECE_BUDGET_MS = 8;
 
 /**
- * JSON text of a value, written in pieces with pauses between them, so that a list of 20,000
- * records does not freeze the screen. The session id is masked only where it is found: it
- * belongs to the login slice, and a replacer over every record costs several times the write.
+ * JSON text of a value, as parts to be joined, made in pieces with pauses between them, so that
+ * a list of 20,000 records does not freeze the screen. The session id is masked only where it
+ * is found: it belongs to the login slice, and a replacer over every record costs several times
+ * the write.
  */
-async function stringifyInPieces(value: unknown, sessid: string | undefined): Promise<string> {
+async function stringifyInPieces(value: unknown, sessid: string | undefined): Promise<string[]> {
   const out: string[] = [];
   let since = Date.now();
   const text = (part: unknown): string | undefined => {
@@ -113,42 +101,44 @@ async function stringifyInPieces(value: unknown, sessid: string | undefined): Pr
     return true;
   };
   await write(value);
-  return out.join('');
+  return out;
 }
 
 /**
- * Turns states into the stored text. A slice that is the same object as at the last call keeps
- * its text, so a change of the login does not write 20,000 customers again. Null when no slice
- * has changed.
+ * Turns states into the stored text, as parts to be joined. A slice that is the same object as
+ * at the last call keeps its parts, so a change of the login does not write 20,000 customers
+ * again. Null when no slice has changed.
  */
 export function createStateSerializer() {
   // Not keyed by the session id: a list fetched before a login cannot hold the id it creates.
-  const last = new Map<SliceName, { slice: unknown; text: string }>();
+  const last = new Map<SliceName, { slice: unknown; parts: readonly string[] }>();
 
-  async function sliceText(name: SliceName, slice: Record<string, unknown>, sessid?: string) {
+  async function sliceParts(name: SliceName, slice: Record<string, unknown>, sessid?: string) {
     // The login slice holds the session id: small, so masked member by member.
-    if (name === 'LoginState') return stringifyMasked(slice, sessid);
+    if (name === 'LoginState') return [stringifyMasked(slice, sessid)];
     const once = withAnswerData(name, slice, (answer, data) =>
       answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
     );
     return stringifyInPieces(once, sessid);
   }
 
-  return async function serialize(state: RootState): Promise<string | null> {
+  return async function serialize(state: RootState): Promise<string[] | null> {
     const sessid = sessidOf(state.LoginState.loginData);
     let changed = false;
-    const members: string[] = [];
+    const parts: string[] = [];
     for (const name of SLICE_NAMES) {
       const slice = state[name] as Record<string, unknown>;
       let done = last.get(name);
       if (done?.slice !== slice) {
-        done = { slice, text: await sliceText(name, slice, sessid) };
+        done = { slice, parts: await sliceParts(name, slice, sessid) };
         last.set(name, done);
         changed = true;
       }
-      members.push(`${JSON.stringify(name)}:${done.text}`);
+      parts.push(parts.length === 0 ? '{' : ',', `${JSON.stringify(name)}:`);
+      for (const part of done.parts) parts.push(part);
     }
-    return changed ? `{${members.join(',')}}` : null;
+    parts.push('}');
+    return changed ? parts : null;
   };
 }
 

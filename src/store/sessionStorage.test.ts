@@ -50,7 +50,7 @@ describe('session storage', () => {
   });
 
   it('clearing removes every key, the stored state and the session id', async () => {
-    await writeRoot('{"CustomerDbState":{}}');
+    await writeRoot(['{"CustomerDbState":{}}']);
     await clearStorage();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await readRoot()).toBeNull();

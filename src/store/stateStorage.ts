@@ -40,7 +40,7 @@ export function readStoredState(): Promise<string | null> {
     // Never over a state that could not be read: it may be newer than the one moved.
     if (readable && text === null && older !== null) {
       try {
-        await writeRoot(older);
+        await writeRoot([older]);
       } catch (error) {
         // The state restored from it is written again at the next change.
         console.log('Stored state: could not move it:', message(error));
@@ -57,15 +57,16 @@ export function readStoredState(): Promise<string | null> {
 }
 
 /**
- * Writes the text that `produce` gives, once the earlier tasks are done; null writes nothing.
+ * Writes the text that the parts `produce` gives make up, once the earlier tasks are done; null
+ * writes nothing.
  * A write that fails removes the stored state, so that no older one is restored at the next start.
  */
-export function writeStoredState(produce: () => Promise<string | null>): Promise<void> {
+export function writeStoredState(produce: () => Promise<readonly string[] | null>): Promise<void> {
   return inTurn(async () => {
-    const text = await produce();
-    if (text === null) return;
+    const parts = await produce();
+    if (parts === null) return;
     try {
-      await writeRoot(text);
+      await writeRoot(parts);
     } catch (error) {
       await removeRoot().catch(() => {});
       throw error;
