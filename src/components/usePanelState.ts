@@ -23,53 +23,23 @@ export function usePanelState(rows: readonly PanelRow[]) {
   const current = withRows(fields, rows);
   if (current !== fields) setFields(current);
 
-  const arrowVisibility = useCallback((record: PanelRow, index: number) => {
-    setFields((f) => toggleRow(f, record, index));
-  }, []);
-
-  const onValueChange = useCallback((value: StatusValue | null) => {
-    setFields((f) => withStatus(f, value));
-  }, []);
-
-  const setAmmunt = useCallback((ammunt: string) => setFields((f) => ({ ...f, ammunt })), []);
-  const setNote = useCallback((note: string) => setFields((f) => ({ ...f, note })), []);
-  const closePanel = useCallback(() => setFields((f) => ({ ...f, drop: false })), []);
-  const clearInputs = useCallback(() => setFields(clearedInputs), []);
+  // setFields never changes, so neither do these.
+  const [actions] = useState(() => ({
+    arrowVisibility: (record: PanelRow, index: number) =>
+      setFields((f) => toggleRow(f, record, index)),
+    onValueChange: (value: StatusValue | null) => setFields((f) => withStatus(f, value)),
+    setAmmunt: (ammunt: string) => setFields((f) => ({ ...f, ammunt })),
+    setNote: (note: string) => setFields((f) => ({ ...f, note })),
+    closePanel: () => setFields((f) => ({ ...f, drop: false })),
+    clearInputs: () => setFields(clearedInputs),
+  }));
 
   const { drop, model, selected, ammunt, note, openEnquiryId } = current;
   const isOpenAt = useCallback((index: number) => drop && model === index, [drop, model]);
 
   return useMemo(
-    () => ({
-      drop,
-      model,
-      selected,
-      ammunt,
-      note,
-      openEnquiryId,
-      arrowVisibility,
-      onValueChange,
-      setAmmunt,
-      setNote,
-      closePanel,
-      clearInputs,
-      isOpenAt,
-    }),
-    [
-      drop,
-      model,
-      selected,
-      ammunt,
-      note,
-      openEnquiryId,
-      arrowVisibility,
-      onValueChange,
-      setAmmunt,
-      setNote,
-      closePanel,
-      clearInputs,
-      isOpenAt,
-    ],
+    () => ({ drop, model, selected, ammunt, note, openEnquiryId, isOpenAt, ...actions }),
+    [drop, model, selected, ammunt, note, openEnquiryId, isOpenAt, actions],
   );
 }
 
