@@ -1,4 +1,4 @@
-import { asList, searchList, textOf } from './listSearch';
+import { asList, prepareSearch, searchList, textOf } from './listSearch';
 
 describe('list search', () => {
   const records = [{ name: 'Zoë Ångström' }, { name: 'straße' }, { name: 'Bob' }];
@@ -44,5 +44,30 @@ describe('list search', () => {
     expect(textOf({}, 'a')).toBe('');
     expect(textOf(undefined, 'a')).toBe('');
     expect(asList({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('search keys built ahead of the first search', () => {
+  const records = [{ name: 'Ann' }, { name: 'Bob' }];
+  const key = (r: { name: string }) => r.name.toUpperCase();
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('builds them once, when idle, and the search reuses them', () => {
+    const counted = jest.fn(key);
+    prepareSearch(records, counted);
+    expect(counted).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(counted).toHaveBeenCalledTimes(records.length);
+    expect(searchList(records, 'b', counted)).toEqual([{ name: 'Bob' }]);
+    expect(counted).toHaveBeenCalledTimes(records.length);
+  });
+
+  it('builds nothing once cancelled (the list was replaced first)', () => {
+    const counted = jest.fn(key);
+    prepareSearch(records, counted)();
+    jest.runOnlyPendingTimers();
+    expect(counted).not.toHaveBeenCalled();
   });
 });

@@ -45,3 +45,18 @@ export function searchList<T>(
 export function asList<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/**
+ * Builds a list's search keys ahead of its first search, once the app is idle, so that the first
+ * keystroke is as quick as the next ones. Gives a function that cancels it.
+ */
+export function prepareSearch<T>(records: readonly T[], searchKey: SearchKey<T>): () => void {
+  if (records.length === 0) return () => {};
+  const build = () => void keysOf(records, searchKey);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(build);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(build, 0);
+  return () => clearTimeout(id);
+}

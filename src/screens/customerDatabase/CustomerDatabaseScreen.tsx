@@ -6,9 +6,10 @@ import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
-import { asList, textOf } from '../../components/listSearch';
+import { asList, prepareSearch, textOf } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
+import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { asText } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
@@ -44,7 +45,7 @@ import { leaveRefusedSession } from '../login/sessionRefused';
 import { showLogoutNote } from '../logout/logoutApi';
 import { CustomerCard, ROW_HEIGHT } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
-import { searchCustomers, type CustomerRecord } from './customerSearch';
+import { customerSearchKey, searchCustomers, type CustomerRecord } from './customerSearch';
 
 const STORE_FIELDS = {
   successCustomer: selectSuccessCustomer,
@@ -57,6 +58,9 @@ const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'D
 
 const keyExtractor = (item: CustomerRecord, index: number) =>
   textOf(item, 'enquiry_id') || `row-${index}`;
+
+// A screenful of cards: drawn at once, the rest in batches.
+const FIRST_CARDS = 12;
 
 const getItemLayout = (_: unknown, index: number) => ({
   length: ROW_HEIGHT,
@@ -89,6 +93,8 @@ export default function CustomerDatabaseScreen() {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
+  const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
+  useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [selectedItem, setSelectedItem] = useState<CustomerRecord | null>(null);
@@ -221,11 +227,11 @@ export default function CustomerDatabaseScreen() {
       <FlatList
         style={styles.list}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
-        data={data}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
-        initialNumToRender={12}
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={60}
         windowSize={30}
         showsVerticalScrollIndicator={false}

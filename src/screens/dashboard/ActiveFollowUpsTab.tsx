@@ -75,7 +75,7 @@ export default function ActiveFollowUpsTab() {
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectInquiresLoaded);
 
-  const { data, text, hold, searchData } = useSearchableList(followUpSearchKey);
+  const { data, rows, text, hold, searchData } = useSearchableList(followUpSearchKey);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -139,7 +139,7 @@ export default function ActiveFollowUpsTab() {
   return (
     <View style={styles.screen}>
       <EnquiryList
-        rows={data}
+        rows={rows}
         text={text}
         onSearch={searchData}
         panel={panel}

@@ -102,7 +102,7 @@ export default function AppointmentsTab() {
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectAppointmentsLoaded);
 
-  const { data, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const { data, rows, text, hold, searchData } = useSearchableList(appointmentSearchKey);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -172,7 +172,7 @@ export default function AppointmentsTab() {
   return (
     <View style={styles.screen}>
       <EnquiryList
-        rows={data}
+        rows={rows}
         text={text}
         onSearch={searchData}
         panel={panel}

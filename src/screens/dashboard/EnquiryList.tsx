@@ -11,6 +11,7 @@ import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryCard, type CardExtra } from './EnquiryCard';
+import { FIRST_CARDS } from './listTab';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -49,8 +50,7 @@ export function rowKeys(rows: readonly Row[]): string[] {
 
 // Cards differ in height, so the list measures them as they are drawn: a screenful first, then
 // small batches, and only a few screens around the one shown.
-const FIRST_CARDS = 10;
-const CARDS_PER_BATCH = 10;
+const CARDS_PER_BATCH = FIRST_CARDS;
 const SCREENS_DRAWN = 11;
 
 /** The search field and the cards of a list tab, with the status panel under the open row. */

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { requestTimeoutMs, uploadTimeoutMs } from '../../api/ApiConfig';
-import { searchList, type SearchKey } from '../../components/listSearch';
+import { prepareSearch, searchList, type SearchKey } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
 import {
   checkPanelInput,
@@ -10,6 +10,7 @@ import {
   type StatusOption,
 } from '../../components/statusPanelRules';
 import type { PanelState } from '../../components/usePanelState';
+import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { updateEnquiryApi } from '../../store/actions';
 import type { ApiOutcome, MediaUpload } from '../../store/types';
@@ -18,10 +19,14 @@ type Row = Readonly<Record<string, unknown>>;
 
 const noRows: readonly Row[] = [];
 
+/** The cards an enquiry list draws at once; the rest follow in batches of as many. */
+export const FIRST_CARDS = 10;
+
 /**
  * What both enquiry tabs keep of their list: the full list last received (`arrayholder`, which
  * the search filters), the query as typed (`text`) and the rows shown (`data`). The field shows
  * each key at once; the narrowed list follows as a transition, so typing never waits for a redraw.
+ * `rows` is `data` as the list is given it: after a new search, its first cards alone at first.
  */
 export function useSearchableList(searchKey: SearchKey<Row>) {
   const [arrayholder, setArrayholder] = useState<readonly Row[]>(noRows);
@@ -44,8 +49,10 @@ export function useSearchableList(searchKey: SearchKey<Row>) {
     () => searchList(arrayholder, query, searchKey),
     [arrayholder, query, searchKey],
   );
+  const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
+  useEffect(() => prepareSearch(arrayholder, searchKey), [arrayholder, searchKey]);
 
-  return { data, text, hold, searchData };
+  return { data, rows, text, hold, searchData };
 }
 
 const sameOption = (a: StatusOption, b: StatusOption) => a.label === b.label && a.value === b.value;
