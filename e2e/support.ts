@@ -40,14 +40,16 @@ type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay';
 
 /** The local server's test-only controls (fault switch, request log, reseed). */
 export function testServer(request: APIRequestContext, server = SERVER) {
+  // Required by the test routes, so that no web page can use them.
+  const headers = { 'X-Quorvine-Test': '1' };
   return {
     fault: (endpoint: string, kind: FaultKind, extra: Record<string, unknown> = {}) =>
-      request.post(`${server}/__test/faults`, { data: { endpoint, kind, ...extra } }),
-    clearFaults: () => request.post(`${server}/__test/faults/clear`),
+      request.post(`${server}/__test/faults`, { headers, data: { endpoint, kind, ...extra } }),
+    clearFaults: () => request.post(`${server}/__test/faults/clear`, { headers }),
     requests: async (): Promise<LoggedRequest[]> =>
-      (await (await request.get(`${server}/__test/requests`)).json()).requests,
-    clearRequests: () => request.post(`${server}/__test/requests/clear`),
-    reset: () => request.post(`${server}/__test/reset`),
+      (await (await request.get(`${server}/__test/requests`, { headers })).json()).requests,
+    clearRequests: () => request.post(`${server}/__test/requests/clear`, { headers }),
+    reset: () => request.post(`${server}/__test/reset`, { headers }),
   };
 }
 

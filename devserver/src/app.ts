@@ -1,4 +1,4 @@
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
@@ -13,7 +13,7 @@ import { openFile, type OpenFile } from './incoming';
 import { hashPassword } from './passwords';
 import { listingRoutes } from './routes/listings';
 import { sessionRoutes } from './routes/session';
-import { testRoutes } from './routes/testing';
+import { TEST_PREFIX, testRoutes } from './routes/testing';
 import { updateRoutes } from './routes/update';
 import { seedDatabase, seedSignature, updatePasswordHashes } from './seed';
 import { Throttle } from './throttle';
@@ -100,12 +100,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('devserver', ctx);
   app.addHook('onClose', async () => db.close());
 
-  await app.register(cors, {
+  const apiCors: FastifyCorsOptions = {
     origin: (origin, callback) => callback(null, !origin || ALLOWED_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Accept'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
+  };
+  // No page may reach the test routes, not even one on this machine: their preflight is refused.
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : apiCors),
   });
   await app.register(multipart, {
     preservePath: true,

@@ -31,6 +31,65 @@ describe('fault switch availability', () => {
   });
 });
 
+describe('test routes from a web page', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ faults: true });
+  });
+  afterEach(() => server.close());
+
+  // What any page on this machine can send without the browser asking first.
+  const fromPage = (method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({
+      method,
+      url,
+      headers: { origin: 'http://localhost:3000', 'content-type': 'text/plain', ...headers },
+      payload: method === 'POST' ? JSON.stringify({ endpoint: 'login', kind: 'drop' }) : undefined,
+    });
+
+  it.each([
+    ['POST', '/__test/faults', {}],
+    ['GET', '/__test/faults', {}],
+    ['POST', '/__test/faults/clear', {}],
+    ['GET', '/__test/requests', {}],
+    ['POST', '/__test/requests/clear', {}],
+    ['POST', '/__test/reset', {}],
+    ['POST', '/__test/faults', { 'x-quorvine-test': '0' }],
+  ] as const)('refuses %s %s without the header %j', async (method, url, headers) => {
+    const sessid = await server.login('dashboard');
+    const response = await fromPage(method, url, headers);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({
+      ok: false,
+      error: 'The test routes need the header x-quorvine-test: 1',
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    // Nothing was done: no fault queued, no reseed, the log still there.
+    expect((await server.get('/__test/faults')).json.faults).toEqual({});
+    expect((await server.api('init_app', { sessid })).json.errorCode).toBe('app_ready');
+    expect((await server.get('/__test/requests')).json.requests.length).toBeGreaterThan(0);
+  });
+
+  it('refuses the preflight a page needs to send the header, and lets no page read an answer', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/__test/requests',
+      headers: {
+        origin: 'http://localhost:3000',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-quorvine-test',
+      },
+    });
+    expect(preflight.statusCode).toBe(404);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+
+    const answer = await fromPage('GET', '/__test/requests', { 'x-quorvine-test': '1' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('faults', () => {
   let server: TestServer;
   beforeEach(async () => {
@@ -175,9 +234,28 @@ describe('request log', () => {
       'init_app',
     ]);
     expect(requests[0].headers['content-type']).toBe('application/json');
-    expect(requests[0].body).toEqual(LOGIN);
+    expect(requests[0].body).toEqual({ email: LOGIN.email, password: LOGIN.password.length });
     expect(requests[1].body).toEqual({ sessid: 'abc' });
     expect(requests[2].body).toEqual({});
+  });
+
+  it.each([
+    ['a login', 'login', { email: LOGIN.email, password: 'hunter2-secret' }, 14],
+    ['an empty password', 'login', { email: LOGIN.email, password: '' }, 0],
+    ['a password sent as a number', 'login', { email: LOGIN.email, password: 73519 }, 5],
+    ['a password sent to another endpoint', 'init_app', { sessid: 'x', password: 'hunter2' }, 7],
+  ] as const)('keeps only the length of %s', async (_case, endpoint, body, length) => {
+    await server.api(endpoint, body);
+    const [request] = await logged();
+    expect(request.body).toEqual({ ...body, password: length });
+  });
+
+  it('keeps only the length of a login body that is not JSON', async () => {
+    const text = '{"email":"dana.hughes@quorvine.test","password":"hunter2-secret"';
+    await server.api('login', text);
+    const requests = await logged();
+    expect(requests[0]).toMatchObject({ bodyText: `[${text.length} characters]` });
+    expect(JSON.stringify(requests)).not.toContain('hunter2');
   });
 
   it('keeps a body that is not JSON as text', async () => {
@@ -247,7 +325,12 @@ describe('reset', () => {
       const sessid = await server.login('dashboard');
       const first = (await server.api('getEnquiries', { sessid })).json.data.activeEnquiries[0];
       await server.upload([
-        { name: 'site_images[0]', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(10) },
+        {
+          name: 'site_images[0]',
+          filename: 'a.jpg',
+          type: 'image/jpeg',
+          data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]),
+        },
         { name: 'sessid', value: sessid },
         { name: 'enquiry_id', value: first.enquiry_id },
         { name: 'enquiry_status', value: '5' },

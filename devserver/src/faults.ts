@@ -98,13 +98,37 @@ export type LoggedRequest = {
   /** Milliseconds since the epoch, by the server's clock. */
   receivedAt: number;
   headers: Record<string, string | string[] | undefined>;
+  /** The JSON body; a `password` in it is replaced by its length. */
   body?: object;
-  /** The body as received, when it was not a JSON object. */
+  /** The body as received, when it was not a JSON object (only its length, for a login). */
   bodyText?: string;
   parts?: LoggedPart[];
   /** Why the body was refused, when it was. */
   error?: string;
 };
+
+/**
+ * A password never enters the log; its length is kept in its place, so that a test still sees
+ * what kind of value was sent. A login body that is not JSON may hold one too: only its length
+ * is kept.
+ */
+export function withoutPasswords<T extends Pick<LoggedRequest, 'body' | 'bodyText'>>(
+  endpoint: Endpoint,
+  logged: T,
+): T {
+  const result = { ...logged };
+  const body = logged.body as Record<string, unknown> | undefined;
+  if (body && 'password' in body) {
+    const password = body.password;
+    const length =
+      typeof password === 'string' ? password.length : (JSON.stringify(password) ?? '').length;
+    result.body = { ...body, password: length };
+  }
+  if (endpoint === 'login' && logged.bodyText !== undefined) {
+    result.bodyText = `[${logged.bodyText.length} characters]`;
+  }
+  return result;
+}
 
 const MAX_LOGGED = 2000;
 

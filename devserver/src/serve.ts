@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
 import { API_PREFIX, CODE, failure, MESSAGE, type Endpoint, type Envelope } from './envelope';
-import { NOT_JSON_BODY, type LoggedRequest } from './faults';
+import { NOT_JSON_BODY, withoutPasswords, type LoggedRequest } from './faults';
 
 /** A photo of an update, received into a temporary file. */
 export type UploadedFile = {
@@ -88,7 +88,7 @@ async function decide(
     endpoint,
     receivedAt: ctx.now(),
     headers: { ...request.headers },
-    ...read.logged,
+    ...withoutPasswords(endpoint, read.logged),
   });
   const fault = ctx.faults?.take(endpoint);
   if (fault?.kind === 'delay') await sleep(fault.delayMs);

@@ -8,6 +8,7 @@ import { buildApp } from './app';
 import { loadConfig, type Config, type DemoLogin } from './config';
 import { API_PREFIX, type Endpoint } from './envelope';
 import type { OpenFile } from './incoming';
+import { TEST_HEADER, TEST_PREFIX } from './routes/testing';
 
 // Fastify's inject pulls in the ESM-only "cookie" package, which Jest does not transform in
 // node_modules. Only its request-cookie encoder is reached, and these tests send no cookies.
@@ -50,6 +51,11 @@ export function multipartBody(parts: Part[]): { payload: Buffer; contentType: st
     payload: Buffer.concat(chunks),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
+}
+
+/** The test routes' own header, sent to them by post() and get(). */
+function testHeader(url: string): Record<string, string> {
+  return url.startsWith(TEST_PREFIX) ? { [TEST_HEADER.name]: TEST_HEADER.value } : {};
 }
 
 function parse(body: string): unknown {
@@ -107,7 +113,7 @@ export async function startTestServer(
       const response = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': 'application/json', ...headers },
+        headers: { 'content-type': 'application/json', ...testHeader(url), ...headers },
         payload: typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body),
       });
       return answer(response);
@@ -137,7 +143,7 @@ export async function startTestServer(
       return answer(response);
     },
     async get(url: string) {
-      return answer(await app.inject({ method: 'GET', url }));
+      return answer(await app.inject({ method: 'GET', url, headers: testHeader(url) }));
     },
     demo(key: DemoLogin['key']): DemoLogin {
       const login = config.demoLogins.find((l) => l.key === key);

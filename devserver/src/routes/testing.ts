@@ -12,8 +12,36 @@ function jsonBody(body: unknown): unknown {
   }
 }
 
+export const TEST_PREFIX = '/__test/';
+
+/**
+ * Every call of a test route carries this header. A page could send a form or a text/plain
+ * POST without asking first; with a header of its own the browser must ask (a preflight), and
+ * that is refused.
+ */
+export const TEST_HEADER = { name: 'x-quorvine-test', value: '1' } as const;
+
 /** Routes for tests; registered only while the fault switch is on. */
 export function testRoutes(
+  root: FastifyInstance,
+  ctx: ServerContext,
+  faults: FaultSwitch,
+  requests: RequestLog,
+): void {
+  root.register(async (app) => {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers[TEST_HEADER.name] !== TEST_HEADER.value) {
+        return reply.code(403).send({
+          ok: false,
+          error: `The test routes need the header ${TEST_HEADER.name}: ${TEST_HEADER.value}`,
+        });
+      }
+    });
+    routes(app, ctx, faults, requests);
+  });
+}
+
+function routes(
   app: FastifyInstance,
   ctx: ServerContext,
   faults: FaultSwitch,
