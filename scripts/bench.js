@@ -173,7 +173,8 @@ function pageProbe() {
   IDBObjectStore.prototype.put = function (value, key) {
     const at = performance.now();
     const result = put.call(this, value, key);
-    const size = typeof value === 'string' ? value.length : 0;
+    // The state is stored as a text, or as a blob of its bytes.
+    const size = typeof value === 'string' ? value.length : value instanceof Blob ? value.size : 0;
     window.__puts.push({ at, ms: performance.now() - at, key: String(key), size });
     return result;
   };
@@ -434,9 +435,10 @@ async function storedStateFigures(page, answerLength) {
   };
 }
 
-function fmtMs(v) {
+function fmtMs(v, isTask) {
   if (v === null || v === undefined) return 'n/a';
-  if (v === 0) return '< 50 (none longer)';
+  // Only tasks over 50 ms are reported as long.
+  if (v === 0) return isTask ? '< 50 (none longer)' : '0 ms';
   return v >= 100 ? `${Math.round(v)} ms` : `${v.toFixed(1)} ms`;
 }
 
@@ -524,8 +526,15 @@ const scansOf = (runs) => runs.flatMap((r) => r.ref.scanMs);
 function figures(follow, cust10, cust20) {
   const m = (runs, f) => median(runs.map(f));
   const rows = [];
-  const add = (name, value, reference, target, met, unit = 'ms') =>
-    rows.push({ name, value, reference, target, met, unit });
+  const add = (name, value, reference, target, met, unit) =>
+    rows.push({
+      name,
+      value,
+      reference,
+      target,
+      met,
+      unit: unit ?? (/longest task|task that writes/.test(name) ? 'task' : 'ms'),
+    });
 
   const fLogin = m(follow, (r) => r.login.ms);
   const c10Login = m(cust10, (r) => r.login.ms);
@@ -673,6 +682,14 @@ function figures(follow, cust10, cust20) {
   );
   const reloadTask = max(stored.map((s) => s.reloadLongestTask));
   add('  longest task after the reload', reloadTask, null, null, null);
+  const reloadBusy = median(stored.map((s) => s.reloadBusyAfterMs));
+  add(
+    '  page busy after its first cards',
+    reloadBusy,
+    null,
+    '≤ 1 s',
+    reloadBusy !== null && reloadBusy <= 1000,
+  );
 
   const bytes = median(follow.map((r) => r.download.bytes));
   add(
@@ -692,7 +709,7 @@ function figures(follow, cust10, cust20) {
 function show(value, unit) {
   if (value === null || value === undefined) return 'n/a';
   if (unit === 'bytes') return `${(value / 1024 / 1024).toFixed(2)} MB`;
-  if (unit === 'ms') return fmtMs(value);
+  if (unit === 'ms' || unit === 'task') return fmtMs(value, unit === 'task');
   return String(value);
 }
 
