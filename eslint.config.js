@@ -43,6 +43,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A platform contract imports each side by its own name; the resolver takes them for one file.
+    files: ['src/**/*Types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     // jest.mock factories load their module lazily with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

@@ -1,4 +1,7 @@
 import type { MediaUpload } from '../api/types';
+import type { PlatformSides } from './platformSides';
+import type * as phone from './outboxFiles';
+import type * as web from './outboxFiles.web';
 
 /** Where the updates waiting to be sent, and their photos, are kept across restarts. */
 export type OutboxFiles = {
@@ -11,3 +14,8 @@ export type OutboxFiles = {
   photosForSending(list: readonly MediaUpload[]): Promise<MediaUpload[]>;
   dropPhotos(list: readonly MediaUpload[]): Promise<void>;
 };
+
+export type OutboxFilesSides = PlatformSides<
+  { outboxFiles: OutboxFiles },
+  [typeof phone, typeof web]
+>;

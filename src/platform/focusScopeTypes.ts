@@ -1,0 +1,16 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { HidingProps } from './focusScope';
+import type { PlatformSides } from './platformSides';
+import type * as phone from './focusScope';
+import type * as web from './focusScope.web';
+
+export type FocusScope = {
+  /** Takes a subtree that is not shown out of reach; spread the result on the view. */
+  useInert: (ref: RefObject<View | null>, inert: boolean) => HidingProps;
+  /** While `active`, keeps keyboard focus inside the view and gives it back after. */
+  useFocusTrap: (ref: RefObject<View | null>, active: boolean) => void;
+};
+
+export type FocusScopeSides = PlatformSides<FocusScope, [typeof phone, typeof web]>;
