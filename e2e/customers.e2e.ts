@@ -335,7 +335,10 @@ test.describe('with 20,000 customers', () => {
       )
       .toHaveLength(20000);
 
-    await testServer(request, big).fault('customerListing', 'delay', { delayMs: 30_000 });
+    const held = await testServer(request, big).fault('customerListing', 'delay', {
+      delayMs: 30_000,
+    });
+    expect(held.ok()).toBe(true);
     await page.reload();
     await expect(header(page)).toBeVisible({ timeout: 15_000 });
     await expect(viewButtons(page).first()).toBeVisible();
