@@ -1,3 +1,4 @@
+import { createListeners } from '../store/valueStore';
 import { ApiConfig, apiConfigError, requestTimeoutMs } from './ApiConfig';
 import type { ApiAnswer, ApiRequest, ApiResult, FormPart } from './types';
 
@@ -51,14 +52,10 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiRe
   return readAnswer(await response.text());
 }
 
-type AnswerListener = (endpoint: string) => void;
-const answerListeners = new Set<AnswerListener>();
+const answered = createListeners<[endpoint: string]>();
 
 /** Calls `listener` with the endpoint of every request that gets a JSON answer. */
-export function onAnswer(listener: AnswerListener): () => void {
-  answerListeners.add(listener);
-  return () => answerListeners.delete(listener);
-}
+export const onAnswer = answered.subscribe;
 
 /**
  * Sends one request and reads its answer. Never rejects: every failure is a 'failed' result.
@@ -85,7 +82,7 @@ export async function sendRequest(
   try {
     // A fetch that ignores its signal still cannot hold the caller past the limit.
     const result = await Promise.race([work, timeUp]);
-    if (result.kind === 'answer') answerListeners.forEach((listener) => listener(request.endpoint));
+    if (result.kind === 'answer') answered.notify(request.endpoint);
     return result;
   } finally {
     clearTimeout(timer);

@@ -15,6 +15,15 @@ describe('createListeners', () => {
     expect(heard).toEqual(['a', 'b', 'b']);
   });
 
+  it("hands notify's arguments to each listener", () => {
+    const listeners = createListeners<[endpoint: string, code: number]>();
+    const heard: string[] = [];
+    listeners.subscribe((endpoint, code) => heard.push(`a ${endpoint} ${code}`));
+    listeners.subscribe((endpoint) => heard.push(`b ${endpoint}`));
+    listeners.notify('logout', 2);
+    expect(heard).toEqual(['a logout 2', 'b logout']);
+  });
+
   it('keeps notifying the others when a listener unsubscribes itself while being called', () => {
     const listeners = createListeners();
     const heard: string[] = [];

@@ -5,14 +5,14 @@ import { useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
-/** A set of listeners, each called on notify(). */
-export type Listeners = {
-  subscribe: (listener: Listener) => () => void;
-  notify: () => void;
+/** A set of listeners, each called with notify()'s arguments. */
+export type Listeners<Args extends unknown[] = []> = {
+  subscribe: (listener: (...args: Args) => void) => () => void;
+  notify: (...args: Args) => void;
 };
 
-export function createListeners(): Listeners {
-  const listeners = new Set<Listener>();
+export function createListeners<Args extends unknown[] = []>(): Listeners<Args> {
+  const listeners = new Set<(...args: Args) => void>();
   return {
     subscribe(listener) {
       listeners.add(listener);
@@ -20,8 +20,8 @@ export function createListeners(): Listeners {
         listeners.delete(listener);
       };
     },
-    notify() {
-      listeners.forEach((listener) => listener());
+    notify(...args) {
+      listeners.forEach((listener) => listener(...args));
     },
   };
 }
