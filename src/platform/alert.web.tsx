@@ -5,7 +5,7 @@ import { AppModal } from '../components/AppModal';
 import { Colors } from '../theme/Colors';
 import { createValueStore, useValueStore } from '../store/valueStore';
 import { Strings } from '../theme/Strings';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertButton, Alerts } from './alertTypes';
 import { addBackHandler } from './backHandler';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -35,19 +35,14 @@ function close(id: number): boolean {
   return true;
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: Alerts['showAlert'] = (title, message, buttons, options) => {
   // No buttons (or an empty list) gets one "OK", so that every alert has a way out.
   const list = buttons && buttons.length > 0 ? buttons.slice() : [{ text: 'OK' }];
   queue.set([
     ...queue.get(),
     { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? true },
   ]);
-}
+};
 
 /** Drops the shown alert and every alert waiting behind it, running no button. */
 export function clearAlerts(): void {
