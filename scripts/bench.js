@@ -25,7 +25,7 @@ const users = {
 
 // The fields each search looks in, each followed by its separator, as the app builds its keys:
 // the reference scan runs over the same keys.
-const keySpecs = {
+const keyFields = {
   followUps: [
     ['customerName', '   \n    '],
     ['email', ' '],
@@ -44,9 +44,9 @@ const keySpecs = {
   ],
 };
 // Also run in the page, so it uses nothing from around it.
-function keyFor(spec, record) {
+function keyFor(fields, record) {
   let key = '';
-  for (const [field, after] of spec) {
+  for (const [field, after] of fields) {
     const value = record[field];
     key += (value === undefined || value === null ? '' : String(value)).toUpperCase() + after;
   }
@@ -137,8 +137,8 @@ async function answerText(user, endpoint) {
  * Three characters typed one by one into a search: taken from the last record, so that the list
  * narrows towards it, and such that each keystroke changes which records the first cards show.
  */
-function chooseQuery(records, specName) {
-  const keys = records.map((r) => keyFor(keySpecs[specName], r));
+function chooseQuery(records, listName) {
+  const keys = records.map((r) => keyFor(keyFields[listName], r));
   const shown = (query) => {
     const kept = [];
     for (let i = 0; i < keys.length && kept.length < 30; i++)
@@ -157,7 +157,7 @@ function chooseQuery(records, specName) {
       if (lists.every((list, i) => i === 0 || list !== lists[i - 1])) return q;
     }
   }
-  throw new Error(`no query narrows the ${specName} list at each keystroke`);
+  throw new Error(`no query narrows the ${listName} list at each keystroke`);
 }
 
 // Installed in every page before the app: long tasks, writes to IndexedDB, and helpers that wait
@@ -324,9 +324,9 @@ async function keystrokes(page, query) {
 }
 
 /** JSON.parse of the answer, and an `includes` scan over its keys for each prefix, in the page. */
-async function references(page, text, specName, query) {
+async function references(page, text, listName, query) {
   return page.evaluate(
-    ([answer, spec, keySource, q]) => {
+    ([answer, fields, keySource, q]) => {
       const keyOfRecord = new Function(`return ${keySource}`)();
       const time = (f, n) => {
         const runs = [];
@@ -340,7 +340,7 @@ async function references(page, text, specName, query) {
       };
       const data = JSON.parse(answer).data;
       const records = Array.isArray(data) ? data : data.activeEnquiries;
-      const keys = records.map((r) => keyOfRecord(spec, r));
+      const keys = records.map((r) => keyOfRecord(fields, r));
       const prefixes = [...q].map((_, n) => q.slice(0, n + 1).toUpperCase());
       return {
         parseMs: time(() => JSON.parse(answer), 5),
@@ -349,7 +349,7 @@ async function references(page, text, specName, query) {
         characters: answer.length,
       };
     },
-    [text, keySpecs[specName], keyFor.toString(), query],
+    [text, keyFields[listName], keyFor.toString(), query],
   );
 }
 
