@@ -40,10 +40,11 @@ export default function AppRoot() {
   useAppFonts();
 
   useEffect(() => {
-    // Never cancelled: the launch image goes after 2 s whatever the restore is doing.
-    setTimeout(() => {
+    // Not tied to the restore: the launch image goes after 2 s whatever the restore is doing.
+    const timer = setTimeout(() => {
       SplashScreen.hideAsync().catch(() => {});
     }, LAUNCH_IMAGE_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (

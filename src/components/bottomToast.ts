@@ -29,6 +29,8 @@ export function hideBottomToast(id: number): void {
 
 /** Drops the note showing, if any. */
 export function clearBottomToast(): void {
+  clearTimeout(timer);
+  timer = undefined;
   const shown = note.get();
   if (shown) hideBottomToast(shown.id);
 }
