@@ -414,4 +414,24 @@ describe('tries while the app is open', () => {
     expect(updates()).toHaveLength(count);
     stop();
   });
+
+  it('end with the sender, also when a try that fails is under way as it stops', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    replies.update_enquiryStatus = Array.from({ length: 10 }, () => dropped);
+    await save(store, '7');
+    await settle();
+    const stop = createOutboxSender(store, outbox).start();
+    outbox.wantSend();
+    stop();
+    await settle();
+    const count = updates().length;
+    expect(count).toBeGreaterThan(1);
+
+    await jest.advanceTimersByTimeAsync(3 * LAST_RETRY_MS);
+    await settle();
+    expect(updates()).toHaveLength(count);
+    expect(outbox.waitingCount()).toBe(1);
+  });
 });

@@ -39,13 +39,16 @@ function refusalText(entry: OutboxEntry, answer: ApiAnswer | null): string {
 
 /**
  * Sends the signed-in login's kept updates, oldest first and one at a time, with the session
- * in the store: at each trigger, and again after a growing delay while a try fails in transport.
+ * in the store: at each trigger, and, while started, again after a growing delay while a try
+ * fails in transport.
  */
 export function createOutboxSender(store: SenderStore, outbox: Outbox) {
   let round: Promise<RoundOutcome> | null = null;
   let again = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let delay = FIRST_RETRY_MS;
+  // Retries belong to a started sender: one that was stopped, or never started, keeps no timer.
+  let started = false;
 
   async function sendEntry(entry: OutboxEntry, sessid: string): Promise<EntryOutcome> {
     let answer: ApiAnswer;
@@ -117,7 +120,7 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
   }
 
   function ensureTimer(): void {
-    if (timer !== null) return;
+    if (timer !== null || !started) return;
     timer = setTimeout(() => {
       timer = null;
       void send(true);
@@ -157,6 +160,7 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
   }
 
   function start(): () => void {
+    started = true;
     let shownSessid = selectSessid(store.getState());
     const stops = [
       // A new session in the store: the app restored one at start, or a login.
@@ -180,6 +184,7 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
       if (selectSessid(store.getState()) !== undefined) void send();
     });
     return () => {
+      started = false;
       stops.forEach((stop) => stop());
       clearTimer();
     };
