@@ -4,17 +4,12 @@ import { Alert } from 'react-native';
 
 import { commissionSuccessTrue } from '../../store/actions';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
-import { installTestServer, type TestServer } from '../dashboard/DashboardTestServer';
+import { held, installTestServer, type TestServer } from '../dashboard/DashboardTestServer';
 import { secureStoreContents } from '../dashboard/DashboardTestStubs';
 
 jest.mock('../login/LoginScreen', () =>
   require('../dashboard/DashboardTestStubs').stubScreen('Login'),
 );
-// A short request time limit, so that a request left without an answer ends with its test.
-jest.mock('../../api/ApiConfig', () => ({
-  ...jest.requireActual('../../api/ApiConfig'),
-  requestTimeoutMs: 300,
-}));
 jest.mock('../../platform/secureStore', () =>
   require('../dashboard/DashboardTestStubs').memorySecureStore(),
 );
@@ -79,10 +74,14 @@ describe('the logout screen', () => {
   });
 
   it('shows its own note at the bottom while the server has not answered', async () => {
-    server.reply('logout', 'hang');
+    const answer = held();
+    server.reply('logout', answer);
     const view = showLogout();
     await waitFor(() => expect(view.routeNames()).toEqual(['Login']));
     expect(screen.getByText('User has been logged out')).toBeTruthy();
+    // Answered at last, so that the request ends with its test.
+    answer.answer({ json: { errorCode: 'x', message: 'Session closed' } });
+    expect(await screen.findByText('Session closed')).toBeTruthy();
   });
 
   it('runs once per creation, also when it stays beneath and receives store changes', async () => {
