@@ -25,3 +25,8 @@ export function useTabKeys(
   _count: number,
   _onChoose: (index: number) => void,
 ): void {}
+
+/** A toggle button that shows one of two views: phones' screen readers call it selected. */
+export function pressedProps(pressed: boolean): Pick<ViewProps, 'accessibilityState'> {
+  return { accessibilityState: { selected: pressed } };
+}

@@ -55,3 +55,8 @@ export function useTabKeys(
     return () => root.removeEventListener('keydown', onKey);
   }, [list]);
 }
+
+// A button cannot be "selected" in the browser; it can be pressed.
+export function pressedProps(pressed: boolean): Pick<ViewProps, 'accessibilityState'> {
+  return { 'aria-pressed': pressed } as Pick<ViewProps, 'accessibilityState'>;
+}

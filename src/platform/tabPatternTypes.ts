@@ -17,6 +17,8 @@ export type TabPattern = {
     count: number,
     onChoose: (index: number) => void,
   ) => void;
+  /** The state of a toggle button that shows one of two views. */
+  pressedProps: (pressed: boolean) => Pick<ViewProps, 'accessibilityState'>;
 };
 
 export type TabPatternSides = PlatformSides<TabPattern, [typeof phone, typeof web]>;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Dimensions } from 'react-native';
 
 import { pressBack } from '../../platform/backHandler';
 import { exitApp } from '../../platform/exitApp';
@@ -147,6 +147,30 @@ describe('the tables', () => {
     expect(screen.getByText('$15.25')).toBeTruthy();
     expect(screen.getByText(longNote).props.numberOfLines).toBe(1);
     expect(screen.getByText('No notes added ')).toBeTruthy();
+  });
+
+  describe('with large text or a zoomed browser', () => {
+    const normal = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: normal })));
+
+    // Three columns of the longest title word ("Commission") need about 90 points each.
+    it.each([
+      { label: 'a phone at normal size', width: 412, fontScale: 1, stacked: false },
+      { label: 'a phone with large text', width: 412, fontScale: 1.5, stacked: true },
+      { label: 'a browser at 200 % zoom', width: 215, fontScale: 1, stacked: true },
+    ])('on $label, stacked is $stacked', async ({ width, fontScale, stacked }) => {
+      act(() => Dimensions.set({ window: { ...normal, width, fontScale } }));
+      await showTab();
+      // Stacked, every order carries the titles beside its figures, and no header row is drawn.
+      expect(screen.getAllByText('Estimated Commission')).toHaveLength(stacked ? 2 : 1);
+      expect(screen.getAllByText('Status')).toHaveLength(stacked ? 2 : 1);
+      ['$120.5', '$150', 'Quoted', '$80', '$95', 'Site visit'].forEach((cell) =>
+        expect(screen.getByText(cell)).toBeTruthy(),
+      );
+      showCompleted();
+      expect(screen.getAllByText('Final Commission')).toHaveLength(stacked ? 2 : 1);
+      expect(screen.getByText(longNote)).toBeTruthy();
+    });
   });
 
   it('draw the header row with whichever row comes first', async () => {

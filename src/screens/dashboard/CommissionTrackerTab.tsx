@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -24,6 +25,7 @@ import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { useBackHandler } from '../../platform/backHandler';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
+import { pressedProps } from '../../platform/tabPattern';
 import { commissionApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -107,7 +109,13 @@ function NotesStrip({ notes }: { notes: string }) {
   );
 }
 
-type OrderRowProps = { order: Order; completed: boolean; first: boolean };
+type OrderRowProps = {
+  order: Order;
+  completed: boolean;
+  first: boolean;
+  /** Each figure on a line of its own beside its title, instead of three columns. */
+  stacked: boolean;
+};
 
 // What a row shows of its order.
 const SHOWN = [
@@ -123,32 +131,56 @@ const SHOWN = [
 const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   a.completed === b.completed &&
   a.first === b.first &&
+  a.stacked === b.stacked &&
   (a.order === b.order || SHOWN.every((f) => textOf(a.order, f) === textOf(b.order, f)));
 
-/** One order; the first row of a table carries the table's header row above it. */
-const OrderRow = memo(function OrderRow({ order, completed, first }: OrderRowProps) {
+/**
+ * One order; the first row of a table carries the table's header row above it. Stacked, each
+ * figure has its title beside it and there is no header row.
+ */
+const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: OrderRowProps) {
+  const third = completed ? Strings.finalCommission : Strings.status;
   const cells = [
     dollars(order, 'estimated_commission'),
     dollars(order, 'targeted_commission'),
     completed ? dollars(order, 'final_commission') : textOf(order, 'enquiry_status_name'),
   ];
+  const titles = [Strings.estimatedCommission, Strings.targeettedCommission, third];
   return (
     <View>
-      {first ? <HeaderRow third={completed ? Strings.finalCommission : Strings.status} /> : null}
+      {first && !stacked ? <HeaderRow third={third} /> : null}
       <View style={styles.order}>
         <Text style={styles.nameStrip}>{textOf(order, 'customerName')}</Text>
-        <View style={styles.row}>
-          {cells.map((cell, index) => (
-            <Text key={index} style={styles.cell}>
-              {cell}
-            </Text>
-          ))}
-        </View>
+        {stacked ? (
+          cells.map((cell, index) => (
+            <View key={index} style={styles.row}>
+              <Text style={[styles.cell, styles.pairTitle]}>{titles[index]}</Text>
+              <Text style={styles.cell}>{cell}</Text>
+            </View>
+          ))
+        ) : (
+          <View style={styles.row}>
+            {cells.map((cell, index) => (
+              <Text key={index} style={styles.cell}>
+                {cell}
+              </Text>
+            ))}
+          </View>
+        )}
         {completed ? <NotesStrip notes={textOf(order, 'commission_notes')} /> : null}
       </View>
     </View>
   );
 }, sameRow);
+
+// Room a column needs, in points of normal-sized text, for its longest title word ("Commission").
+const COLUMN_ROOM = 90;
+
+/** Whether three columns would be too narrow for their titles at the user's text size or zoom. */
+function useStackedRows(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return (width - 20) / 3 / fontScale < COLUMN_ROOM;
+}
 
 const keyExtractor = (order: Order, index: number) => `${textOf(order, 'enquiry_id')}-${index}`;
 
@@ -210,15 +242,18 @@ export default function CommissionTrackerTab() {
     setText(query);
   };
 
+  const stacked = useStackedRows();
   const renderItem = useCallback<ListRenderItem<Order>>(
-    ({ item, index }) => <OrderRow order={item} completed={!isActiveOrder} first={index === 0} />,
-    [isActiveOrder],
+    ({ item, index }) => (
+      <OrderRow order={item} completed={!isActiveOrder} first={index === 0} stacked={stacked} />
+    ),
+    [isActiveOrder, stacked],
   );
 
   const toggle = (active: boolean, label: string, idle: string) => (
     <TouchableOpacity
       accessibilityRole="button"
-      aria-selected={isActiveOrder === active}
+      {...pressedProps(isActiveOrder === active)}
       onPress={() => setIsActiveOrder(active)}
       style={[
         styles.toggle,
@@ -290,8 +325,13 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   toggles: { flexDirection: 'row' },
-  toggle: { width: '50%', paddingVertical: 12, alignItems: 'center' },
-  toggleText: { color: Colors.white, fontFamily: Strings.MontserratBold, fontSize: 13 },
+  toggle: { width: '50%', paddingVertical: 12, paddingHorizontal: 6, alignItems: 'center' },
+  toggleText: {
+    color: Colors.white,
+    fontFamily: Strings.MontserratBold,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   order: { marginHorizontal: 10, marginBottom: 8, backgroundColor: Colors.white },
   nameStrip: {
     backgroundColor: Colors.secondaryFontColor,
@@ -319,6 +359,7 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: Strings.MontserratSemiBold,
   },
+  pairTitle: { fontFamily: Strings.MontserratSemiBold, textAlign: 'left' },
   notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
   notesText: { flex: 2, textAlign: 'left' },
   empty: {
