@@ -1,7 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { unacceptedFindings, type AcceptedContrast } from './axe';
-import { demoUsers, logIn, openLogin, serverLists, testServer } from './support';
+import {
+  demoUsers,
+  enquiryCard,
+  escapeRegExp,
+  logIn,
+  openLogin,
+  serverLists,
+  testServer,
+} from './support';
 
 type Named = { customerName: string };
 
@@ -181,6 +189,28 @@ test.describe('keyboard', () => {
     await expect(first).toBeInViewport();
   });
 
+  test('an enquiry card is named by what it shows; its "Call" says whose number it is', async ({
+    page,
+    request,
+  }) => {
+    const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
+    const [first] = (lists.getEnquiries as { activeEnquiries: (Named & { email: string })[] })
+      .activeEnquiries;
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    const card = enquiryCard(page, first.customerName).first();
+    await expect(card).toHaveAccessibleName(new RegExp(escapeRegExp(first.email)));
+    await expect(button(page, 'Call').first()).toHaveAccessibleDescription(first.customerName);
+  });
+
+  test('"View" on a customer card says whose details it opens', async ({ page, request }) => {
+    const lists = await serverLists(request, demoUsers.customers, ['customerListing']);
+    const [first] = lists.customerListing as Named[];
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    await expect(button(page, 'View').first()).toHaveAccessibleDescription(first.customerName);
+  });
+
   test("the e-mail addresses in a customer's details are links the keyboard reaches", async ({
     page,
   }) => {
@@ -199,13 +229,150 @@ test.describe('keyboard', () => {
   });
 });
 
-/** Presses Tab until `target` has focus; the number of presses, or fails after `limit`. */
-async function tabUntilFocused(page: Page, target: ReturnType<Page['locator']>, limit: number) {
+// A one-pixel PNG, enough for a site photo.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test("the keyboard alone goes from the login to a saved appointment and a customer's details", async ({
+  page,
+}) => {
+  const focused = (target: Locator) => expect(target).toBeFocused();
+
+  // The forgot-password screen and back.
+  await openLogin(page);
+  await tabUntilFocused(page, button(page, 'Forgot Password?'), 10);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
+  await tabUntilFocused(page, button(page, 'Back To Login'), 10);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible();
+
+  // The login, typed.
+  await tabUntilFocused(page, page.getByPlaceholder('Email', { exact: true }), 10);
+  await page.keyboard.type(demoUsers.dashboard.email);
+  await page.keyboard.press('Tab');
+  await focused(page.getByPlaceholder('********'));
+  await page.keyboard.type(demoUsers.dashboard.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
+  await expect(overlay(page)).toBeHidden();
+
+  // Appointments, and its first card within five Tab presses.
+  await tabUntilFocused(page, page.getByRole('tab', { name: 'Active Follow-Ups' }), 3);
+  await page.keyboard.press('ArrowRight');
+  const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+  await expect(panel).toBeVisible();
+  const card = panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first();
+  await tabUntilFocused(page, card, 5);
+
+  // Its panel: a status from the keyboard, two photos, both removed again, and Save.
+  await page.keyboard.press('Enter');
+  const status = panel.getByLabel('Status', { exact: true });
+  await tabUntilFocused(page, status, 5);
+  for (let i = 0; i < 10 && (await status.inputValue()) === ''; i++) {
+    await page.keyboard.press('ArrowDown');
+  }
+  expect(await status.inputValue()).not.toBe('');
+
+  const upload = button(page, 'Upload Image');
+  await tabUntilFocused(page, upload, 5);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+  await expect(sheet).toBeVisible();
+  await tabUntilFocused(page, button(page, 'Choose From Library'), 5);
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'front.png', mimeType: 'image/png', buffer: PIXEL },
+    { name: 'back.png', mimeType: 'image/png', buffer: PIXEL },
+  ]);
+  await expect(sheet).toBeHidden();
+  const remove = button(page, 'Remove photo');
+  await expect(remove).toHaveCount(2);
+  await remove.first().focus();
+  await page.keyboard.press('Enter');
+  // Focus goes to the photo that took the removed one's place, then to "Upload Image".
+  await expect(remove).toHaveCount(1);
+  await focused(remove);
+  await page.keyboard.press('Enter');
+  await expect(remove).toHaveCount(0);
+  await focused(upload);
+
+  await tabUntilFocused(page, button(page, 'Save'), 5);
+  await page.keyboard.press('Enter');
+  await expect(status).toBeHidden();
+  await expect(overlay(page)).toBeHidden();
+  // The panel's controls have gone: focus is back on its card.
+  await focused(card);
+
+  // The drawer takes the focus, and leads to the customer database.
+  await tabUntilFocused(page, button(page, 'Open menu'), 6, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await focused(button(page, 'Dashboard'));
+  await page.keyboard.press('Tab');
+  await focused(button(page, 'Customer Database'));
+  await page.keyboard.press('Enter');
+  const view = button(page, 'View').first();
+  await expect(view).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+
+  // A customer's details, opened and closed.
+  await tabUntilFocused(page, view, 6);
+  await page.keyboard.press('Enter');
+  const details = page.getByRole('dialog', { name: 'Customer Details' });
+  await expect(details).toBeVisible();
+  await tabUntilFocused(page, details.getByRole('button', { name: 'Close', exact: true }), 15);
+  await page.keyboard.press('Enter');
+  await expect(details).toBeHidden();
+  await focused(view);
+});
+
+/** Presses Tab (or `key`) until `target` has focus; the number of presses, or fails after `limit`. */
+async function tabUntilFocused(page: Page, target: Locator, limit: number, key = 'Tab') {
   for (let presses = 1; presses <= limit; presses++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if (await target.evaluate((el) => el === document.activeElement)) return presses;
   }
   throw new Error(`not reached in ${limit} Tab presses`);
+}
+
+/**
+ * The texts in `scope` that are cut: clamped, running past their own box, or past the window's
+ * sides. The tab bar is left out: it scrolls sideways when its labels do not fit.
+ */
+function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const cut: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const hasText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!hasText || el.closest('[role="tablist"], [aria-hidden="true"], [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (
+        el.scrollWidth > el.clientWidth + 1 ||
+        el.scrollHeight > el.clientHeight + 1 ||
+        box.left < -1 ||
+        box.right > window.innerWidth + 1
+      ) {
+        cut.push((el.textContent ?? '').trim());
+      }
+    }
+    return cut;
+  });
+}
+
+/** Answers the customer database's logout question. */
+async function tapLogoutWhenAsked(page: Page) {
+  const question = page.getByRole('alertdialog');
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible();
 }
 
 // A browser zoomed to 200 % on a 430 × 932 screen lays the page out in 215 × 466 CSS pixels.
@@ -224,6 +391,42 @@ test.describe('at 200 % zoom', () => {
 
   test.describe(() => {
     test.use(zoomed);
+
+    test('the customer list, its details and a panel with the amount field cut nothing', async ({
+      page,
+    }) => {
+      const look = async (name: string, scope: Locator) => {
+        await test.info().attach(`${name} at 200 %`, {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+        expect(await cutTexts(scope), name).toEqual([]);
+      };
+
+      await logIn(page, demoUsers.customers);
+      await expect(overlay(page)).toBeHidden();
+      await look('customer list', page.locator('body'));
+      await button(page, 'View').first().click();
+      const details = page.getByRole('dialog', { name: 'Customer Details' });
+      await expect(details).toBeVisible();
+      await look('customer details', details);
+      await details.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(details).toBeHidden();
+      await button(page, 'Back').click();
+      await tapLogoutWhenAsked(page);
+
+      await logIn(page, demoUsers.dashboard);
+      await expect(overlay(page)).toBeHidden();
+      await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+      const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+      await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+      await panel.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+      const amount = panel.getByLabel('Amount', { exact: true });
+      await amount.scrollIntoViewIfNeeded();
+      const box = await amount.boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(zoomed.viewport.width);
+      await look('panel with the amount field', panel);
+    });
 
     test('the closed drawer leaves "Open menu" free', async ({ page }) => {
       await logIn(page, demoUsers.dashboard);

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   demoUsers,
+  enquiryCard,
   expectToastGone,
   logIn,
   serverDataDir,
@@ -51,7 +52,7 @@ async function makeImages(page: Page) {
   };
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = enquiryCard;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, serverLists, testServer, type LoggedRequest } from './support';
+import {
+  demoUsers,
+  enquiryCard,
+  logIn,
+  serverLists,
+  testServer,
+  type LoggedRequest,
+} from './support';
 
 type Enquiry = {
   enquiry_id: string;
@@ -29,7 +36,7 @@ async function serverData(request: APIRequestContext) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = enquiryCard;
 
 async function openDashboard(page: Page) {
   await logIn(page, demoUsers.dashboard);

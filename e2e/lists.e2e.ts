@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   demoUsers,
+  enquiryCard,
   logIn,
   SERVER,
   serverLists,
@@ -13,7 +14,7 @@ import {
 type Row = { enquiry_id: string; customerName: string; email: string };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = enquiryCard;
 // The enquiry cards are the buttons that tell whether their panel is open: those drawn in every
 // tab, and those of the tab shown (the others are hidden from the accessibility tree).
 const drawnCards = (page: Page) => page.locator('[role="button"][aria-expanded]');

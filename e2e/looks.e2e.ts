@@ -1,13 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, openLogin, serverLists, testServer } from './support';
+import { demoUsers, enquiryCard, logIn, openLogin, serverLists, testServer } from './support';
 
 /** Opens the panel of the dashboard user's first follow-up. */
 async function openFirstPanel(page: Page, request: APIRequestContext) {
   const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
   const [first] = (lists.getEnquiries as { activeEnquiries: { customerName: string }[] })
     .activeEnquiries;
-  await page.getByRole('button', { name: first.customerName, exact: true }).first().click();
+  await enquiryCard(page, first.customerName).first().click();
 }
 const statusPicker = (page: Page) => page.getByRole('combobox', { name: 'Status', exact: true });
 
@@ -96,11 +96,7 @@ test('every text, notices and fields included, is drawn in a loaded Montserrat f
   const lists = await serverLists(request, demoUsers.dashboard, ['appointmentListing']);
   const [appointment] = lists.appointmentListing as { customerName: string }[];
   await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
-  await page
-    .getByRole('button', { name: appointment.customerName, exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await enquiryCard(page, appointment.customerName).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Upload Image' }).filter({ visible: true }).click();
   await expect(page.getByText('Choose Option', { exact: true })).toBeVisible();
   expect(await textsNotInMontserrat(page)).toEqual([]);

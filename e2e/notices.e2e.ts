@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { demoUsers, expectToastGone, logIn, serverLists, testServer } from './support';
+import { demoUsers, enquiryCard, expectToastGone, logIn, serverLists, testServer } from './support';
 
 /** Whether the element is what a tap at its centre would hit, with nothing drawn over it. */
 function isTopmostAtCentre(element: Locator): Promise<boolean> {
@@ -55,7 +55,7 @@ test('a sticky notice raised while an alert is open lies above it and goes with 
   await expect(overlay(page)).toBeHidden();
 
   // Notes past the server's limit get a refusal, which comes while the alert is up.
-  await page.getByRole('button', { name: first.customerName, exact: true }).first().click();
+  await enquiryCard(page, first.customerName).first().click();
   await page.getByLabel('Status', { exact: true }).first().selectOption({ label: 'Follow-Up' });
   await page.getByLabel('Notes').fill('n'.repeat(5001));
   expect((await server.fault('update_enquiryStatus', 'delay', { delayMs: 3000 })).ok()).toBe(true);

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   demoUsers,
+  enquiryCard,
   logIn,
   serverDataDir,
   serverLists,
@@ -60,7 +61,7 @@ test('an update whose connection drops is kept across a reload and sent once at 
   // A name met once across both lists, so that its card is the only one of that name.
   const names = [...appointments, ...enquiries].map((r) => r.customerName);
   const target = appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
-  const card = () => button(page, target.customerName);
+  const card = () => enquiryCard(page, target.customerName);
   // The marker stands on the card, beside its tap area.
   const cardBox = () => card().locator('xpath=..');
 

@@ -36,6 +36,13 @@ export async function logIn(page: Page, user: DemoUser) {
   await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
 }
 
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** An enquiry card, whose name is its texts, the customer's first. */
+export function enquiryCard(page: Page, customer: string) {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(customer)}\\s`) });
+}
+
 type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay';
 
 /** The local server's test-only controls (fault switch, request log, reseed). */

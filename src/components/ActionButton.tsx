@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,6 +17,8 @@ export type ActionButtonProps = {
   buttoncontainer?: StyleProp<ViewStyle>;
   buttonview?: StyleProp<ViewStyle>;
   buttontxt?: StyleProp<TextStyle>;
+  /** The pressable pill, for moving focus to it. */
+  buttonRef?: Ref<View>;
 };
 
 // A labelled pill button. Callers give the pill its colour (`buttonview`) and the label its
@@ -26,10 +29,12 @@ export function ActionButton({
   buttoncontainer,
   buttonview,
   buttontxt,
+  buttonRef,
 }: ActionButtonProps) {
   return (
     <View style={[styles.container, buttoncontainer]}>
       <TouchableOpacity
+        ref={buttonRef}
         accessibilityRole="button"
         onPress={onPress}
         style={[styles.pill, buttonview]}

@@ -12,6 +12,7 @@ import {
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 import { headerTopInset } from './headerInset';
+import { linesFor, useLargeText } from './largeText';
 
 export type HeaderBarProps = {
   source: ImageSourcePropType;
@@ -38,6 +39,7 @@ export function HeaderBar({
   leftLabel,
   rightLabel,
 }: HeaderBarProps) {
+  const largeText = useLargeText();
   return (
     <View style={styles.bar}>
       <View style={styles.left}>
@@ -51,7 +53,10 @@ export function HeaderBar({
         </TouchableOpacity>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text
+          style={[styles.title, largeText && styles.wrappedTitle]}
+          numberOfLines={linesFor(1, largeText)}
+        >
           {headerText}
         </Text>
       </View>
@@ -74,7 +79,8 @@ export default HeaderBar;
 
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
+    // Taller when a title with large text takes more lines.
+    minHeight: 50,
     marginTop: headerTopInset,
     backgroundColor: Colors.bodyBackground,
     flexDirection: 'row',
@@ -100,6 +106,7 @@ const styles = StyleSheet.create({
     color: Colors.primaryColor,
     fontFamily: Strings.MontserratSemiBold,
   },
+  wrappedTitle: { textAlign: 'center', paddingVertical: 4 },
   right: {
     flex: 1.5,
     alignItems: 'center',

@@ -63,17 +63,20 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children }: 
       </View>
 
       {needsAmount(selected) ? (
-        <View style={styles.line}>
+        // With large text the field goes under its label rather than past the screen's edge.
+        <View style={[styles.line, styles.wrapping]}>
           <Text style={styles.label}>Enter Amount:</Text>
-          <Image source={Images.dollar} style={styles.dollar} resizeMode="contain" />
-          {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
-          <TextInput
-            accessibilityLabel="Amount"
-            keyboardType="numeric"
-            value={ammunt}
-            onChangeText={setAmmunt}
-            style={styles.amount}
-          />
+          <View style={styles.amountField}>
+            <Image source={Images.dollar} style={styles.dollar} resizeMode="contain" />
+            {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
+            <TextInput
+              accessibilityLabel="Amount"
+              keyboardType="numeric"
+              value={ammunt}
+              onChangeText={setAmmunt}
+              style={styles.amount}
+            />
+          </View>
         </View>
       ) : null}
 
@@ -119,6 +122,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
   },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  wrapping: { flexWrap: 'wrap', rowGap: 6 },
+  amountField: { flexGrow: 1, flexBasis: 140, flexDirection: 'row', alignItems: 'center' },
   label: {
     fontFamily: Strings.MontserratSemiBold,
     fontSize: 13,
@@ -128,6 +133,8 @@ const styles = StyleSheet.create({
   dollar: { width: 18, height: 18, tintColor: Colors.primaryColor, marginRight: 4 },
   amount: {
     flex: 1,
+    // A browser's input is as wide as 20 characters unless allowed to shrink.
+    minWidth: 0,
     height: 40,
     backgroundColor: Colors.input,
     borderRadius: 6,

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View, ViewProps } from 'react-native';
+import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
 
 export type HidingProps = Pick<
   ViewProps,
@@ -23,3 +23,16 @@ export function useInert(_ref: RefObject<View | null>, inert: boolean): HidingPr
  * of what lies beside (useInert).
  */
 export function useFocusTrap(_ref: RefObject<View | null>, _active: boolean): void {}
+
+/**
+ * Moves the screen reader to `target`, for a control that takes the place of one just removed.
+ */
+export function focusControl(target: View | null): void {
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
+
+/**
+ * Gives focus to `target` when the control that had it has just gone (the browser then leaves it
+ * on the page's body). Phones' screen readers find their own way on.
+ */
+export function refocusIfLost(_target: View | null): void {}

@@ -76,3 +76,12 @@ export function useFocusTrap(ref: RefObject<View | null>, active: boolean): void
     };
   }, [ref, active]);
 }
+
+export function focusControl(target: View | null): void {
+  (target as unknown as HTMLElement | null)?.focus();
+}
+
+export function refocusIfLost(target: View | null): void {
+  const current = document.activeElement;
+  if (current === null || current === document.body) focusControl(target);
+}

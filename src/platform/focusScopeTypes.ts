@@ -11,6 +11,10 @@ export type FocusScope = {
   useInert: (ref: RefObject<View | null>, inert: boolean) => HidingProps;
   /** While `active`, keeps keyboard focus inside the view and gives it back after. */
   useFocusTrap: (ref: RefObject<View | null>, active: boolean) => void;
+  /** Moves focus to a control that takes the place of one just removed. */
+  focusControl: (target: View | null) => void;
+  /** Gives focus to `target` when the control that had it has just gone. */
+  refocusIfLost: (target: View | null) => void;
 };
 
 export type FocusScopeSides = PlatformSides<FocusScope, [typeof phone, typeof web]>;

@@ -532,6 +532,10 @@ describe('CustomerDatabaseScreen', () => {
 
   it('opens the details of the card tapped, and the same record again after closing', async () => {
     await showScreen();
+    // The same name on every card; the hint says whose details it opens.
+    expect(
+      screen.getAllByRole('button', { name: 'View' }).map((view) => view.props.accessibilityHint),
+    ).toEqual(['Zoë Ångström', 'Harper Walker', 'Jürgen Strauß']);
     fireEvent.changeText(search(), 'harper');
 
     fireEvent.press(screen.getByRole('button', { name: 'View' }));

@@ -1,5 +1,12 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { maskSessid } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
@@ -43,7 +50,7 @@ import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { leaveRefusedSession } from '../login/sessionRefused';
 import { showLogoutNote } from '../logout/logoutApi';
-import { CustomerCard, ROW_HEIGHT } from './CustomerCard';
+import { cardLayout, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { customerSearchKey, searchCustomers, type CustomerRecord } from './customerSearch';
 
@@ -61,12 +68,6 @@ const keyExtractor = (item: CustomerRecord, index: number) =>
 
 // A screenful of cards: drawn at once, the rest in batches.
 const FIRST_CARDS = 12;
-
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 function ListEmpty() {
   const loaded = useAppSelector(selectCustomersLoaded);
@@ -207,9 +208,23 @@ export default function CustomerDatabaseScreen() {
     setModalVisible(true);
   }, []);
 
+  // Rows keep one height, computed from the window and the text size, so that any row is placed
+  // without measuring those before it.
+  const { width, fontScale } = useWindowDimensions();
+  const layout = useMemo(() => cardLayout(width, fontScale), [width, fontScale]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: layout.rowHeight,
+      offset: layout.rowHeight * index,
+      index,
+    }),
+    [layout],
+  );
   const renderItem = useCallback<ListRenderItem<CustomerRecord>>(
-    ({ item, index }) => <CustomerCard item={item} index={index} onView={openDetails} />,
-    [openDetails],
+    ({ item, index }) => (
+      <CustomerCard item={item} index={index} onView={openDetails} layout={layout} />
+    ),
+    [openDetails, layout],
   );
 
   return (

@@ -13,6 +13,7 @@ import {
 import { A11yLabels } from '../../components/a11yLabels';
 import { AppModal } from '../../components/AppModal';
 import { Images } from '../../components/images';
+import { linesFor, useLargeText } from '../../components/largeText';
 import { textOf } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
 import { isEmpty } from '../../components/validators';
@@ -49,18 +50,23 @@ function Row({ label, shaded, children }: { label: string; shaded: boolean; chil
 
 function PlainValue({ text, lines }: { text: string; lines: number }) {
   return (
-    <Text style={styles.valueText} numberOfLines={lines}>
+    <Text style={styles.valueText} numberOfLines={linesFor(lines, useLargeText())}>
       {text}
     </Text>
   );
 }
 
 function PhoneValue({ number }: { number: string }) {
+  const largeText = useLargeText();
   if (number === '') return <NotAvailable />;
   const url = phoneCallUrl(number);
   return (
     <View style={styles.withAction}>
-      <LinkText style={[styles.valueText, styles.link]} numberOfLines={1} url={url}>
+      <LinkText
+        style={[styles.valueText, styles.link]}
+        numberOfLines={linesFor(1, largeText)}
+        url={url}
+      >
         {number}
       </LinkText>
       <TouchableOpacity
@@ -75,6 +81,7 @@ function PhoneValue({ number }: { number: string }) {
 }
 
 function EmailValue({ address, copyLabel }: { address: string; copyLabel: string }) {
+  const largeText = useLargeText();
   if (address === '') return <NotAvailable />;
   const copy = async () => {
     // Only a copy that the clipboard took is reported as done.
@@ -82,7 +89,11 @@ function EmailValue({ address, copyLabel }: { address: string; copyLabel: string
   };
   return (
     <View style={styles.withAction}>
-      <LinkText style={[styles.valueText, styles.link]} numberOfLines={2} url={`mailto:${address}`}>
+      <LinkText
+        style={[styles.valueText, styles.link]}
+        numberOfLines={linesFor(2, largeText)}
+        url={`mailto:${address}`}
+      >
         {address}
       </LinkText>
       <TouchableOpacity
@@ -230,6 +241,9 @@ const styles = StyleSheet.create({
   },
   value: {
     flex: 3,
+    // A long e-mail address is one word: without this it would push past the dialog's edge
+    // rather than break.
+    minWidth: 0,
   },
   valueText: {
     fontSize: 13,
@@ -238,6 +252,7 @@ const styles = StyleSheet.create({
   },
   link: {
     flexShrink: 1,
+    minWidth: 0,
   },
   notAvailable: {
     fontSize: 13,

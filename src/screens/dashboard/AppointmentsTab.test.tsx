@@ -256,6 +256,12 @@ describe('cards', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await showTab();
     const calls = screen.getAllByRole('button', { name: 'Call' });
+    // The same name on every card; the hint says whose number it is.
+    expect(calls.map((call) => call.props.accessibilityHint)).toEqual([
+      'Ava Brook',
+      'Ben Cole',
+      'Cara Dunn',
+    ]);
     fireEvent.press(calls[0]);
     // The test renderer is an iPhone.
     expect(openURL).toHaveBeenCalledWith('telprompt:0400111222');

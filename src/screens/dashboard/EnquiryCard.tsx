@@ -1,8 +1,11 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
+import { linesFor } from '../../components/largeText';
 import { textOf } from '../../components/listSearch';
+import { describedBy, describes } from '../../platform/description';
+import { refocusIfLost } from '../../platform/focusScope';
 import { openLink } from '../../platform/links';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -27,6 +30,8 @@ export type EnquiryCardProps = {
   onPress: (index: number) => void;
   /** Whether the row's panel is open under the card. */
   expanded?: boolean;
+  /** The address takes all its lines instead of one. */
+  largeText?: boolean;
   extra?: CardExtra;
 };
 
@@ -61,23 +66,35 @@ function EnquiryCardBase({
   callUrl,
   onPress,
   expanded = false,
+  largeText = false,
   extra,
 }: EnquiryCardProps) {
   const name = textOf(record, 'customerName');
+  const nameId = useId();
   const Lines = extra?.Lines;
+
+  // Save and the other ways a panel closes take its controls away: focus comes back to the card.
+  const body = useRef<View>(null);
+  const wasExpanded = useRef(expanded);
+  useEffect(() => {
+    if (wasExpanded.current && !expanded) refocusIfLost(body.current);
+    wasExpanded.current = expanded;
+  }, [expanded]);
   return (
     <View style={styles.card}>
       <TouchableOpacity
+        ref={body}
         accessibilityRole="button"
-        // Named by the customer alone; the call button has a name of its own.
-        accessibilityLabel={name}
+        // Named by what it shows; the call button lies outside it with a name of its own.
         aria-expanded={expanded}
         onPress={() => onPress(index)}
         style={styles.body}
       >
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name} {...describes(nameId)}>
+          {name}
+        </Text>
         <Text style={styles.detail}>{textOf(record, 'email')}</Text>
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={styles.detail} numberOfLines={linesFor(1, largeText)}>
           {textOf(record, 'siteAddress')}
         </Text>
         {Lines ? <Lines record={record} /> : null}
@@ -86,6 +103,7 @@ function EnquiryCardBase({
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Call"
+        {...describedBy(nameId, name)}
         onPress={() => void openLink(callUrl(record))}
         style={styles.callButton}
       >

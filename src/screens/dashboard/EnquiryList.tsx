@@ -1,6 +1,7 @@
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useLargeText } from '../../components/largeText';
 import { ListRefresh } from '../../components/listRefresh';
 import { textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
@@ -68,17 +69,22 @@ export function EnquiryList({
   blocked = false,
 }: Props) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
+  const largeText = useLargeText();
   const refreshControl = usePullToRefresh(useContext(ListRefresh));
   const keyExtractor = useCallback((_: Row, index: number) => keys[index], [keys]);
 
   // Cards keep one callback for the whole list; it reads the row shown at the position now.
   const shown = useRef(rows);
+  const isBlocked = useRef(blocked);
   useLayoutEffect(() => {
     shown.current = rows;
+    isBlocked.current = blocked;
   });
   const { arrowVisibility } = panel;
   const toggle = useCallback(
     (index: number) => {
+      // A blocked list takes no touches; a card that keeps the focus takes no keys either.
+      if (isBlocked.current) return;
       const record = shown.current[index];
       if (record !== undefined) arrowVisibility(record, index);
     },
@@ -96,6 +102,7 @@ export function EnquiryList({
             callUrl={callUrl}
             onPress={toggle}
             expanded={open}
+            largeText={largeText}
             extra={cardExtra}
           />
           {open ? (
@@ -111,7 +118,7 @@ export function EnquiryList({
         </View>
       );
     },
-    [panel, options, callUrl, toggle, cardExtra, onSave, renderPanelExtra],
+    [panel, options, callUrl, toggle, cardExtra, onSave, renderPanelExtra, largeText],
   );
 
   return (

@@ -48,7 +48,7 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
 
   // A card is found also under the overlay, which hides what it covers from screen readers.
   const tap = (name: string) =>
-    fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+    fireEvent.press(screen.getByText(name, { includeHiddenElements: true }));
   const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   const panelOpen = () => screen.queryByLabelText('Status') !== null;
   const updates = () => server.endpoints().filter((e) => e === 'update_enquiryStatus');

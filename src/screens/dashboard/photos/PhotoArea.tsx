@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { A11yLabels } from '../../../components/a11yLabels';
 import { ActionButton } from '../../../components/ActionButton';
+import { focusControl } from '../../../platform/focusScope';
 import type { MediaUpload } from '../../../store/types';
 import { Colors } from '../../../theme/Colors';
 import { Strings } from '../../../theme/Strings';
@@ -36,7 +38,22 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
     .map((media, index) => ({ media, index }))
     .filter(({ media }) => media.enquiry_id === enquiryId);
 
-  const renderAsset = (media: MediaUpload, index: number) => (
+  // After a removal, focus goes to the photo now in its place, else the one before, else
+  // "Upload Image", instead of dropping to the page.
+  const removeButtons = useRef<(View | null)[]>([]);
+  const uploadButton = useRef<View>(null);
+  const removedAt = useRef<number | null>(null);
+  const shown = cells.length;
+  useEffect(() => {
+    const at = removedAt.current;
+    if (at === null) return;
+    removedAt.current = null;
+    focusControl(
+      (shown > 0 ? removeButtons.current[Math.min(at, shown - 1)] : null) ?? uploadButton.current,
+    );
+  }, [shown]);
+
+  const renderAsset = (media: MediaUpload, index: number, position: number) => (
     <View key={index} style={[styles.cell, { width: cellWidth }]}>
       <Image
         accessibilityLabel="Site photo"
@@ -47,7 +64,13 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={A11yLabels.removePhoto}
-        onPress={() => onRemove(media.filePath, index)}
+        ref={(button) => {
+          removeButtons.current[position] = button;
+        }}
+        onPress={() => {
+          removedAt.current = position;
+          onRemove(media.filePath, index);
+        }}
         style={styles.remove}
       >
         <MaterialIcons name="close" size={30} color={Colors.black} />
@@ -57,14 +80,15 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
 
   return (
     <View style={styles.area}>
-      {rowsOf(cells).map((row) => (
+      {rowsOf(cells).map((row, r) => (
         <View key={row[0].index} style={styles.row}>
-          {row.map(({ media, index }) => renderAsset(media, index))}
+          {row.map(({ media, index }, c) => renderAsset(media, index, r * COLUMNS + c))}
         </View>
       ))}
       {list.length <= UPLOAD_BUTTON_LIMIT ? (
         <ActionButton
           BtnName="Upload Image"
+          buttonRef={uploadButton}
           onPress={onUpload}
           buttonview={styles.uploadButton}
           buttontxt={styles.uploadText}
