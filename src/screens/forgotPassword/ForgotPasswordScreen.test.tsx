@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiConfig } from '../../api/ApiConfig';
 
 import { moveTo, rootRouteNames } from '../../navigation/navigation';
 import { SERVER_UNREACHABLE_TEXT } from '../login/serverUnreachable';
@@ -51,7 +52,7 @@ it('sends the reset, shows the answer for a while and empties the field', async 
   expect(await screen.findByText('Loading...')).toBeOnTheScreen();
   expect(sent).toEqual([
     {
-      url: 'http://127.0.0.1:8787/api/v1.0/resetpass',
+      url: `${ApiConfig.URL}resetpass`,
       endpoint: 'resetpass',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: { email: ADDRESS },

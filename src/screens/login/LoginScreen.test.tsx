@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiConfig } from '../../api/ApiConfig';
 
 import { resetTo, rootRouteNames } from '../../navigation/navigation';
 import { pressBack } from '../../platform/backHandler';
@@ -61,7 +62,7 @@ describe('login input', () => {
       expect(JSON.stringify(actions)).not.toContain(password);
       expect(sent.filter((r) => r.endpoint === 'login')).toEqual([
         {
-          url: 'http://127.0.0.1:8787/api/v1.0/login',
+          url: `${ApiConfig.URL}login`,
           endpoint: 'login',
           headers: { 'Content-Type': 'application/json' },
           body: { email, password },
