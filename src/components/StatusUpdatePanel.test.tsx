@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { checkPanelInput, notesToSend, statusOptions } from './statusPanelRules';
-import { chooseStatus, statusEntries } from './statusPickerTesting';
+import { chooseStatus, statusEntries } from '../testing/statusPicker';
 import { StatusUpdatePanel } from './StatusUpdatePanel';
 import { usePanelState } from './usePanelState';
 

@@ -9,17 +9,12 @@ import { LIST_FAILED_TEXT } from './listFailure';
 import { initialState } from './reducers';
 import { createTestStore } from './testing';
 import type { ApiOutcome, AppThunk, RootState } from './types';
+import { secureStoreContents } from '../testing/memorySecureStore';
 
-const mockSecrets = new Map<string, string>();
-jest.mock('../platform/secureStore', () => ({
-  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
-  setSecret: async (key: string, value: string) => {
-    mockSecrets.set(key, value);
-  },
-  deleteSecret: async (key: string) => {
-    mockSecrets.delete(key);
-  },
-}));
+jest.mock('../platform/secureStore', () =>
+  require('../testing/memorySecureStore').memorySecureStore(),
+);
+const secrets = secureStoreContents.secrets;
 jest.mock('../components/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/outboxFiles', () => ({
   outboxFiles: require('../platform/outboxFilesTesting').createMemoryOutboxFiles(),
@@ -48,7 +43,7 @@ const listed = (data: unknown = []) => json({ errorCode: 'listed_data', message:
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockSecrets.clear();
+  secrets.clear();
   toast.mockReset();
   replies = {};
   sent = [];
@@ -111,7 +106,7 @@ describe('loginApi', () => {
       sessid: '***',
     });
     expect(await AsyncStorage.getItem('userInfo')).toBe(JSON.stringify(data.user_detail));
-    expect(mockSecrets.get('sessid')).toBe(SESSID);
+    expect(secrets.get('sessid')).toBe(SESSID);
 
     const everything = JSON.stringify([
       seen,
@@ -141,7 +136,7 @@ describe('loginApi', () => {
     expect(types()).toEqual(['Loading', 'LoginFailed']);
     expect(toast).toHaveBeenCalledWith('danger', 'Wrong password', 'ok');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(mockSecrets.size).toBe(0);
+    expect(secrets.size).toBe(0);
   });
 
   it.each<[string, unknown]>([
@@ -169,7 +164,7 @@ describe('loginApi', () => {
       });
       expect(toast).toHaveBeenCalledWith('danger', actions.UNUSABLE_LOGIN_TEXT, 'ok');
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
-      expect(mockSecrets.size).toBe(0);
+      expect(secrets.size).toBe(0);
     },
   );
 

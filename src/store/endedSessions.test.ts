@@ -10,17 +10,12 @@ import {
   startEndedSessions,
 } from './endedSessions';
 import { clearStorage } from './sessionStorage';
+import { secureStoreContents } from '../testing/memorySecureStore';
 
-const mockSecrets = new Map<string, string>();
-jest.mock('../platform/secureStore', () => ({
-  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
-  setSecret: async (key: string, value: string) => {
-    mockSecrets.set(key, value);
-  },
-  deleteSecret: async (key: string) => {
-    mockSecrets.delete(key);
-  },
-}));
+jest.mock('../platform/secureStore', () =>
+  require('../testing/memorySecureStore').memorySecureStore(),
+);
+const secrets = secureStoreContents.secrets;
 
 const mockTriggers = { regained: new Set<() => void>(), foreground: new Set<() => void>() };
 jest.mock('../platform/connectivity', () => ({
@@ -58,7 +53,7 @@ function fakeServer() {
   };
 }
 
-const kept = () => JSON.parse(mockSecrets.get(ENDED_SESSIONS_KEY) ?? '[]') as string[];
+const kept = () => JSON.parse(secrets.get(ENDED_SESSIONS_KEY) ?? '[]') as string[];
 
 let server: ReturnType<typeof fakeServer>;
 let stop: (() => void) | undefined;
@@ -66,7 +61,7 @@ let stop: (() => void) | undefined;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   server = fakeServer();
-  mockSecrets.clear();
+  secrets.clear();
   await reloadEndedSessions();
 });
 
@@ -104,12 +99,12 @@ describe('a session ended on the device', () => {
     server.reply('drop');
     await endSession(undefined);
     expect(server.logouts).toEqual([undefined]);
-    expect(mockSecrets.has(ENDED_SESSIONS_KEY)).toBe(false);
+    expect(secrets.has(ENDED_SESSIONS_KEY)).toBe(false);
   });
 
   it('survives the storage clear of a logout, as in a browser, where it clears every key', async () => {
     const clear = jest.spyOn(AsyncStorage, 'clear').mockImplementation(async () => {
-      mockSecrets.clear();
+      secrets.clear();
     });
     server.reply('drop');
     await endSession('s-1');

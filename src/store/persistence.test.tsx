@@ -11,17 +11,12 @@ import type { Persistor } from './persistence';
 import { initialState } from './reducers';
 import { clearStorage } from './sessionStorage';
 import type { RootState } from './types';
+import { secureStoreContents } from '../testing/memorySecureStore';
 
-const mockSecrets = new Map<string, string>();
-jest.mock('../platform/secureStore', () => ({
-  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
-  setSecret: async (key: string, value: string) => {
-    mockSecrets.set(key, value);
-  },
-  deleteSecret: async (key: string) => {
-    mockSecrets.delete(key);
-  },
-}));
+jest.mock('../platform/secureStore', () =>
+  require('../testing/memorySecureStore').memorySecureStore(),
+);
+const secrets = secureStoreContents.secrets;
 
 const SESSID = 'f3c9-secret-session';
 
@@ -29,7 +24,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await removeRoot();
-  mockSecrets.clear();
+  secrets.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -92,7 +87,7 @@ describe('persistence under "root"', () => {
     dispatch(actions.appointmentsSuccessTrue(list(4)));
     dispatch(actions.enquirySuccessFalse({ errorCode: 'x', message: 'no', success: 0 }));
     // Only the secure store holds the session id; it is written by the login action.
-    mockSecrets.set('sessid', SESSID);
+    secrets.set('sessid', SESSID);
     await settle();
     const written = first.store.getState();
 

@@ -10,23 +10,18 @@ import {
   removeUserData,
   storeLoginData,
 } from './sessionStorage';
+import { secureStoreContents } from '../testing/memorySecureStore';
 
-const mockSecrets = new Map<string, string>();
-jest.mock('../platform/secureStore', () => ({
-  getSecret: async (key: string) => mockSecrets.get(key) ?? null,
-  setSecret: async (key: string, value: string) => {
-    mockSecrets.set(key, value);
-  },
-  deleteSecret: async (key: string) => {
-    mockSecrets.delete(key);
-  },
-}));
+jest.mock('../platform/secureStore', () =>
+  require('../testing/memorySecureStore').memorySecureStore(),
+);
+const secrets = secureStoreContents.secrets;
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockSecrets.clear();
-  mockSecrets.set('sessid', 'S1');
+  secrets.clear();
+  secrets.set('sessid', 'S1');
   await AsyncStorage.multiSet([
     ['userData', '{"sessid":"***"}'],
     ['userInfo', '{"user_group_id":1}'],
@@ -46,7 +41,7 @@ describe('session storage', () => {
   it('removing the login data also forgets the session id, and nothing else', async () => {
     await removeUserData();
     expect(await AsyncStorage.getAllKeys()).toEqual(['userInfo', 'custDb', 'root']);
-    expect(mockSecrets.has('sessid')).toBe(false);
+    expect(secrets.has('sessid')).toBe(false);
   });
 
   it('clearing removes every key, the stored state and the session id', async () => {
@@ -54,7 +49,7 @@ describe('session storage', () => {
     await clearStorage();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await readRoot()).toBeNull();
-    expect(mockSecrets.has('sessid')).toBe(false);
+    expect(secrets.has('sessid')).toBe(false);
   });
 
   const detail = { user_group_id: 1, firstname: 'Dana' };
@@ -83,7 +78,7 @@ describe('session storage', () => {
       await storeLoginData(data);
       expect(JSON.parse((await readUserData()) ?? '')).toEqual(userData);
       expect(JSON.parse((await readUserInfo()) ?? '')).toEqual(userInfo);
-      expect(mockSecrets.get('sessid')).toBe('S2');
+      expect(secrets.get('sessid')).toBe('S2');
     },
   );
 
@@ -91,7 +86,7 @@ describe('session storage', () => {
     await storeLoginData({ sessid: 'S2' });
     expect(await readUserInfo()).toBeNull();
     expect(await readUserData()).toBe('{"sessid":"***"}');
-    expect(mockSecrets.get('sessid')).toBe('S2');
+    expect(secrets.get('sessid')).toBe('S2');
   });
 
   it.each([

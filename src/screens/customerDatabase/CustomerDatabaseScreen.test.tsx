@@ -28,7 +28,7 @@ jest.mock('../../platform/outboxFiles', () => ({
 
 // Only a route beneath here: the real splash moves on after 3 s, whatever test is running then.
 jest.mock('../splash/SplashScreen', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Splash'),
+  require('../../testing/standInScreens').stubScreen('Splash'),
 );
 
 jest.mock('expo-secure-store', () => ({

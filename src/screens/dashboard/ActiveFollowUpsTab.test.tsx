@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
-import { chooseStatus, statusEntries } from '../../components/statusPickerTesting';
+import { chooseStatus, statusEntries } from '../../testing/statusPicker';
 import { activeInquiresApi, commissionApi } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
-import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from './dashboardTesting';
+import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
 
 // A request that never reaches the server.
 const unreachable = () => {

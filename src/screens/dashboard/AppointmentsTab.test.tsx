@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
-import { chooseStatus, statusEntries } from '../../components/statusPickerTesting';
+import { chooseStatus, statusEntries } from '../../testing/statusPicker';
 import { pressBack } from '../../platform/backHandler';
 import { pickPhotos, takePhoto, type PickedMedia } from '../../platform/mediaPicker';
 import { appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
-import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from './dashboardTesting';
+import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
 
 // A request that never reaches the server.
 const unreachable = () => {

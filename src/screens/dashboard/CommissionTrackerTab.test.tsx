@@ -16,7 +16,7 @@ import {
   SESSID,
   settle,
   type FakeServer,
-} from './dashboardTesting';
+} from '../../testing/tabs';
 
 // A request that never reaches the server.
 const unreachable = () => {

@@ -2,10 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pullDown } from '../../testing/pullDown';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
-import { installTestServer, type TestServer } from './DashboardTestServer';
+import { installTestServer, type TestServer } from '../../testing/queuedServer';
 
-jest.mock('../login/LoginScreen', () => require('./DashboardTestStubs').stubScreen('Login'));
-jest.mock('../../platform/secureStore', () => require('./DashboardTestStubs').memorySecureStore());
+jest.mock('../login/LoginScreen', () =>
+  require('../../testing/standInScreens').stubScreen('Login'),
+);
+jest.mock('../../platform/secureStore', () =>
+  require('../../testing/memorySecureStore').memorySecureStore(),
+);
 
 const SESSID = 'sess-pull-3';
 const REFRESH = [

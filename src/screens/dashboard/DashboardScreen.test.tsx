@@ -3,18 +3,28 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { moveTo } from '../../navigation/navigation';
 import { logOut } from '../../store/actions';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
-import { held, installTestServer, type TestServer } from './DashboardTestServer';
+import { held, installTestServer, type TestServer } from '../../testing/queuedServer';
 
-jest.mock('./ActiveFollowUpsTab', () => require('./DashboardTestStubs').stubScreen('Follow-ups'));
-jest.mock('./AppointmentsTab', () => require('./DashboardTestStubs').stubScreen('Appointments'));
-jest.mock('./CommissionTrackerTab', () => require('./DashboardTestStubs').stubScreen('Commission'));
-jest.mock('../login/LoginScreen', () => require('./DashboardTestStubs').stubScreen('Login'));
+jest.mock('./ActiveFollowUpsTab', () =>
+  require('../../testing/standInScreens').stubScreen('Follow-ups'),
+);
+jest.mock('./AppointmentsTab', () =>
+  require('../../testing/standInScreens').stubScreen('Appointments'),
+);
+jest.mock('./CommissionTrackerTab', () =>
+  require('../../testing/standInScreens').stubScreen('Commission'),
+);
+jest.mock('../login/LoginScreen', () =>
+  require('../../testing/standInScreens').stubScreen('Login'),
+);
 // A short request time limit, so that requests left without an answer end within a test.
 jest.mock('../../api/ApiConfig', () => ({
   ...jest.requireActual('../../api/ApiConfig'),
   requestTimeoutMs: 300,
 }));
-jest.mock('../../platform/secureStore', () => require('./DashboardTestStubs').memorySecureStore());
+jest.mock('../../platform/secureStore', () =>
+  require('../../testing/memorySecureStore').memorySecureStore(),
+);
 
 const SHORT_LIMIT_MS = 300;
 const SESSID = 'sess-dash-42';

@@ -5,7 +5,7 @@ import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
 import CommissionTrackerTab from './CommissionTrackerTab';
 import { sameCard, type EnquiryCardProps } from './EnquiryCard';
-import { fakeServer, listed, renderTab, settle, type FakeServer } from './dashboardTesting';
+import { fakeServer, listed, renderTab, settle, type FakeServer } from '../../testing/tabs';
 
 // Thousands of open enquiries are normal for a sales team: a tab draws what is on screen and
 // a little more, never the whole list.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
-import { chooseStatus } from '../../components/statusPickerTesting';
+import { chooseStatus } from '../../testing/statusPicker';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
 import {
@@ -12,7 +12,7 @@ import {
   settle,
   type FakeServer,
   type Reply,
-} from './dashboardTesting';
+} from '../../testing/tabs';
 
 // Both enquiry tabs close the panel on Save, so the card below moves up under the pointer; the
 // fresh list then moves the cards again. A second tap in that time must open nothing.

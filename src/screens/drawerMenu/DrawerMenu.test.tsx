@@ -18,27 +18,27 @@ import { reloadEndedSessions } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
-import { installTestServer, type TestServer } from '../dashboard/DashboardTestServer';
-import { secureStoreContents } from '../dashboard/DashboardTestStubs';
+import { installTestServer, type TestServer } from '../../testing/queuedServer';
+import { secureStoreContents } from '../../testing/memorySecureStore';
 import DrawerMenu from './DrawerMenu';
 
 jest.mock('../dashboard/ActiveFollowUpsTab', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Follow-ups'),
+  require('../../testing/standInScreens').stubScreen('Follow-ups'),
 );
 jest.mock('../dashboard/AppointmentsTab', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Appointments'),
+  require('../../testing/standInScreens').stubScreen('Appointments'),
 );
 jest.mock('../dashboard/CommissionTrackerTab', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Commission'),
+  require('../../testing/standInScreens').stubScreen('Commission'),
 );
 jest.mock('../login/LoginScreen', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Login'),
+  require('../../testing/standInScreens').stubScreen('Login'),
 );
 jest.mock('../customerDatabase/CustomerDatabaseScreen', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Customer database'),
+  require('../../testing/standInScreens').stubScreen('Customer database'),
 );
 jest.mock('../../platform/secureStore', () =>
-  require('../dashboard/DashboardTestStubs').memorySecureStore(),
+  require('../../testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('../../platform/outboxFiles', () => ({
   outboxFiles: require('../../platform/outboxFilesTesting').createMemoryOutboxFiles(),

@@ -9,7 +9,7 @@ import {
   settleNavigation,
   stubServer,
   type Reply,
-} from '../login/sessionTesting';
+} from '../../testing/session';
 
 // The request layer logs what it does.
 jest.spyOn(console, 'log').mockImplementation(() => {});

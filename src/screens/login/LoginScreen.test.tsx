@@ -13,14 +13,14 @@ import {
   renderLogin,
   settleNavigation,
   stubServer,
-} from './sessionTesting';
+} from '../../testing/session';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('../dashboard/DashboardScreen', () =>
-  require('./standInScreen').standInScreen('Dashboard stand-in'),
+  require('../../testing/standInScreens').standInScreen('Dashboard stand-in'),
 );
 jest.mock('../customerDatabase/CustomerDatabaseScreen', () =>
-  require('./standInScreen').standInScreen('Customer database stand-in'),
+  require('../../testing/standInScreens').standInScreen('Customer database stand-in'),
 );
 // A short time limit, so that a request without an answer fails within the test.
 jest.mock('../../api/ApiConfig', () => ({

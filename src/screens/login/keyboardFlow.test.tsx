@@ -9,10 +9,10 @@ import {
   renderLogin,
   stubServer,
   type SentRequest,
-} from './sessionTesting';
+} from '../../testing/session';
 
 jest.mock('../dashboard/DashboardScreen', () =>
-  require('./standInScreen').standInScreen('Dashboard stand-in'),
+  require('../../testing/standInScreens').standInScreen('Dashboard stand-in'),
 );
 
 const VALID = 'dana.hughes@quorvine.test';

@@ -4,14 +4,14 @@ import { Alert } from 'react-native';
 
 import { commissionSuccessTrue } from '../../store/actions';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
-import { held, installTestServer, type TestServer } from '../dashboard/DashboardTestServer';
-import { secureStoreContents } from '../dashboard/DashboardTestStubs';
+import { held, installTestServer, type TestServer } from '../../testing/queuedServer';
+import { secureStoreContents } from '../../testing/memorySecureStore';
 
 jest.mock('../login/LoginScreen', () =>
-  require('../dashboard/DashboardTestStubs').stubScreen('Login'),
+  require('../../testing/standInScreens').stubScreen('Login'),
 );
 jest.mock('../../platform/secureStore', () =>
-  require('../dashboard/DashboardTestStubs').memorySecureStore(),
+  require('../../testing/memorySecureStore').memorySecureStore(),
 );
 
 const SESSID = 'sess-logout-3';

@@ -1,11 +1,13 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { ToastHost } from '../../components/ToastHost';
-import { initialState } from '../../store/reducers';
-import { createTestStore } from '../../store/testing';
-import type { RootState } from '../../store/types';
+import { ToastHost } from '../components/ToastHost';
+import { initialState } from '../store/reducers';
+import { createTestStore } from '../store/testing';
+import type { RootState } from '../store/types';
+
+export { settle } from './settle';
 
 // Component tests of the dashboard tabs: a real store in front of a stubbed fetch that answers
 // like the company server and records what it receives.
@@ -113,11 +115,4 @@ export function renderTab(ui: ReactElement, store = loggedInStore().store) {
     </Provider>,
   );
   return { ...view, store };
-}
-
-/** Lets answered fetches reach the store, and the screens re-render. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
 }

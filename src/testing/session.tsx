@@ -1,10 +1,13 @@
 // Test support for the login and forgot-password screens: the real store and navigator
 // around them, and a stubbed server behind `fetch`.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import type { ApiAnswer } from '../../api/types';
-import type { RootState } from '../../store/types';
-import { renderWithEverything } from '../../testing/renderWithEverything';
+import type { ApiAnswer } from '../api/types';
+import type { RootState } from '../store/types';
+import { renderWithEverything } from './renderWithEverything';
+import { settleNavigation } from './settle';
+
+export { settleNavigation };
 
 /**
  * Shows the login screen as the bottom route of the real navigator, with a real store holding
@@ -15,11 +18,6 @@ export async function renderLogin(state?: Partial<RootState>) {
   await screen.findByText('STAFF LOGIN');
   await settleNavigation();
   return view;
-}
-
-/** Lets the stack finish the frame-timed work of a move, so that it lands inside act(). */
-export async function settleNavigation() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** What the stubbed server received. */

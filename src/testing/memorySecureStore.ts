@@ -1,16 +1,3 @@
-import { createElement } from 'react';
-import { Text } from 'react-native';
-
-/** A screen module whose default export only says that it was created (for jest.mock). */
-export function stubScreen(name: string) {
-  return {
-    __esModule: true,
-    default: function StubScreen() {
-      return createElement(Text, null, `${name} created`);
-    },
-  };
-}
-
 /** What the in-memory secure store holds; `onDelete` hears of each deletion. */
 export const secureStoreContents = {
   secrets: new Map<string, string>(),
