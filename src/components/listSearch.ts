@@ -1,9 +1,9 @@
+import { asFieldText } from '../api/records';
+
 /** A record field as text; a field the record lacks (or holds null) counts as empty text. */
 export function textOf(record: unknown, field: string): string {
   if (record === null || typeof record !== 'object') return '';
-  const value = (record as Record<string, unknown>)[field];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return asFieldText((record as Record<string, unknown>)[field]);
 }
 
 /** Builds a record's search key from fields that are already upper-cased. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { readCustomer } from '../api/records';
 import CustomerDetailsDialog from '../screens/customerDatabase/CustomerDetailsDialog';
 import { ChooseOptionSheet } from '../screens/dashboard/photos/ChooseOptionSheet';
 import { isInsideModal } from '../testing/insideModal';
@@ -14,7 +15,7 @@ const modals: [string, (visible: boolean) => ReactElement][] = [
     'the customer details dialog',
     (visible) => (
       <CustomerDetailsDialog
-        selectedItem={{ customerName: 'Zoë Ångström' }}
+        selectedItem={readCustomer({ customerName: 'Zoë Ångström' })}
         modalVisible={visible}
         setModalVisible={noop}
       />

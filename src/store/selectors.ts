@@ -1,3 +1,6 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { readCustomers } from '../api/records';
 import { isRecord } from '../api/send';
 import { sessidOf } from './mask';
 import type { RootState } from './types';
@@ -44,3 +47,6 @@ export const selectUserDetail = (s: S): unknown => {
 export const selectInquiresLoaded = (s: S) => isRecord(s.ActiveInquiresState.successActiveInquires);
 export const selectAppointmentsLoaded = (s: S) => isRecord(s.AppointmentsState.successAppointments);
 export const selectCustomersLoaded = (s: S) => isRecord(s.CustomerDbState.successCustomer);
+
+/** The held customer list as typed records, read again only when a new list is held. */
+export const selectCustomers = createSelector([selectCustomerData], readCustomers);

@@ -2,11 +2,10 @@ import { memo, useId } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
-import { textOf } from '../../components/listSearch';
 import { describedBy, describes } from '../../platform/description';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import type { CustomerRecord } from './customerSearch';
+import type { CustomerRecord } from '../../api/records';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -69,8 +68,7 @@ function ValueOrNotAvailable({ value }: { value: string }) {
 
 function CustomerCardBase({ item, index, onView, layout }: Props) {
   const { lines, stacked } = layout;
-  const mobile = textOf(item, 'mobile_number');
-  const name = textOf(item, 'customerName');
+  const { mobile_number: mobile, customerName: name } = item;
   const nameId = useId();
   return (
     <View
@@ -91,11 +89,11 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
         </View>
         <Text style={styles.line} numberOfLines={lines}>
           {'Contract Number: '}
-          <ValueOrNotAvailable value={textOf(item, 'contract_no')} />
+          <ValueOrNotAvailable value={item.contract_no} />
         </Text>
         <Text style={styles.line} numberOfLines={lines}>
           {'Suburb  : '}
-          <ValueOrNotAvailable value={textOf(item, 'suburb')} />
+          <ValueOrNotAvailable value={item.suburb} />
         </Text>
       </View>
       <TouchableOpacity

@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 
 import { maskSessid } from '../../api/send';
+import type { CustomerRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
-import { asList, prepareSearch, textOf } from '../../components/listSearch';
+import { prepareSearch } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
@@ -35,12 +36,10 @@ import { endSession } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
-  selectCustomerData,
+  selectCustomers,
   selectCustomersLoaded,
   selectLoginData,
-  selectMessageCustomer,
   selectSessid,
-  selectSuccessCustomer,
   selectUserDetail,
 } from '../../store/selectors';
 import { removeStorageKey, removeUserData, USER_INFO_KEY } from '../../store/sessionStorage';
@@ -52,19 +51,16 @@ import { leaveRefusedSession } from '../login/sessionRefused';
 import { showLogoutNote } from '../logout/logoutApi';
 import { cardLayout, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
-import { customerSearchKey, searchCustomers, type CustomerRecord } from './customerSearch';
+import { customerSearchKey, searchCustomers } from './customerSearch';
 
 const STORE_FIELDS = {
-  successCustomer: selectSuccessCustomer,
-  messageCustomer: selectMessageCustomer,
-  customerData: selectCustomerData,
+  customers: selectCustomers,
   loginData: selectLoginData,
 };
 
 const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'DrawerScreen';
 
-const keyExtractor = (item: CustomerRecord, index: number) =>
-  textOf(item, 'enquiry_id') || `row-${index}`;
+const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id || `row-${index}`;
 
 // A screenful of cards: drawn at once, the rest in batches.
 const FIRST_CARDS = 12;
@@ -85,12 +81,10 @@ export default function CustomerDatabaseScreen() {
   const userDetail = useAppSelector(selectUserDetail);
 
   // After a restart the stored list shows at once, until the fresh one arrives.
-  const storedList = useAppSelector(selectCustomerData);
+  const storedList = useAppSelector(selectCustomers);
   // The search field shows `text` at once; the list is narrowed by `query`, which follows it as a
   // transition, so typing never waits for a long list to be drawn again.
-  const [arrayholder, setArrayholder] = useState<readonly CustomerRecord[]>(() =>
-    asList<CustomerRecord>(storedList),
-  );
+  const [arrayholder, setArrayholder] = useState<readonly CustomerRecord[]>(() => storedList ?? []);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
@@ -136,8 +130,8 @@ export default function CustomerDatabaseScreen() {
 
   useNewStoreData(STORE_FIELDS, (next) => {
     // Only a list is a customer list; anything else (absent, a record) changes nothing.
-    if (!Array.isArray(next.customerData)) return;
-    const list = asList<CustomerRecord>(next.customerData);
+    const list = next.customers;
+    if (list === null) return;
     setIsLoading(false);
     // The whole new list, while the field keeps showing what was typed.
     setQuery('');

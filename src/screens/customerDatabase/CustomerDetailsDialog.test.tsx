@@ -8,7 +8,7 @@ import { NoticeLayer } from '../../components/noticeLayer';
 import { pressBack } from '../../platform/backHandler';
 import { isInsideModal } from '../../testing/insideModal';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
-import type { CustomerRecord } from './customerSearch';
+import { readCustomer, type CustomerRecord } from '../../api/records';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -145,7 +145,8 @@ describe('CustomerDetailsDialog', () => {
       },
     ],
   ])('shows %s', (_case, change, expected) => {
-    const item = { ...zoe, ...change };
+    // What the server sent, read as the screen reads it.
+    const item = readCustomer({ ...zoe, ...change });
     render(<Harness item={item} />);
 
     const rows = new Map(shownRows().map(([label, value, actions]) => [label, [value, actions]]));

@@ -14,7 +14,6 @@ import { A11yLabels } from '../../components/a11yLabels';
 import { AppModal } from '../../components/AppModal';
 import { Images } from '../../components/images';
 import { linesFor, useLargeText } from '../../components/largeText';
-import { textOf } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
 import { isEmpty } from '../../components/validators';
 import { useBackHandler } from '../../platform/backHandler';
@@ -24,7 +23,7 @@ import { openLink, phoneCallUrl } from '../../platform/links';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { NOT_AVAILABLE } from './CustomerCard';
-import type { CustomerRecord } from './customerSearch';
+import type { CustomerRecord } from '../../api/records';
 
 const TITLE = 'Customer Details';
 
@@ -122,10 +121,7 @@ export default function CustomerDetailsDialog({
     return true;
   }, modalVisible);
 
-  const field = (name: string) => textOf(selectedItem, name);
-  const contractNo = field('contract_no');
-  const address = field('address');
-  const siteAddress = field('siteAddress');
+  const { contract_no: contractNo, address, siteAddress } = selectedItem;
 
   return (
     <AppModal
@@ -148,7 +144,7 @@ export default function CustomerDetailsDialog({
           </View>
           <ScrollView style={styles.rows}>
             <Row label="Customer Name" shaded={false}>
-              <PlainValue text={field('customerName')} lines={1} />
+              <PlainValue text={selectedItem.customerName} lines={1} />
             </Row>
             <Row label="Contract Number" shaded>
               {contractNo === '' ? <NotAvailable /> : <PlainValue text={contractNo} lines={1} />}
@@ -164,17 +160,17 @@ export default function CustomerDetailsDialog({
               )}
             </Row>
             <Row label="Mobile Number" shaded={false}>
-              <PhoneValue number={field('mobile_number')} />
+              <PhoneValue number={selectedItem.mobile_number} />
             </Row>
             <Row label="Alternative Mobile Number" shaded>
-              <PhoneValue number={field('phone_no')} />
+              <PhoneValue number={selectedItem.phone_no} />
             </Row>
             <Row label="Email" shaded={false}>
-              <EmailValue address={field('email')} copyLabel={A11yLabels.copyEmail} />
+              <EmailValue address={selectedItem.email} copyLabel={A11yLabels.copyEmail} />
             </Row>
             <Row label="Alternative Email" shaded>
               <EmailValue
-                address={field('secondary_email')}
+                address={selectedItem.secondary_email}
                 copyLabel={A11yLabels.copyAlternativeEmail}
               />
             </Row>

@@ -1,3 +1,4 @@
+import { readCustomer, readCustomers } from '../../api/records';
 import { customerSearchKey, searchCustomers } from './customerSearch';
 
 const zoe = {
@@ -23,17 +24,17 @@ const harper = {
 };
 // Fields missing altogether, and a number where text was expected.
 const sparse = { enquiry_id: 1003, customerName: 'Ian Sparse' };
-const records = [zoe, harper, sparse];
+const records = readCustomers([zoe, harper, sparse]) ?? [];
 
 const namesFor = (query: string) => searchCustomers(records, query).map((r) => r.customerName);
 
 describe('customer search', () => {
   it('joins the eight fields upper-cased with their separators, missing ones as empty text', () => {
-    expect(customerSearchKey(zoe)).toBe(
+    expect(customerSearchKey(readCustomer(zoe))).toBe(
       'ZOË ÅNGSTRÖM   \n\t\t\tENQ-1001 \n\t\t\t0412 345 678 \n\t\t\t03 9876 5432 \n\t\t\t' +
         'ZOE@EXAMPLE.COM \n\t\t\tZ.ALT@EXAMPLE.ORG \n\t\t\tCN-7781 \n\t\t\tFITZROY',
     );
-    expect(customerSearchKey(sparse)).toBe(
+    expect(customerSearchKey(readCustomer(sparse))).toBe(
       'IAN SPARSE   \n\t\t\t1003 \n\t\t\t \n\t\t\t \n\t\t\t \n\t\t\t \n\t\t\t \n\t\t\t',
     );
   });
@@ -69,6 +70,8 @@ describe('customer search', () => {
   });
 
   it('skips entries that are not records without failing', () => {
-    expect(searchCustomers([null, 'text', zoe], 'zoe')).toEqual([zoe]);
+    expect(searchCustomers(readCustomers([null, 'text', zoe]) ?? [], 'zoe')).toEqual([
+      readCustomer(zoe),
+    ]);
   });
 });

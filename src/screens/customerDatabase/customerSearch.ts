@@ -1,35 +1,35 @@
-import { searchList, textOf } from '../../components/listSearch';
-
-/** A customer record as the server sent it; every field is read through `textOf`. */
-export type CustomerRecord = Readonly<Record<string, unknown>>;
+import type { CustomerRecord } from '../../api/records';
+import { searchList } from '../../components/listSearch';
 
 // Every separator holds a line feed, so a query typed on one line never spans two fields.
 const AFTER_NAME = '   \n\t\t\t';
 const AFTER_FIELD = ' \n\t\t\t';
 
 /** The text the search looks in: eight fields, each upper-cased, joined by fixed separators. */
-export function customerSearchKey(record: unknown): string {
-  const up = (field: string) => textOf(record, field).toUpperCase();
+export function customerSearchKey(record: CustomerRecord): string {
   return (
-    up('customerName') +
+    record.customerName.toUpperCase() +
     AFTER_NAME +
-    up('enquiry_id') +
+    record.enquiry_id.toUpperCase() +
     AFTER_FIELD +
-    up('mobile_number') +
+    record.mobile_number.toUpperCase() +
     AFTER_FIELD +
-    up('phone_no') +
+    record.phone_no.toUpperCase() +
     AFTER_FIELD +
-    up('email') +
+    record.email.toUpperCase() +
     AFTER_FIELD +
-    up('secondary_email') +
+    record.secondary_email.toUpperCase() +
     AFTER_FIELD +
-    up('contract_no') +
+    record.contract_no.toUpperCase() +
     AFTER_FIELD +
-    up('suburb')
+    record.suburb.toUpperCase()
   );
 }
 
 /** The records whose key contains the query (both upper-cased), in the held order. */
-export function searchCustomers<T>(records: readonly T[], query: string): readonly T[] {
+export function searchCustomers(
+  records: readonly CustomerRecord[],
+  query: string,
+): readonly CustomerRecord[] {
   return searchList(records, query, customerSearchKey);
 }
