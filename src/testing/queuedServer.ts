@@ -1,5 +1,9 @@
-// A stand-in for the company server behind `fetch`, for the shell's component tests: it
-// records what it receives and answers each endpoint from a queue ("listed_data" by default).
+import { companyServer, type Wire } from './companyServer';
+
+// A front of the fake company server for the shell's component tests: it answers each endpoint
+// from a queue ("listed_data" by default).
+
+export type { Received } from './companyServer';
 
 export type Reply =
   | { json: object }
@@ -7,12 +11,6 @@ export type Reply =
   | { error: Error }
   /** Never answers (until the caller's time limit). */
   | 'hang';
-
-export type Received = {
-  endpoint: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-};
 
 type Held = { promise: Promise<Reply>; answer: (reply: Reply) => void };
 
@@ -28,39 +26,30 @@ function isHeld(queued: Reply | Held): queued is Held {
   return typeof queued === 'object' && 'promise' in queued;
 }
 
-async function respond(reply: Reply): Promise<Response> {
-  if (reply === 'hang') return new Promise<Response>(() => {});
-  if ('error' in reply) throw reply.error;
-  return new Response('text' in reply ? reply.text : JSON.stringify(reply.json));
+function toWire(reply: Reply): Wire {
+  if (reply === 'hang' || 'error' in reply || 'text' in reply) return reply;
+  return { text: JSON.stringify(reply.json) };
 }
 
 const listed: Reply = { json: { errorCode: 'listed_data', message: 'OK', data: [] } };
 
 /** `onRequest` hears of each request as it is sent. */
 export function installTestServer(onRequest?: (endpoint: string) => void) {
-  const realFetch = global.fetch;
-  const received: Received[] = [];
   const queues: Record<string, (Reply | Held)[]> = {};
-
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const endpoint = url.slice(url.lastIndexOf('/') + 1);
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : {};
-    received.push({ endpoint, headers: { ...(init.headers as Record<string, string>) }, body });
-    onRequest?.(endpoint);
+  const server = companyServer(async ({ endpoint }) => {
     const queued = queues[endpoint]?.shift() ?? listed;
-    return respond(isHeld(queued) ? await queued.promise : queued);
-  }) as unknown as typeof fetch;
+    return toWire(isHeld(queued) ? await queued.promise : queued);
+  }, onRequest);
+  server.install();
 
   return {
-    received,
-    endpoints: () => received.map((r) => r.endpoint),
+    received: server.received,
+    endpoints: server.endpoints,
     /** Queues the next answers of one endpoint, in order. */
     reply(endpoint: string, ...replies: (Reply | Held)[]) {
       queues[endpoint] = [...(queues[endpoint] ?? []), ...replies];
     },
-    restore() {
-      global.fetch = realFetch;
-    },
+    restore: server.restore,
   };
 }
 

@@ -1,9 +1,10 @@
 // Test support for the login and forgot-password screens: the real store and navigator
-// around them, and a stubbed server behind `fetch`.
+// around them, and the fake company server behind `fetch`.
 import { screen } from '@testing-library/react-native';
 
 import type { ApiAnswer } from '../api/types';
 import type { RootState } from '../store/types';
+import { companyServer, DROPPED, json, type Received, type Wire } from './companyServer';
 import { renderWithEverything } from './renderWithEverything';
 import { settleNavigation } from './settle';
 
@@ -20,13 +21,8 @@ export async function renderLogin(state?: Partial<RootState>) {
   return view;
 }
 
-/** What the stubbed server received. */
-export type SentRequest = {
-  url: string;
-  endpoint: string;
-  headers: Record<string, string>;
-  body: unknown;
-};
+/** What the fake server received. */
+export type SentRequest = Received;
 
 /** An answer, a dropped connection, or a body that is not JSON. */
 export type Reply = ApiAnswer | 'drop' | 'not-json';
@@ -34,32 +30,27 @@ export type Reply = ApiAnswer | 'drop' | 'not-json';
 // What the home screens' own requests get: nothing to show.
 const EMPTY_LISTING: ApiAnswer = { errorCode: 'listed_data', message: '', data: [] };
 
+function toWire(answer: Reply): Wire {
+  if (answer === 'drop') return DROPPED;
+  return answer === 'not-json' ? { text: '<html>Bad gateway</html>' } : json(answer);
+}
+
 /**
- * Replaces `fetch` by a server that answers `login` and `resetpass` with `reply` and every
- * other endpoint with an empty listing; returns the log of what it received.
+ * Puts the fake company server behind `fetch`, answering `login` and `resetpass` with `reply`
+ * and every other endpoint with an empty listing; returns the log of what it received.
  */
 export function stubServer(
   reply: (endpoint: string, body: Record<string, unknown>) => Reply | Promise<Reply>,
 ): SentRequest[] {
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (url: unknown, init?: RequestInit) => {
-    const endpoint = String(url).split('/').pop() ?? '';
-    const body = JSON.parse(String(init?.body)) as Record<string, unknown>;
-    sent.push({
-      url: String(url),
-      endpoint,
-      headers: init?.headers as Record<string, string>,
-      body,
-    });
-    const answer =
+  const server = companyServer(async ({ endpoint, body }) =>
+    toWire(
       endpoint === 'login' || endpoint === 'resetpass'
         ? await reply(endpoint, body)
-        : EMPTY_LISTING;
-    if (answer === 'drop') throw new TypeError('Network request failed');
-    const text = answer === 'not-json' ? '<html>Bad gateway</html>' : JSON.stringify(answer);
-    return { status: 200, text: async () => text } as Response;
-  }) as typeof fetch;
-  return sent;
+        : EMPTY_LISTING,
+    ),
+  );
+  server.install();
+  return server.received;
 }
 
 /** A reply that the test releases when it chooses. */

@@ -6,22 +6,14 @@ import { ToastHost } from '../components/ToastHost';
 import { initialState } from '../store/reducers';
 import { createTestStore } from '../store/testing';
 import type { RootState } from '../store/types';
+import { companyServer, json } from './companyServer';
 
+export type { Received } from './companyServer';
 export { settle } from './settle';
 
-// Component tests of the dashboard tabs: a real store in front of a stubbed fetch that answers
-// like the company server and records what it receives.
+// Component tests of the dashboard tabs: a real store in front of the fake company server.
 
 export const SESSID = 'session-7f3a';
-
-export type Received = {
-  endpoint: string;
-  headers: Record<string, string>;
-  /** JSON bodies. */
-  body?: Record<string, unknown>;
-  /** Multipart bodies: the text parts in order, as [name, value]. */
-  parts?: [string, unknown][];
-};
 
 type Answer = Record<string, unknown>;
 /** An answer, or 'hang' for a request that never gets one. */
@@ -33,12 +25,8 @@ const listed = (data: unknown, message = 'Data listed'): Answer => ({
   data,
 });
 
-const answered = (reply: Answer) =>
-  ({ status: 200, text: async () => JSON.stringify(reply) }) as unknown as Response;
-
+/** A front of the fake company server with a standing answer per endpoint. */
 export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) {
-  const received: Received[] = [];
-  const hanging: (() => void)[] = [];
   const replies: Record<string, Reply | (() => Reply)> = {
     getEnquiries: listed({ activeEnquiries: [] }),
     appointmentListing: listed([]),
@@ -47,46 +35,26 @@ export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) 
     update_enquiryStatus: listed([], 'Enquiry updated'),
     ...initial,
   };
-
-  const fetchStub = jest.fn(async (url: string, init: RequestInit) => {
-    const endpoint = url.slice(url.lastIndexOf('/') + 1);
-    const entry: Received = { endpoint, headers: { ...(init.headers as Record<string, string>) } };
-    if (typeof init.body === 'string') {
-      entry.body = JSON.parse(init.body) as Record<string, unknown>;
-    } else if (init.body) {
-      // React Native's FormData keeps its parts as [name, value] pairs; the test runner's own
-      // FormData lists them.
-      const form = init.body as unknown as {
-        _parts?: [string, unknown][];
-        entries?: () => Iterable<[string, unknown]>;
-      };
-      entry.parts = form._parts ?? Array.from(form.entries?.() ?? []);
-    }
-    received.push(entry);
+  const server = companyServer(({ endpoint }) => {
     const chosen = replies[endpoint];
     const reply = typeof chosen === 'function' ? chosen() : chosen;
     if (reply === undefined) throw new Error(`No reply for ${endpoint}`);
-    if (reply === 'hang') {
-      return new Promise<Response>((resolve) => {
-        hanging.push(() => resolve(answered({ errorCode: 'too_late', message: '' })));
-      });
-    }
-    return answered(reply);
+    return reply === 'hang' ? 'hang' : json(reply);
   });
 
   return {
-    fetch: fetchStub,
-    received,
-    endpoints: () => received.map((r) => r.endpoint),
+    fetch: server.fetch,
+    received: server.received,
+    endpoints: server.endpoints,
     reply(endpoint: string, answer: Reply | (() => Reply)) {
       replies[endpoint] = answer;
     },
     clear() {
-      received.length = 0;
+      server.received.length = 0;
     },
     /** Answers the requests left hanging (as refused), so that no time limit outlives a test. */
     release() {
-      hanging.splice(0).forEach((answer) => answer());
+      server.release(json({ errorCode: 'too_late', message: '' }));
     },
   };
 }

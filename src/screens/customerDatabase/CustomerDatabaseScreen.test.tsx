@@ -13,6 +13,7 @@ import { outbox } from '../../store/outbox';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { initialState } from '../../store/reducers';
 import type { RootState } from '../../store/types';
+import { companyServer, DROPPED, json } from '../../testing/companyServer';
 import { pullDown } from '../../testing/pullDown';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 
@@ -73,16 +74,14 @@ const customers = [
 ];
 
 type Answer = Record<string, unknown>;
-type Received = { endpoint: string; headers: Record<string, string>; body: unknown };
 
 const listed = (data: unknown): Answer => ({ errorCode: 'listed_data', message: 'Listed', data });
 
 /**
- * A stubbed fetch that answers like the company server. A reply may be held back (`hold`) and
+ * The fake company server with a standing answer per endpoint. A reply may be held back (`hold`) and
  * let go later, to look at the screen while a request is under way.
  */
 function fakeServer() {
-  const received: Received[] = [];
   const replies: Record<string, Answer | 'fail'> = {
     customerListing: listed(customers),
     logout: { errorCode: 'logout_success', message: 'You are logged out', sessid: SESSID },
@@ -90,25 +89,23 @@ function fakeServer() {
   const held: (() => void)[] = [];
   let holding = false;
 
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const endpoint = String(url).slice(String(url).lastIndexOf('/') + 1);
-    received.push({
-      endpoint,
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
+  const server = companyServer(async ({ endpoint }) => {
     if (holding && endpoint === 'customerListing') {
       await new Promise<void>((resolve) => held.push(resolve));
     }
     // Anything the dashboard beneath asks for gets an empty list.
     const reply = replies[endpoint] ?? listed([]);
-    if (reply === 'fail') throw new TypeError('Network request failed');
-    return { status: 200, text: async () => JSON.stringify(reply) } as unknown as Response;
-  }) as typeof fetch;
+    return reply === 'fail' ? DROPPED : json(reply);
+  });
+  server.install();
 
   return {
-    received,
-    sent: (endpoint: string) => received.filter((r) => r.endpoint === endpoint),
+    received: server.received,
+    /** What `endpoint` received, without the address. */
+    sent: (endpoint: string) =>
+      server.received
+        .filter((r) => r.endpoint === endpoint)
+        .map((r) => ({ endpoint: r.endpoint, headers: r.headers, body: r.body })),
     reply(endpoint: string, answer: Answer | 'fail') {
       replies[endpoint] = answer;
     },

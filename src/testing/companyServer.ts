@@ -1,0 +1,84 @@
+// The one fake company server behind `fetch` for component tests: it records every request and
+// answers it by the test's rule. The fronts in this folder (queuedServer, tabs, session) give
+// their tests their own ways of saying the answers.
+
+/** A request as the server received it. */
+export type Received = {
+  url: string;
+  endpoint: string;
+  headers: Record<string, string>;
+  /** JSON bodies ({} for a request without one). */
+  body: Record<string, unknown>;
+  /** Multipart bodies: the text parts in order, as [name, value]. */
+  parts?: [string, unknown][];
+};
+
+/** What goes back: a body, a broken connection, or nothing until `release`. */
+export type Wire = { text: string } | { error: Error } | 'hang';
+
+export const DROPPED: Wire = { error: new TypeError('Network request failed') };
+
+export const json = (answer: object): Wire => ({ text: JSON.stringify(answer) });
+
+function read(url: unknown, init: RequestInit = {}): Received {
+  const address = String(url);
+  const entry: Received = {
+    url: address,
+    endpoint: address.slice(address.lastIndexOf('/') + 1),
+    headers: { ...(init.headers as Record<string, string>) },
+    body: {},
+  };
+  if (typeof init.body === 'string') {
+    entry.body = JSON.parse(init.body) as Record<string, unknown>;
+  } else if (init.body) {
+    // React Native's FormData keeps its parts as [name, value] pairs; the test runner's own
+    // FormData lists them.
+    const form = init.body as unknown as {
+      _parts?: [string, unknown][];
+      entries?: () => Iterable<[string, unknown]>;
+    };
+    entry.parts = form._parts ?? Array.from(form.entries?.() ?? []);
+  }
+  return entry;
+}
+
+/**
+ * A fake server answering each request by `answer`; `onRequest` hears of each request as it is
+ * sent. Its `fetch` is put in place by `install` (or by the test itself).
+ */
+export function companyServer(
+  answer: (request: Received) => Wire | Promise<Wire>,
+  onRequest?: (endpoint: string) => void,
+) {
+  const received: Received[] = [];
+  const hanging: ((wire: Wire) => void)[] = [];
+  const realFetch = global.fetch;
+
+  const fetchStub = jest.fn(async (url: unknown, init?: RequestInit): Promise<Response> => {
+    const request = read(url, init);
+    received.push(request);
+    onRequest?.(request.endpoint);
+    let wire = await answer(request);
+    if (wire === 'hang') wire = await new Promise<Wire>((resolve) => hanging.push(resolve));
+    if (wire === 'hang') return new Promise<Response>(() => {});
+    if ('error' in wire) throw wire.error;
+    const { text } = wire;
+    return { status: 200, text: async () => text } as unknown as Response;
+  });
+
+  return {
+    fetch: fetchStub,
+    received,
+    endpoints: () => received.map((r) => r.endpoint),
+    install() {
+      global.fetch = fetchStub as unknown as typeof fetch;
+    },
+    restore() {
+      global.fetch = realFetch;
+    },
+    /** Answers the requests left hanging with `wire`. */
+    release(wire: Wire) {
+      hanging.splice(0).forEach((answerNow) => answerNow(wire));
+    },
+  };
+}
