@@ -17,7 +17,7 @@ jest.mock('../platform/secureStore', () =>
 const secrets = secureStoreContents.secrets;
 jest.mock('../components/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/outboxFiles', () => ({
-  outboxFiles: require('../platform/outboxFilesTesting').createMemoryOutboxFiles(),
+  outboxFiles: require('../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
 
 const SESSID = 'c0ffee-session-77';

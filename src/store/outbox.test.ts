@@ -1,7 +1,7 @@
 import type { MediaUpload } from '../api/types';
 import { showToast } from '../components/showToast';
 import { outboxFiles } from '../platform/outboxFiles';
-import type { createMemoryOutboxFiles } from '../platform/outboxFilesTesting';
+import type { createMemoryOutboxFiles } from '../testing/memoryOutboxFiles';
 import { loginApi, updateEnquiryApi } from './actions';
 import { createOutbox, outbox } from './outbox';
 import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
@@ -10,7 +10,7 @@ import { initialState } from './reducers';
 import { createTestStore } from './testing';
 
 jest.mock('../platform/outboxFiles', () => ({
-  outboxFiles: require('../platform/outboxFilesTesting').createMemoryOutboxFiles(),
+  outboxFiles: require('../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
 jest.mock('../platform/secureStore', () => ({
   getSecret: async () => null,

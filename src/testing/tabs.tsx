@@ -25,7 +25,7 @@ const listed = (data: unknown, message = 'Data listed'): Answer => ({
   data,
 });
 
-/** A front of the fake company server with a standing answer per endpoint. */
+/** Puts the fake company server behind `fetch`, with a standing answer per endpoint. */
 export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) {
   const replies: Record<string, Reply | (() => Reply)> = {
     getEnquiries: listed({ activeEnquiries: [] }),
@@ -41,9 +41,9 @@ export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) 
     if (reply === undefined) throw new Error(`No reply for ${endpoint}`);
     return reply === 'hang' ? 'hang' : json(reply);
   });
+  server.install();
 
   return {
-    fetch: server.fetch,
     received: server.received,
     endpoints: server.endpoints,
     reply(endpoint: string, answer: Reply | (() => Reply)) {

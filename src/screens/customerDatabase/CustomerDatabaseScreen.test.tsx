@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { moveTo } from '../../navigation/navigation';
 import { outboxFiles } from '../../platform/outboxFiles';
-import type { createMemoryOutboxFiles } from '../../platform/outboxFilesTesting';
+import type { createMemoryOutboxFiles } from '../../testing/memoryOutboxFiles';
 import type { RootStackParamList } from '../../navigation/types';
 import { CustomerDbSuccessTrue } from '../../store/actions';
 import { outbox } from '../../store/outbox';
@@ -24,7 +24,7 @@ jest.mock('../../api/ApiConfig', () => ({
 }));
 
 jest.mock('../../platform/outboxFiles', () => ({
-  outboxFiles: require('../../platform/outboxFilesTesting').createMemoryOutboxFiles(),
+  outboxFiles: require('../../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
 
 // Only a route beneath here: the real splash moves on after 3 s, whatever test is running then.

@@ -52,7 +52,6 @@ beforeEach(() => {
     getEnquiries: listed({ activeEnquiries: enquiries }),
     enquiryStatus: listed(statuses),
   });
-  global.fetch = server.fetch as unknown as typeof fetch;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

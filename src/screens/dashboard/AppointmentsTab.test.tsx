@@ -64,7 +64,6 @@ beforeEach(() => {
     appointmentListing: listed(appointments),
     enquiryStatus: listed(statuses),
   });
-  global.fetch = server.fetch as unknown as typeof fetch;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   camera.mockReset();
   library.mockReset();

@@ -75,7 +75,6 @@ let server: FakeServer;
 
 beforeEach(() => {
   server = fakeServer({ commissionTracker: listed(summary) });
-  global.fetch = server.fetch as unknown as typeof fetch;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

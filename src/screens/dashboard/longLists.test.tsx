@@ -44,7 +44,6 @@ const drawnNames = () => screen.queryAllByText(/^Customer \d{4}$/).map((t) => t.
 describe.each(tabs)('%s', (_, Tab, replies) => {
   it(`draws a screenful of ${COUNT} records and finds the last one`, async () => {
     server = fakeServer(replies as never);
-    global.fetch = server.fetch as unknown as typeof fetch;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderTab(<Tab />);
     await settle();

@@ -42,7 +42,6 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
       [listEndpoint]: list,
       enquiryStatus: listed([{ status_order: 2, status_name: 'Follow-Up' }]),
     });
-    global.fetch = server.fetch as unknown as typeof fetch;
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 

@@ -12,7 +12,7 @@ import { navigationRef } from '../../navigation/navigation';
 import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
 import { activeInquiresSuccessTrue, loginSuccessTrue } from '../../store/actions';
 import { outboxFiles } from '../../platform/outboxFiles';
-import type { createMemoryOutboxFiles } from '../../platform/outboxFilesTesting';
+import type { createMemoryOutboxFiles } from '../../testing/memoryOutboxFiles';
 import type { AlertButton } from '../../platform/alertTypes';
 import { reloadEndedSessions } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
@@ -41,7 +41,7 @@ jest.mock('../../platform/secureStore', () =>
   require('../../testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('../../platform/outboxFiles', () => ({
-  outboxFiles: require('../../platform/outboxFilesTesting').createMemoryOutboxFiles(),
+  outboxFiles: require('../../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
 
 const SESSID = 'sess-drawer-7';

@@ -1,5 +1,5 @@
 import type { MediaUpload } from '../api/types';
-import type { OutboxFiles } from './outboxFilesTypes';
+import type { OutboxFiles } from '../platform/outboxFilesTypes';
 
 /**
  * Kept updates in memory, for tests: a "restart" is a new outbox over the same files. Photos
