@@ -49,3 +49,49 @@ export function readCustomer(value: unknown): CustomerRecord {
 export function readCustomers(value: unknown): readonly CustomerRecord[] | null {
   return Array.isArray(value) ? value.map(readCustomer) : null;
 }
+
+/** One order of either commission list; amounts are text as sent, without rounding. */
+export type CommissionRow = {
+  readonly enquiry_id: string;
+  readonly customerName: string;
+  readonly enquiry_status_name: string;
+  readonly estimated_commission: string;
+  readonly targeted_commission: string;
+  readonly final_commission: string;
+  readonly commission_notes: string;
+};
+
+export type CommissionSummary = {
+  /** The active orders, or null when the data holds no such list (a failure, or none yet). */
+  readonly commisionTracker: readonly CommissionRow[] | null;
+  readonly completedOrders: readonly CommissionRow[];
+  readonly totalFinalCommission: string;
+  readonly totalRemainingAmount: string;
+};
+
+export function readCommissionRow(value: unknown): CommissionRow {
+  const r = fieldsOf(value);
+  return {
+    enquiry_id: asFieldText(r.enquiry_id),
+    customerName: asFieldText(r.customerName),
+    enquiry_status_name: asFieldText(r.enquiry_status_name),
+    estimated_commission: asFieldText(r.estimated_commission),
+    targeted_commission: asFieldText(r.targeted_commission),
+    final_commission: asFieldText(r.final_commission),
+    commission_notes: asFieldText(r.commission_notes),
+  };
+}
+
+/** The commission data, whatever it holds: totals of a value that is not a record are empty. */
+export function readCommission(value: unknown): CommissionSummary {
+  const r = fieldsOf(value);
+  const active = r.commisionTracker;
+  return {
+    commisionTracker: Array.isArray(active) ? active.map(readCommissionRow) : null,
+    completedOrders: Array.isArray(r.completedOrders)
+      ? r.completedOrders.map(readCommissionRow)
+      : [],
+    totalFinalCommission: asFieldText(r.totalFinalCommission),
+    totalRemainingAmount: asFieldText(r.totalRemainingAmount),
+  };
+}

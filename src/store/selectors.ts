@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { readCustomers } from '../api/records';
+import { readCommission, readCustomers } from '../api/records';
 import { isRecord } from '../api/send';
 import { sessidOf } from './mask';
 import type { RootState } from './types';
@@ -50,3 +50,6 @@ export const selectCustomersLoaded = (s: S) => isRecord(s.CustomerDbState.succes
 
 /** The held customer list as typed records, read again only when a new list is held. */
 export const selectCustomers = createSelector([selectCustomerData], readCustomers);
+
+/** The held commission data as typed totals and orders, read again only when new data is held. */
+export const selectCommission = createSelector([selectCommissionData], readCommission);

@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -18,9 +9,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import type { CommissionRow } from '../../api/records';
 import { isRecord } from '../../api/send';
 import { ListRefresh } from '../../components/listRefresh';
-import { asList, searchList, textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { useBackHandler } from '../../platform/backHandler';
@@ -29,9 +20,8 @@ import { pressedProps } from '../../platform/tabPattern';
 import { commissionApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  selectCommissionData,
+  selectCommission,
   selectLoginData,
-  selectMessageCommission,
   selectSessid,
   selectSuccessCommission,
 } from '../../store/selectors';
@@ -40,35 +30,25 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { confirmExit } from './confirmExit';
+import { useListSearch } from './listTab';
 
-type Order = Readonly<Record<string, unknown>>;
+type Order = CommissionRow;
 
 const watched = {
-  commissionData: selectCommissionData,
+  commission: selectCommission,
   successCommission: selectSuccessCommission,
-  messageCommission: selectMessageCommission,
+  // A login change alone also runs the handler, which then marks a list not yet come as failed.
   loginData: selectLoginData,
 };
 
-/** The active orders of the commission data, or null when it holds no such list. */
-function activeOrders(commissionData: unknown): Order[] | null {
-  if (commissionData === null || typeof commissionData !== 'object') return null;
-  const list = (commissionData as Record<string, unknown>).commisionTracker;
-  return Array.isArray(list) ? (list as Order[]) : null;
-}
-
 export function commissionSearchKey(record: Order): string {
-  return [
-    textOf(record, 'enquiry_id'),
-    textOf(record, 'customerName'),
-    textOf(record, 'enquiry_status_name'),
-  ]
+  return [record.enquiry_id, record.customerName, record.enquiry_status_name]
     .join(' ')
     .toUpperCase();
 }
 
 // Amounts as the server sent them, without rounding; "$" alone when there is none.
-const dollars = (record: unknown, field: string) => `$${textOf(record, field)}`;
+const dollars = (amount: string) => `$${amount}`;
 
 const showNotes = (notes: string) =>
   showAlert('Notes', notes, [{ text: 'Close' }], { cancelable: false });
@@ -118,7 +98,7 @@ type OrderRowProps = {
 };
 
 // What a row shows of its order.
-const SHOWN = [
+const SHOWN: readonly (keyof Order)[] = [
   'customerName',
   'estimated_commission',
   'targeted_commission',
@@ -132,7 +112,7 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   a.completed === b.completed &&
   a.first === b.first &&
   a.stacked === b.stacked &&
-  (a.order === b.order || SHOWN.every((f) => textOf(a.order, f) === textOf(b.order, f)));
+  (a.order === b.order || SHOWN.every((f) => a.order[f] === b.order[f]));
 
 /**
  * One order; the first row of a table carries the table's header row above it. Stacked, each
@@ -141,16 +121,16 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
 const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: OrderRowProps) {
   const third = completed ? Strings.finalCommission : Strings.status;
   const cells = [
-    dollars(order, 'estimated_commission'),
-    dollars(order, 'targeted_commission'),
-    completed ? dollars(order, 'final_commission') : textOf(order, 'enquiry_status_name'),
+    dollars(order.estimated_commission),
+    dollars(order.targeted_commission),
+    completed ? dollars(order.final_commission) : order.enquiry_status_name,
   ];
   const titles = [Strings.estimatedCommission, Strings.targeettedCommission, third];
   return (
     <View>
       {first && !stacked ? <HeaderRow third={third} /> : null}
       <View style={styles.order}>
-        <Text style={styles.nameStrip}>{textOf(order, 'customerName')}</Text>
+        <Text style={styles.nameStrip}>{order.customerName}</Text>
         {stacked ? (
           cells.map((cell, index) => (
             <View key={index} style={styles.row}>
@@ -167,7 +147,7 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
             ))}
           </View>
         )}
-        {completed ? <NotesStrip notes={textOf(order, 'commission_notes')} /> : null}
+        {completed ? <NotesStrip notes={order.commission_notes} /> : null}
       </View>
     </View>
   );
@@ -182,32 +162,21 @@ function useStackedRows(): boolean {
   return (width - 20) / 3 / fontScale < COLUMN_ROOM;
 }
 
-const keyExtractor = (order: Order, index: number) => `${textOf(order, 'enquiry_id')}-${index}`;
-
-const noOrders: readonly Order[] = [];
+const keyExtractor = (order: Order, index: number) => `${order.enquiry_id}-${index}`;
 
 export default function CommissionTrackerTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
-  const commissionData = useAppSelector(selectCommissionData);
+  const commission = useAppSelector(selectCommission);
   const refreshControl = usePullToRefresh(useContext(ListRefresh));
 
   const [isActiveOrder, setIsActiveOrder] = useState(true);
-  const [activeHolder, setActiveHolder] = useState(noOrders);
-  const [completedHolder, setCompletedHolder] = useState(noOrders);
+  // One field for both tables, while each table keeps what its own last search left in it.
   const [text, setText] = useState('');
-  // Each table keeps what its own last search left in it; the narrowed table follows the
-  // field as a transition.
-  const [activeQuery, setActiveQuery] = useState('');
-  const [completedQuery, setCompletedQuery] = useState('');
-  const data = useMemo(
-    () => searchList(activeHolder, activeQuery, commissionSearchKey),
-    [activeHolder, activeQuery],
-  );
-  const commiData = useMemo(
-    () => searchList(completedHolder, completedQuery, commissionSearchKey),
-    [completedHolder, completedQuery],
-  );
+  const activeOrders = useListSearch(commissionSearchKey);
+  const completedOrders = useListSearch(commissionSearchKey);
+  const { data } = activeOrders;
+  const commiData = completedOrders.data;
   // Until an answer says otherwise, an empty table is just one that has nothing yet.
   const [loadFailed, setLoadFailed] = useState(false);
 
@@ -221,24 +190,18 @@ export default function CommissionTrackerTab() {
   useNewStoreData(watched, (next) => {
     // Only a listing holds its whole answer here; a refusal or no answer does not.
     setLoadFailed(!isRecord(next.successCommission));
-    const active = activeOrders(next.commissionData);
+    const { commisionTracker, completedOrders: completed } = next.commission;
     // A failure answer without the lists leaves the tables as they were.
-    if (!active) return;
-    const completed = asList<Order>(
-      (next.commissionData as Record<string, unknown>).completedOrders,
-    );
+    if (!commisionTracker) return;
     setText('');
-    setActiveQuery('');
-    setCompletedQuery('');
-    setActiveHolder(active);
-    setCompletedHolder(completed);
+    activeOrders.hold(commisionTracker);
+    completedOrders.hold(completed);
   });
 
   const emptyText = loadFailed ? LIST_FAILED_TEXT : 'No data found';
 
   const searchData = (query: string) => {
-    const setQuery = isActiveOrder ? setActiveQuery : setCompletedQuery;
-    startTransition(() => setQuery(query));
+    (isActiveOrder ? activeOrders : completedOrders).searchData(query);
     setText(query);
   };
 
@@ -269,11 +232,11 @@ export default function CommissionTrackerTab() {
       <View style={styles.totals}>
         <View style={[styles.total, styles.totalCommission]}>
           <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
-          <Text style={styles.totalValue}>{dollars(commissionData, 'totalFinalCommission')}</Text>
+          <Text style={styles.totalValue}>{dollars(commission.totalFinalCommission)}</Text>
         </View>
         <View style={[styles.total, styles.withdrawal]}>
           <Text style={styles.totalLabel}>{Strings.amountForWithdrawal}</Text>
-          <Text style={styles.totalValue}>{dollars(commissionData, 'totalRemainingAmount')}</Text>
+          <Text style={styles.totalValue}>{dollars(commission.totalRemainingAmount)}</Text>
         </View>
       </View>
 

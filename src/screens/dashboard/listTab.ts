@@ -17,24 +17,23 @@ import type { ApiOutcome, MediaUpload } from '../../store/types';
 
 type Row = Readonly<Record<string, unknown>>;
 
-const noRows: readonly Row[] = [];
+const noRows: readonly never[] = [];
 
 /** The cards an enquiry list draws at once; the rest follow in batches of as many. */
 export const FIRST_CARDS = 10;
 
 /**
- * What both enquiry tabs keep of their list: the full list last received (`arrayholder`, which
- * the search filters), the query as typed (`text`) and the rows shown (`data`). The field shows
- * each key at once; the narrowed list follows as a transition, so typing never waits for a redraw.
- * `rows` is `data` as the list is given it: after a new search, its first cards alone at first.
+ * What a list tab keeps of its list: the full list last received (`arrayholder`, which the search
+ * filters), the query as typed (`text`) and the rows it finds (`data`). The field shows each key
+ * at once; the narrowed list follows as a transition, so typing never waits for a redraw.
  */
-export function useSearchableList(searchKey: SearchKey<Row>) {
-  const [arrayholder, setArrayholder] = useState<readonly Row[]>(noRows);
+export function useListSearch<T>(searchKey: SearchKey<T>) {
+  const [arrayholder, setArrayholder] = useState<readonly T[]>(noRows);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
 
   /** Shows a newly received list whole, with the search emptied, and keeps it for the search. */
-  const hold = useCallback((list: readonly Row[]) => {
+  const hold = useCallback((list: readonly T[]) => {
     setText('');
     setQuery('');
     setArrayholder(list);
@@ -49,9 +48,18 @@ export function useSearchableList(searchKey: SearchKey<Row>) {
     () => searchList(arrayholder, query, searchKey),
     [arrayholder, query, searchKey],
   );
-  const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
   useEffect(() => prepareSearch(arrayholder, searchKey), [arrayholder, searchKey]);
 
+  return { data, query, text, hold, searchData };
+}
+
+/**
+ * The enquiry tabs' search: as `useListSearch`, with `rows`, which is `data` as the list is
+ * given it: after a new search, its first cards alone at first.
+ */
+export function useSearchableList<T>(searchKey: SearchKey<T>) {
+  const { data, query, text, hold, searchData } = useListSearch(searchKey);
+  const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
   return { data, rows, text, hold, searchData };
 }
 
