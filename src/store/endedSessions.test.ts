@@ -10,6 +10,7 @@ import {
   startEndedSessions,
 } from './endedSessions';
 import { clearStorage } from './sessionStorage';
+import { companyServer, DROPPED, json } from '../testing/companyServer';
 import { secureStoreContents } from '../testing/memorySecureStore';
 
 jest.mock('../platform/secureStore', () =>
@@ -35,18 +36,16 @@ type Reply = 'drop' | 'not-json' | Record<string, unknown>;
 function fakeServer() {
   const logouts: unknown[] = [];
   const replies: Reply[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const endpoint = String(url).slice(String(url).lastIndexOf('/') + 1);
-    const body = JSON.parse(String(init?.body ?? '{}'));
+  const server = companyServer(({ endpoint, body }) => {
     const reply: Reply =
       endpoint === 'logout'
         ? (replies.shift() ?? { errorCode: 'logout_success', message: 'Logged out' })
         : { errorCode: 'listed_data', data: [] };
     if (endpoint === 'logout') logouts.push(body.sessid);
-    if (reply === 'drop') throw new TypeError('Network request failed');
-    const text = reply === 'not-json' ? '<html>busy</html>' : JSON.stringify(reply);
-    return { status: 200, text: async () => text } as unknown as Response;
-  }) as typeof fetch;
+    if (reply === 'drop') return DROPPED;
+    return reply === 'not-json' ? { text: '<html>busy</html>' } : json(reply);
+  });
+  server.install();
   return {
     logouts,
     reply: (...next: Reply[]) => replies.push(...next),
