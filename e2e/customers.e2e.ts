@@ -1,9 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import {
   demoUsers,
@@ -11,6 +6,8 @@ import {
   openLogin,
   SERVER,
   serverLists,
+  startServer,
+  type StartedServer,
   storageOf,
   storedState,
   testServer,
@@ -187,58 +184,16 @@ test('a dashboard user opens the customer database from the drawer and goes back
   await expect(page.getByText('Are you sure you want to logout ?')).toBeHidden();
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, server: ChildProcess) {
-  for (let i = 0; i < 120; i++) {
-    if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('server did not start');
-}
-
 test.describe('with 20,000 customers', () => {
-  let server: ChildProcess | undefined;
-  let dataDir = '';
+  let server: StartedServer | undefined;
   let big = '';
 
   test.beforeAll(async () => {
-    const port = await freePort();
-    big = `http://127.0.0.1:${port}`;
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-20k-'));
-    server = spawn(path.join('node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
-      env: {
-        ...process.env,
-        DEVSERVER_PORT: String(port),
-        DEVSERVER_DATA_DIR: dataDir,
-        DEVSERVER_CUSTOMERS: '20000',
-        DEVSERVER_FAULTS: '1',
-      },
-      // Its own process group, so that the server and the runner it starts stop together.
-      detached: true,
-      stdio: 'ignore',
-    });
-    await waitForHealth(big, server);
+    server = await startServer({ DEVSERVER_CUSTOMERS: '20000', DEVSERVER_FAULTS: '1' });
+    big = server.url;
   });
 
-  test.afterAll(() => {
-    if (server?.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  test.afterAll(() => server?.stop());
 
   test('the list shows its first cards and a search narrows it quickly', async ({
     page,

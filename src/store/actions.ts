@@ -23,7 +23,7 @@ import {
 import { sessidOf } from './mask';
 import { selectSessid } from './selectors';
 import { storeLoginData } from './sessionStorage';
-import type { ApiOutcome, AppThunk, PlainAction, ResultAction } from './types';
+import type { ApiOutcome, AppDispatch, AppThunk, PlainAction, ResultAction } from './types';
 
 const LOGIN_OK = 'init_success';
 const LISTED = 'listed_data';
@@ -61,6 +61,14 @@ export const logOutActiveinquires = plain(T.LogOutSuccessActiveInqurie);
 export const logOutCommis = plain(T.LogOutSuccessCommis);
 export const logOutAppointment = plain(T.LogOutSuccessAppointment);
 export const logOutCustomerDb = plain(T.LogOutSuccessCustomerDb);
+
+/** Every list slice emptied, in one order for both logouts: each of them names customers. */
+export function logOutLists(dispatch: AppDispatch): void {
+  dispatch(logOutActiveinquires());
+  dispatch(logOutCommis());
+  dispatch(logOutAppointment());
+  dispatch(logOutCustomerDb());
+}
 
 // Server actions.
 

@@ -23,14 +23,7 @@ import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
-import {
-  CustomerDbApi,
-  logOut,
-  logOutActiveinquires,
-  logOutAppointment,
-  logOutCommis,
-  logOutCustomerDb,
-} from '../../store/actions';
+import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { endSession } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
@@ -174,10 +167,7 @@ export default function CustomerDatabaseScreen() {
   // answer still under way belongs to no session any more.
   const forgetUser = () => {
     dispatch(logOut());
-    dispatch(logOutActiveinquires());
-    dispatch(logOutCommis());
-    dispatch(logOutAppointment());
-    dispatch(logOutCustomerDb());
+    logOutLists(dispatch);
     void removeStorageKey(USER_INFO_KEY);
   };
 

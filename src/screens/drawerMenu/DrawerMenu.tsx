@@ -15,13 +15,7 @@ import { showToast } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { isAndroid } from '../../platform/device';
 import { useFocusTrap, useInert } from '../../platform/focusScope';
-import {
-  logOut,
-  logOutActiveinquires,
-  logOutAppointment,
-  logOutCommis,
-  logOutCustomerDb,
-} from '../../store/actions';
+import { logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { outbox } from '../../store/outbox';
 import {
@@ -88,10 +82,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     const heldSessid = sessidOf(values.loginData);
     dispatch(logOut());
     logoutApi(heldSessid);
-    dispatch(logOutActiveinquires());
-    dispatch(logOutCommis());
-    dispatch(logOutAppointment());
-    dispatch(logOutCustomerDb());
+    logOutLists(dispatch);
     void outbox.discard();
     void removeUserData();
     void removeStorageKey(CUSTOMER_CACHE_KEY);
