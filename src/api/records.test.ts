@@ -1,6 +1,24 @@
-import { selectCommission, selectCustomers } from '../store/selectors';
+import {
+  selectAppointments,
+  selectCommission,
+  selectCustomers,
+  selectFollowUps,
+} from '../store/selectors';
 import type { RootState } from '../store/types';
-import { readCommission, readCommissionRow, readCustomer, readCustomers } from './records';
+import {
+  asFieldText,
+  idText,
+  readAppointment,
+  readAppointments,
+  readCommission,
+  readCommissionRow,
+  readCustomer,
+  readCustomers,
+  readEnquiry,
+  readFollowUps,
+  readStatuses,
+  readUserName,
+} from './records';
 
 const holding = (customerData: unknown) =>
   ({ CustomerDbState: { customerData } }) as unknown as RootState;
@@ -89,5 +107,111 @@ describe('commission data', () => {
     const held = { commisionTracker: [order] };
     const first = selectCommission(holdingCommission(held));
     expect(selectCommission(holdingCommission(held))).toBe(first);
+  });
+});
+
+describe('field text', () => {
+  it.each<[unknown, string]>([
+    [4, '4'],
+    ['Ava', 'Ava'],
+    [null, ''],
+    [undefined, ''],
+  ])('%p reads as %p', (value, text) => {
+    expect(asFieldText(value)).toBe(text);
+  });
+});
+
+describe('enquiry and appointment records', () => {
+  it.each<[string, unknown, string | number | null]>([
+    ['text', 'E7', 'E7'],
+    ['a number', 7, 7],
+    ['empty text', '', ''],
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['a flag', true, null],
+    ['a record', { id: 7 }, null],
+  ])('keep an id given as %s as sent, or none', (_case, enquiry_id, kept) => {
+    expect(readEnquiry({ enquiry_id }).enquiry_id).toBe(kept);
+    expect(readAppointment({ enquiry_id }).enquiry_id).toBe(kept);
+  });
+
+  it('give an id as text for searching and photos, none as empty text', () => {
+    expect([7, 'E7', null].map((id) => idText(id))).toEqual(['7', 'E7', '']);
+  });
+
+  it('read every other field as text, and an element that is not a record as empty', () => {
+    const read = readEnquiry({ customerName: 'Ava', mobile_number: 412, Address: null, x: 1 });
+    expect(read).toEqual({
+      enquiry_id: null,
+      customerName: 'Ava',
+      email: '',
+      mobile_number: '412',
+      siteAddress: '',
+      admin_notes: '',
+      Address: '',
+    });
+    expect(readAppointment('text')).toEqual(readAppointment({}));
+    expect(readAppointment({ appointment_date: '2027-01-05', appointment_time: 10 })).toMatchObject(
+      { appointment_date: '2027-01-05', appointment_time: '10' },
+    );
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a listing', { activeEnquiries: [{}, null] }, 2],
+    ['an empty listing', { activeEnquiries: [] }, 0],
+    ['a failure without the list', { not: 'a list' }, null],
+    ['a list where a record is expected', [{}], null],
+    ['nothing', undefined, null],
+  ])('follow-ups of %s', (_case, data, count) => {
+    expect(readFollowUps(data)?.length ?? null).toBe(count);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a listing', [{}, 'text'], 2],
+    ['a failure without the list', { not: 'a list' }, null],
+    ['nothing', null, null],
+  ])('appointments of %s', (_case, data, count) => {
+    expect(readAppointments(data)?.length ?? null).toBe(count);
+  });
+
+  it('are read once per held list', () => {
+    const inquiresData = { activeEnquiries: [{ enquiry_id: 7 }] };
+    const appointmentsData = [{ enquiry_id: 8 }];
+    const state = {
+      ActiveInquiresState: { inquiresData },
+      AppointmentsState: { appointmentsData },
+    };
+    const held = state as unknown as RootState;
+    const [followUps, appointments] = [selectFollowUps(held), selectAppointments(held)];
+    const again = { ...state } as unknown as RootState;
+    expect([selectFollowUps(again), selectAppointments(again)]).toEqual([followUps, appointments]);
+    expect(selectFollowUps(again)).toBe(followUps);
+    expect(selectAppointments(again)).toBe(appointments);
+  });
+});
+
+describe('statuses and the user', () => {
+  it('keep statuses with an order given as text or number, in the server order', () => {
+    const statuses = readStatuses([
+      { status_order: '2', status_name: 'Contacted' },
+      { status_order: 4 },
+      { status_order: ' ', status_name: 'Blank' },
+      { status_order: false, status_name: 'Flag' },
+      { status_name: 'None' },
+      'text',
+    ]);
+    expect(statuses).toEqual([
+      { status_order: '2', status_name: 'Contacted' },
+      { status_order: 4, status_name: '' },
+    ]);
+  });
+
+  it.each<[string, unknown, [string, string]]>([
+    ['a login', { user_detail: { firstname: 'Dana', lastname: 'Hughes' } }, ['Dana', 'Hughes']],
+    ['a login without names', { user_detail: { firstname: null } }, ['', '']],
+    ['no login', undefined, ['', '']],
+  ])('names of %s', (_case, loginData, names) => {
+    const { firstname, lastname } = readUserName(loginData);
+    expect([firstname, lastname]).toEqual(names);
   });
 });

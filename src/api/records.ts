@@ -15,6 +15,103 @@ type Fields = Readonly<Record<string, unknown>>;
 const fieldsOf = (value: unknown): Fields =>
   value !== null && typeof value === 'object' ? (value as Fields) : {};
 
+/**
+ * An enquiry id as the server sent it, text or number, so that an update sends it back unchanged;
+ * null for any other value, which names no enquiry.
+ */
+export type SentId = string | number | null;
+
+const sentId = (value: unknown): SentId =>
+  typeof value === 'string' || typeof value === 'number' ? value : null;
+
+/** A sent id as text, for searching, list keys and tagging photos; no id is empty text. */
+export const idText = (id: SentId): string => (id === null ? '' : String(id));
+
+/** What a card and the status panel read of a record of either enquiry list. */
+export type ListRecord = {
+  readonly enquiry_id: SentId;
+  readonly customerName: string;
+  readonly email: string;
+  readonly mobile_number: string;
+  readonly siteAddress: string;
+  readonly admin_notes: string;
+};
+
+/** An open follow-up; `Address` is searched, `siteAddress` shown. */
+export type EnquiryRecord = ListRecord & { readonly Address: string };
+
+export type AppointmentRecord = ListRecord & {
+  readonly appointment_date: string;
+  readonly appointment_time: string;
+};
+
+function readListRecord(r: Fields): ListRecord {
+  return {
+    enquiry_id: sentId(r.enquiry_id),
+    customerName: asFieldText(r.customerName),
+    email: asFieldText(r.email),
+    mobile_number: asFieldText(r.mobile_number),
+    siteAddress: asFieldText(r.siteAddress),
+    admin_notes: asFieldText(r.admin_notes),
+  };
+}
+
+/** One follow-up; an element that is not a record has no id and every text empty. */
+export function readEnquiry(value: unknown): EnquiryRecord {
+  const r = fieldsOf(value);
+  return { ...readListRecord(r), Address: asFieldText(r.Address) };
+}
+
+export function readAppointment(value: unknown): AppointmentRecord {
+  const r = fieldsOf(value);
+  return {
+    ...readListRecord(r),
+    appointment_date: asFieldText(r.appointment_date),
+    appointment_time: asFieldText(r.appointment_time),
+  };
+}
+
+/** The `activeEnquiries` of the follow-ups data, or null when it holds no such list. */
+export function readFollowUps(value: unknown): readonly EnquiryRecord[] | null {
+  const list = fieldsOf(value).activeEnquiries;
+  return Array.isArray(list) ? list.map(readEnquiry) : null;
+}
+
+/** The appointment list, or null when the value is not a list (a failure's data, or none). */
+export function readAppointments(value: unknown): readonly AppointmentRecord[] | null {
+  return Array.isArray(value) ? value.map(readAppointment) : null;
+}
+
+/** A status; `status_order` is its value as sent, the value an update sends back. */
+export type StatusRecord = {
+  readonly status_order: string | number;
+  readonly status_name: string;
+};
+
+/**
+ * The statuses in the server's order. Entries that are not records, or whose order is neither
+ * text nor number, or is blank (it could not be told apart from choosing none), are left out.
+ */
+export function readStatuses(value: unknown): readonly StatusRecord[] {
+  if (!Array.isArray(value)) return [];
+  const statuses: StatusRecord[] = [];
+  for (const entry of value) {
+    const r = fieldsOf(entry);
+    const order = sentId(r.status_order);
+    if (order === null || String(order).trim() === '') continue;
+    statuses.push({ status_order: order, status_name: asFieldText(r.status_name) });
+  }
+  return statuses;
+}
+
+/** The signed-in user's names, from the login data; missing ones are empty text. */
+export type UserName = { readonly firstname: string; readonly lastname: string };
+
+export function readUserName(loginData: unknown): UserName {
+  const detail = fieldsOf(fieldsOf(loginData).user_detail);
+  return { firstname: asFieldText(detail.firstname), lastname: asFieldText(detail.lastname) };
+}
+
 export type CustomerRecord = {
   readonly enquiry_id: string;
   readonly customerName: string;

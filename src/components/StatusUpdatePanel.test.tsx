@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { readStatuses } from '../api/records';
 import { checkPanelInput, notesToSend, statusOptions } from './statusPanelRules';
 import { chooseStatus, statusEntries } from '../testing/statusPicker';
 import { StatusUpdatePanel } from './StatusUpdatePanel';
@@ -15,11 +16,13 @@ const rows: Row[] = Array.from({ length: 7 }, (_, i) => ({
   admin_notes: `Notes of ${i}`,
 }));
 
-const options = statusOptions([
-  { status_order: 2, status_name: 'Contacted' },
-  { status_order: '4', status_name: 'Quoted' },
-  { status_order: 5, status_name: 'Won' },
-]);
+const options = statusOptions(
+  readStatuses([
+    { status_order: 2, status_name: 'Contacted' },
+    { status_order: '4', status_name: 'Quoted' },
+    { status_order: 5, status_name: 'Won' },
+  ]),
+);
 
 // A minimal host list: a header per row, the panel under the open one, and a line telling what
 // Save would do.

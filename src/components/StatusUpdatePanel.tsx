@@ -7,7 +7,6 @@ import { Strings } from '../theme/Strings';
 import { ActionButton } from './ActionButton';
 import { useFocused } from './focusBorder';
 import { Images } from './images';
-import { textOf } from './listSearch';
 import {
   needsAmount,
   pickedStatus,
@@ -34,7 +33,7 @@ type Props = {
 /** The contents of the open panel under one row. */
 export function StatusUpdatePanel({ record, options, panel, onSave, children }: Props) {
   const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
-  const adminNotes = textOf(record, 'admin_notes');
+  const adminNotes = record.admin_notes;
   const picker = useFocused();
 
   const choose = (value: StatusValue) => onValueChange(pickedStatus(options, value));

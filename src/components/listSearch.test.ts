@@ -1,4 +1,4 @@
-import { asList, prepareSearch, searchList, textOf } from './listSearch';
+import { prepareSearch, searchList } from './listSearch';
 
 describe('list search', () => {
   const records = [{ name: 'Zoë Ångström' }, { name: 'straße' }, { name: 'Bob' }];
@@ -36,14 +36,6 @@ describe('list search', () => {
     const byLength = (r: { name: string }) => String(r.name.length);
     expect(searchList(records, 'bob', key).map(name)).toEqual(['Bob']);
     expect(searchList(records, '3', byLength).map(name)).toEqual(['Bob']);
-  });
-
-  it('reads missing and non-text fields as text', () => {
-    expect(textOf({ a: 4 }, 'a')).toBe('4');
-    expect(textOf({ a: null }, 'a')).toBe('');
-    expect(textOf({}, 'a')).toBe('');
-    expect(textOf(undefined, 'a')).toBe('');
-    expect(asList({ not: 'a list' })).toEqual([]);
   });
 });
 

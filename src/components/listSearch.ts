@@ -1,11 +1,3 @@
-import { asFieldText } from '../api/records';
-
-/** A record field as text; a field the record lacks (or holds null) counts as empty text. */
-export function textOf(record: unknown, field: string): string {
-  if (record === null || typeof record !== 'object') return '';
-  return asFieldText((record as Record<string, unknown>)[field]);
-}
-
 /** Builds a record's search key from fields that are already upper-cased. */
 export type SearchKey<T> = (record: T) => string;
 
@@ -39,11 +31,6 @@ export function searchList<T>(
   const kept: T[] = [];
   for (let i = 0; i < keys.length; i++) if (keys[i].includes(wanted)) kept.push(records[i]);
   return kept;
-}
-
-/** A list the server sent, or an empty one when the value is not a list. */
-export function asList<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /**

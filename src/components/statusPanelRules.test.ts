@@ -13,6 +13,7 @@ import {
   type PanelRow,
   type StatusValue,
 } from './statusPanelRules';
+import { readStatuses } from '../api/records';
 
 describe('checkPanelInput', () => {
   it.each([
@@ -37,17 +38,20 @@ describe('checkPanelInput', () => {
 });
 
 describe('statusOptions', () => {
-  const records = [
+  const statuses = readStatuses([
     { status_order: '1', status_name: 'New' },
     { status_order: 5, status_name: 'Won' },
     { status_order: '2', status_name: 'Contacted' },
     { status_name: 'No order' },
     'not a record',
     { status_order: 4 },
-  ];
+    { status_order: '  ', status_name: 'Blank order' },
+    { status_order: true, status_name: 'Flag order' },
+    null,
+  ]);
 
   it('keeps the server order and the values as sent', () => {
-    expect(statusOptions(records)).toEqual([
+    expect(statusOptions(statuses)).toEqual([
       { label: 'New', value: '1' },
       { label: 'Won', value: 5 },
       { label: 'Contacted', value: '2' },
@@ -56,13 +60,13 @@ describe('statusOptions', () => {
   });
 
   it('filters by numeric order', () => {
-    const kept = statusOptions(records, (order) => order === 2 || order === 4);
+    const kept = statusOptions(statuses, (order) => order === 2 || order === 4);
     expect(kept.map((o) => o.value)).toEqual(['2', 4]);
   });
 
   it('gives nothing for a value that is not a list', () => {
-    expect(statusOptions({ status_order: 2 })).toEqual([]);
-    expect(statusOptions(undefined)).toEqual([]);
+    expect(statusOptions(readStatuses({ status_order: 2 }))).toEqual([]);
+    expect(statusOptions(readStatuses(undefined))).toEqual([]);
   });
 });
 
@@ -227,9 +231,12 @@ describe('withRows', () => {
   });
 
   it('finds a record without an enquiry id only as the same object', () => {
-    const bare: PanelRow[] = [{ admin_notes: 'no id' }, { admin_notes: 'no id' }];
+    const bare: PanelRow[] = [
+      { enquiry_id: null, admin_notes: 'no id' },
+      { enquiry_id: null, admin_notes: 'no id' },
+    ];
     const fields = toggleRow(initialPanel(bare), bare[1], 1);
     expect(withRows(fields, [bare[1]])).toMatchObject({ drop: true, model: 0 });
-    expect(withRows(fields, [{ admin_notes: 'no id' }]).drop).toBe(false);
+    expect(withRows(fields, [{ enquiry_id: null, admin_notes: 'no id' }]).drop).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
-import { textOf } from './listSearch';
+import { idText, type ListRecord, type StatusRecord } from '../api/records';
 import { numericValue } from './numericValue';
 
 // What the status panel allows and what each step of it changes, apart from how it is drawn.
 
 export type StatusOption = { label: string; value: string | number };
 export type StatusValue = string | number;
-export type PanelRow = Readonly<Record<string, unknown>>;
+/** What the panel reads of its row: the enquiry it updates and the notes it offers. */
+export type PanelRow = Pick<ListRecord, 'enquiry_id' | 'admin_notes'>;
 
 /** The value of the picker's own first entry: no status chosen. */
 export const PROMPT_VALUE = '';
@@ -16,23 +17,14 @@ export function needsAmount(selected: StatusValue | null): boolean {
   return order === 4 || order === 5;
 }
 
-/**
- * The picker's options from the status records, in the server's order; `keep` narrows them by
- * the status's numeric order. Entries that are not records, or have no usable order, are skipped.
- */
-export function statusOptions(records: unknown, keep?: (order: number) => boolean): StatusOption[] {
-  if (!Array.isArray(records)) return [];
-  const options: StatusOption[] = [];
-  for (const record of records) {
-    if (record === null || typeof record !== 'object') continue;
-    const value = (record as PanelRow).status_order;
-    if (typeof value !== 'string' && typeof value !== 'number') continue;
-    // An empty order could not be told apart from the prompt entry.
-    if (String(value).trim() === '') continue;
-    if (keep && !keep(numericValue(value))) continue;
-    options.push({ label: textOf(record, 'status_name'), value });
-  }
-  return options;
+/** The picker's options, in the server's order; `keep` narrows them by the numeric order. */
+export function statusOptions(
+  statuses: readonly StatusRecord[],
+  keep?: (order: number) => boolean,
+): StatusOption[] {
+  return statuses
+    .filter((status) => !keep || keep(numericValue(status.status_order)))
+    .map((status) => ({ label: status.status_name, value: status.status_order }));
 }
 
 /**
@@ -63,15 +55,13 @@ export function checkPanelInput(selected: StatusValue | null, ammunt: string): s
 }
 
 /** The record's `enquiry_id` as the server sent it, for the update's `enquiry_id` part. */
-export function enquiryIdOf(record: unknown): string | number {
-  if (record === null || typeof record !== 'object') return '';
-  const id = (record as PanelRow).enquiry_id;
-  return typeof id === 'string' || typeof id === 'number' ? id : '';
+export function enquiryIdOf(record: PanelRow): string | number {
+  return record.enquiry_id ?? '';
 }
 
 /** Erased or untouched notes keep the record's notes: an update replaces notes, never empties them. */
-export function notesToSend(note: string, record: unknown): string {
-  return note !== '' ? note : textOf(record, 'admin_notes');
+export function notesToSend(note: string, record: PanelRow): string {
+  return note !== '' ? note : record.admin_notes;
 }
 
 /** The panel state of one host list: which row is open and what has been chosen and typed. */
@@ -110,7 +100,7 @@ export function toggleRow(fields: PanelFields, record: PanelRow, index: number):
     selected: null,
     ammunt: '',
     note: '',
-    openEnquiryId: textOf(record, 'enquiry_id'),
+    openEnquiryId: idText(record.enquiry_id),
     openRecord: record,
   };
 }
@@ -134,7 +124,7 @@ function findRecord(rows: readonly PanelRow[], record: PanelRow | null, enquiryI
   if (record === null) return -1;
   const same = rows.indexOf(record);
   if (same !== -1 || enquiryId === '') return same;
-  return rows.findIndex((row) => textOf(row, 'enquiry_id') === enquiryId);
+  return rows.findIndex((row) => idText(row.enquiry_id) === enquiryId);
 }
 
 /**

@@ -7,7 +7,7 @@ import { outbox } from './outbox';
 import { KEPT_NOTICE } from './outboxKeep';
 import { LIST_FAILED_TEXT } from './listFailure';
 import { initialState } from './reducers';
-import { createTestStore } from './testing';
+import { createTestStore } from '../testing/testStore';
 import type { ApiOutcome, AppThunk, RootState } from './types';
 import { secureStoreContents } from '../testing/memorySecureStore';
 

@@ -7,7 +7,7 @@ import { createOutbox, outbox } from './outbox';
 import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
 import { createOutboxSender, FIRST_RETRY_MS, LAST_RETRY_MS } from './outboxSender';
 import { initialState } from './reducers';
-import { createTestStore } from './testing';
+import { createTestStore } from '../testing/testStore';
 
 jest.mock('../platform/outboxFiles', () => ({
   outboxFiles: require('../testing/memoryOutboxFiles').createMemoryOutboxFiles(),

@@ -1,3 +1,4 @@
+import type { SentId } from '../api/records';
 import { isRecord } from '../api/send';
 import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
@@ -204,9 +205,7 @@ export function createOutbox(files: OutboxFiles) {
 export const outbox = createOutbox(outboxFiles);
 
 /** Whether an update of the enquiry waits to be sent for the signed-in login. */
-export function useWaitingToSend(enquiryId: unknown): boolean {
+export function useWaitingToSend(enquiryId: SentId): boolean {
   const ids = useValueStore({ get: outbox.waitingIds, subscribe: outbox.subscribe });
-  return typeof enquiryId === 'string' || typeof enquiryId === 'number'
-    ? ids.has(String(enquiryId))
-    : false;
+  return enquiryId !== null && ids.has(String(enquiryId));
 }

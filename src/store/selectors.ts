@@ -1,6 +1,12 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { readCommission, readCustomers } from '../api/records';
+import {
+  readAppointments,
+  readCommission,
+  readCustomers,
+  readFollowUps,
+  readStatuses,
+} from '../api/records';
 import { isRecord } from '../api/send';
 import { sessidOf } from './mask';
 import type { RootState } from './types';
@@ -53,3 +59,12 @@ export const selectCustomers = createSelector([selectCustomerData], readCustomer
 
 /** The held commission data as typed totals and orders, read again only when new data is held. */
 export const selectCommission = createSelector([selectCommissionData], readCommission);
+
+/** The held follow-ups as typed records, or null when the held data has no list of them. */
+export const selectFollowUps = createSelector([selectInquiresData], readFollowUps);
+
+/** The held appointments as typed records, or null when the held data is not a list. */
+export const selectAppointments = createSelector([selectAppointmentsData], readAppointments);
+
+/** The held statuses that can be offered, in the server's order. */
+export const selectStatuses = createSelector([selectEnquiryData], readStatuses);

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import * as actions from './actions';
 import { useAppDispatch } from './hooks';
 import { selectCommissionData, selectLoading, selectLogoutStatus } from './selectors';
-import { createTestStore } from './testing';
+import { createTestStore } from '../testing/testStore';
 import { useNewStoreData } from './useNewStoreData';
 
 const fields = {

@@ -8,7 +8,7 @@ import { navigationRef, rootRouteNames } from '../navigation/navigation';
 import RootNavigator from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
-import { createTestStore } from '../store/testing';
+import { createTestStore } from './testStore';
 import type { RootState } from '../store/types';
 
 type Options = {

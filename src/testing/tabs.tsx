@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ToastHost } from '../components/ToastHost';
 import { initialState } from '../store/reducers';
-import { createTestStore } from '../store/testing';
+import { createTestStore } from './testStore';
 import type { RootState } from '../store/types';
 import { companyServer, json } from './companyServer';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../components/listSearch';
+import type { EnquiryRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
@@ -12,13 +12,14 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointmentsData,
   selectCommissionData,
-  selectEnquiryData,
   selectErrorCode,
+  selectFollowUps,
   selectInquiresData,
   selectInquiresLoaded,
   selectLoginData,
   selectMessageActiveInquires,
   selectSessid,
+  selectStatuses,
   selectSuccessActiveInquires,
 } from '../../store/selectors';
 import type { MediaUpload } from '../../store/types';
@@ -35,15 +36,16 @@ import {
   useStatusOptions,
 } from './listTab';
 
-type Enquiry = Readonly<Record<string, unknown>>;
-
+// Every field counts as new data. The held data stays beside the list read from it: a failure
+// that follows another reads as the same "no list", yet is new data.
 const watched = {
   loginData: selectLoginData,
   inquiresData: selectInquiresData,
+  followUps: selectFollowUps,
   successActiveInquires: selectSuccessActiveInquires,
   messageActiveInquires: selectMessageActiveInquires,
   errorCode: selectErrorCode,
-  enquiryData: selectEnquiryData,
+  statuses: selectStatuses,
   appointmentsData: selectAppointmentsData,
   commissionData: selectCommissionData,
 };
@@ -54,21 +56,14 @@ const offered = (order: number) => order === 2 || order === 4 || order === 5;
 // This tab never attaches photos.
 const meadiaUploadList: readonly MediaUpload[] = [];
 
-/** The `activeEnquiries` list of the store's enquiry data, or null when it holds none. */
-function activeEnquiries(inquiresData: unknown): Enquiry[] | null {
-  if (inquiresData === null || typeof inquiresData !== 'object') return null;
-  const list = (inquiresData as Record<string, unknown>).activeEnquiries;
-  return Array.isArray(list) ? (list as Enquiry[]) : null;
-}
-
 /** Name and contact lines, kept apart by a line break so one-line queries never join them. */
-export function followUpSearchKey(record: Enquiry): string {
-  const upper = (field: string) => textOf(record, field).toUpperCase();
-  return `${upper('customerName')}   \n    ${upper('email')} ${upper('mobile_number')} ${upper('Address')}`;
+export function followUpSearchKey(record: EnquiryRecord): string {
+  const { customerName, email, mobile_number, Address } = record;
+  return `${customerName}   \n    ${email} ${mobile_number} ${Address}`.toUpperCase();
 }
 
 // The follow-ups tab always dials with "tel:", whatever the phone.
-const callUrl = (record: Enquiry) => `tel:${textOf(record, 'mobile_number')}`;
+const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 
 export default function ActiveFollowUpsTab() {
   const dispatch = useAppDispatch();
@@ -104,11 +99,10 @@ export default function ActiveFollowUpsTab() {
   useWaitLimit(isLoading, () => setIsLoading(false));
 
   useNewStoreData(watched, (next) => {
-    const list = activeEnquiries(next.inquiresData);
     setIsLoading(false);
-    if (list) {
-      hold(list);
-      setSports(statusOptions(next.enquiryData, offered));
+    if (next.followUps) {
+      hold(next.followUps);
+      setSports(statusOptions(next.statuses, offered));
     } else {
       // The search works on what the server last sent: with no list, it finds nothing.
       hold([]);
@@ -116,7 +110,7 @@ export default function ActiveFollowUpsTab() {
     }
   });
 
-  const saveActiveInquries = (record: Enquiry) => {
+  const saveActiveInquries = (record: EnquiryRecord) => {
     if (!panelInputOk(panel)) return;
     saveWait.begin(dispatch(panelUpdate(panel, record, meadiaUploadList, sessid)));
     fetchAll(sessid);

@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../components/listSearch';
+import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
@@ -13,15 +13,16 @@ import { phoneCallUrl } from '../../platform/links';
 import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
+  selectAppointments,
   selectAppointmentsData,
   selectAppointmentsLoaded,
   selectCommissionData,
-  selectEnquiryData,
   selectInquiresData,
   selectLoginData,
   selectMessageAppointments,
   selectMessageEnquiry,
   selectSessid,
+  selectStatuses,
   selectSuccessAppointments,
   selectSuccessEnquiry,
 } from '../../store/selectors';
@@ -45,24 +46,25 @@ import { usePhotoAttachments } from './photos/usePhotoAttachments';
 
 dayjs.extend(customParseFormat);
 
-type Appointment = Readonly<Record<string, unknown>>;
-
+// Every field counts as new data. The held data stays beside the list read from it: a failure
+// that follows another reads as the same "no list", yet is new data.
 const watched = {
   successAppointments: selectSuccessAppointments,
   messageAppointments: selectMessageAppointments,
   appointmentsData: selectAppointmentsData,
+  appointments: selectAppointments,
   successEnquiry: selectSuccessEnquiry,
   messageEnquiry: selectMessageEnquiry,
-  enquiryData: selectEnquiryData,
+  statuses: selectStatuses,
   loginData: selectLoginData,
   inquiresData: selectInquiresData,
   commissionData: selectCommissionData,
 };
 
 /** The id on a line of its own, so that a one-line query never runs from the id into the name. */
-export function appointmentSearchKey(record: Appointment): string {
-  const upper = (field: string) => textOf(record, field).toUpperCase();
-  return `${upper('enquiry_id')}   \n    ${upper('customerName')} ${upper('email')} ${upper('mobile_number')}`;
+export function appointmentSearchKey(record: AppointmentRecord): string {
+  const { customerName, email, mobile_number } = record;
+  return `${idText(record.enquiry_id)}   \n    ${customerName} ${email} ${mobile_number}`.toUpperCase();
 }
 
 // A calendar date, alone or at the start of an ISO date-time (with seconds, fractions and a
@@ -78,24 +80,24 @@ export function formatAppointmentDate(value: string): string {
   return day.isValid() ? day.format('DD/MM/YYYY') : value;
 }
 
-function AppointmentLine({ record }: { record: Appointment }) {
-  const date = formatAppointmentDate(textOf(record, 'appointment_date'));
+function AppointmentLine({ record }: { record: AppointmentRecord }) {
+  const date = formatAppointmentDate(record.appointment_date);
   return (
     <View style={styles.appointmentLine}>
       <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
       <Text style={styles.appointmentWhen} numberOfLines={2}>
-        {`${date} at ${textOf(record, 'appointment_time')}`}
+        {`${date} at ${record.appointment_time}`}
       </Text>
     </View>
   );
 }
 
-const appointmentLines: CardExtra = {
+const appointmentLines: CardExtra<AppointmentRecord> = {
   Lines: AppointmentLine,
   fields: ['appointment_date', 'appointment_time'],
 };
 
-const callUrl = (record: Appointment) => phoneCallUrl(textOf(record, 'mobile_number'));
+const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 
 export default function AppointmentsTab() {
   const dispatch = useAppDispatch();
@@ -125,10 +127,9 @@ export default function AppointmentsTab() {
   useWaitLimit(isLoading, () => setIsLoading(false));
 
   useNewStoreData(watched, (next) => {
-    const list = next.appointmentsData;
-    if (Array.isArray(list)) {
-      hold(list as Appointment[]);
-      setSports(statusOptions(next.enquiryData));
+    if (next.appointments) {
+      hold(next.appointments);
+      setSports(statusOptions(next.statuses));
     } else {
       // The search works on what the server last sent: with no list it finds nothing.
       hold([]);
@@ -147,10 +148,10 @@ export default function AppointmentsTab() {
     if (noOpenRow) hideSheet();
   }, [noOpenRow, hideSheet]);
 
-  const saveAppointment = (record: Appointment) => {
+  const saveAppointment = (record: AppointmentRecord) => {
     if (!panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
-    const attachments = photos.attachmentsFor(textOf(record, 'enquiry_id'));
+    const attachments = photos.attachmentsFor(idText(record.enquiry_id));
     if (attachments.length > MAX_SENT_PHOTOS) {
       showAlert('Please select maximum 5 images');
       return;

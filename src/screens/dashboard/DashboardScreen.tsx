@@ -2,11 +2,11 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readUserName } from '../../api/records';
 import { postEnquiriesDirect, postInitApp } from '../../api/requests';
 import { isRecord } from '../../api/send';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
-import { textOf } from '../../components/listSearch';
 import { ListRefresh } from '../../components/listRefresh';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { numericValue } from '../../components/numericValue';
@@ -85,9 +85,9 @@ export default function DashboardScreen() {
   }, []);
 
   const setNames = useCallback(() => {
-    const detail = userDetailOf(loginData);
-    setFname(textOf(detail, 'firstname'));
-    setSname(textOf(detail, 'lastname'));
+    const { firstname, lastname } = readUserName(loginData);
+    setFname(firstname);
+    setSname(lastname);
   }, [loginData]);
 
   const refreshData = useCallback(() => {

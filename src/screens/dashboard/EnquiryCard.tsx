@@ -1,9 +1,9 @@
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { ListRecord } from '../../api/records';
 import { Images } from '../../components/images';
 import { linesFor } from '../../components/largeText';
-import { textOf } from '../../components/listSearch';
 import { describedBy, describes } from '../../platform/description';
 import { refocusIfLost } from '../../platform/focusScope';
 import { openLink } from '../../platform/links';
@@ -11,42 +11,49 @@ import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { WaitingToSend } from './WaitingToSend';
 
-type Row = Readonly<Record<string, unknown>>;
-
 /** Extra lines of a card under the address (the appointment's date), drawn from its record. */
-export type CardExtra = {
-  Lines: ComponentType<{ record: Row }>;
+export type CardExtra<R extends ListRecord> = {
+  Lines: ComponentType<{ record: R }>;
   /** The record fields the lines show. */
-  fields: readonly string[];
+  fields: readonly (keyof R)[];
 };
 
-export type EnquiryCardProps = {
-  record: Row;
+export type EnquiryCardProps<R extends ListRecord = ListRecord> = {
+  record: R;
   /** The card's position in the shown list, given back to `onPress`. */
   index: number;
   /** What the call button opens ("tel:…" or "telprompt:…") for a record. */
-  callUrl: (record: Row) => string;
+  callUrl: (record: R) => string;
   /** A tap anywhere on the card but the call button. */
   onPress: (index: number) => void;
   /** Whether the row's panel is open under the card. */
   expanded?: boolean;
   /** The address takes all its lines instead of one. */
   largeText?: boolean;
-  extra?: CardExtra;
+  extra?: CardExtra<R>;
 };
 
 // What a card shows of its record, with the number it calls and the enquiry it marks.
-const SHOWN = ['enquiry_id', 'customerName', 'email', 'siteAddress', 'mobile_number'];
+const SHOWN: readonly (keyof ListRecord)[] = [
+  'enquiry_id',
+  'customerName',
+  'email',
+  'siteAddress',
+  'mobile_number',
+];
 
-const sameFields = (a: Row, b: Row, fields: readonly string[]) =>
-  fields.every((field) => textOf(a, field) === textOf(b, field));
+const sameFields = <R,>(a: R, b: R, fields: readonly (keyof R)[]) =>
+  fields.every((field) => Object.is(a[field], b[field]));
 
 /**
  * A fresh answer brings new record objects even when nothing in them changed: a card is drawn
  * again only when something it shows differs. Every other prop is compared as it is.
  */
-export function sameCard(prev: EnquiryCardProps, next: EnquiryCardProps): boolean {
-  for (const name of Object.keys({ ...prev, ...next }) as (keyof EnquiryCardProps)[]) {
+export function sameCard<R extends ListRecord>(
+  prev: EnquiryCardProps<R>,
+  next: EnquiryCardProps<R>,
+): boolean {
+  for (const name of Object.keys({ ...prev, ...next }) as (keyof EnquiryCardProps<R>)[]) {
     if (name !== 'record' && !Object.is(prev[name], next[name])) return false;
   }
   if (prev.record === next.record) return true;
@@ -60,7 +67,7 @@ export function sameCard(prev: EnquiryCardProps, next: EnquiryCardProps): boolea
  * One enquiry of a list tab: the whole card opens and closes its panel. The call button lies over
  * the card's corner rather than inside it, so that neither button holds the other.
  */
-function EnquiryCardBase({
+function EnquiryCardBase<R extends ListRecord>({
   record,
   index,
   callUrl,
@@ -68,8 +75,8 @@ function EnquiryCardBase({
   expanded = false,
   largeText = false,
   extra,
-}: EnquiryCardProps) {
-  const name = textOf(record, 'customerName');
+}: EnquiryCardProps<R>) {
+  const name = record.customerName;
   const nameId = useId();
   const Lines = extra?.Lines;
 
@@ -93,9 +100,9 @@ function EnquiryCardBase({
         <Text style={styles.name} {...describes(nameId)}>
           {name}
         </Text>
-        <Text style={styles.detail}>{textOf(record, 'email')}</Text>
+        <Text style={styles.detail}>{record.email}</Text>
         <Text style={styles.detail} numberOfLines={linesFor(1, largeText)}>
-          {textOf(record, 'siteAddress')}
+          {record.siteAddress}
         </Text>
         {Lines ? <Lines record={record} /> : null}
       </TouchableOpacity>
@@ -113,7 +120,8 @@ function EnquiryCardBase({
   );
 }
 
-export const EnquiryCard = memo(EnquiryCardBase, sameCard);
+// memo gives back a component without the record's type parameter.
+export const EnquiryCard = memo(EnquiryCardBase, sameCard) as typeof EnquiryCardBase;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,9 +1,9 @@
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { idText, type ListRecord } from '../../api/records';
 import { useLargeText } from '../../components/largeText';
 import { ListRefresh } from '../../components/listRefresh';
-import { textOf } from '../../components/listSearch';
 import { SearchField } from '../../components/SearchField';
 import type { StatusOption } from '../../components/statusPanelRules';
 import { StatusUpdatePanel } from '../../components/StatusUpdatePanel';
@@ -14,23 +14,21 @@ import { Strings } from '../../theme/Strings';
 import { EnquiryCard, type CardExtra } from './EnquiryCard';
 import { FIRST_CARDS } from './listTab';
 
-type Row = Readonly<Record<string, unknown>>;
-
-type Props = {
+type Props<R extends ListRecord> = {
   /** The rows shown (the list the panel state was made for). */
-  rows: readonly Row[];
+  rows: readonly R[];
   text: string;
   onSearch: (text: string) => void;
   panel: PanelState;
   options: StatusOption[];
-  callUrl: (record: Row) => string;
+  callUrl: (record: R) => string;
   /** Shown centred when there are no rows. */
   emptyText: string;
-  onSave: (record: Row) => void;
+  onSave: (record: R) => void;
   /** Extra lines of each card (the appointment's date). */
-  cardExtra?: CardExtra;
+  cardExtra?: CardExtra<R>;
   /** Shown in the open panel between the notes and Save (the site photos). */
-  renderPanelExtra?: (record: Row) => ReactNode;
+  renderPanelExtra?: (record: R) => ReactNode;
   /** While set, the cards take no taps. */
   blocked?: boolean;
 };
@@ -39,10 +37,10 @@ type Props = {
  * Keys that follow a record when the list changes, so that an open panel moves with its row and
  * keeps what is typed in it. A repeated or missing enquiry id is told apart by its occurrence.
  */
-export function rowKeys(rows: readonly Row[]): string[] {
+export function rowKeys(rows: readonly ListRecord[]): string[] {
   const seen = new Map<string, number>();
   return rows.map((row) => {
-    const id = textOf(row, 'enquiry_id');
+    const id = idText(row.enquiry_id);
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
     return `${id}#${n}`;
@@ -55,7 +53,7 @@ const CARDS_PER_BATCH = FIRST_CARDS;
 const SCREENS_DRAWN = 11;
 
 /** The search field and the cards of a list tab, with the status panel under the open row. */
-export function EnquiryList({
+export function EnquiryList<R extends ListRecord>({
   rows,
   text,
   onSearch,
@@ -67,11 +65,11 @@ export function EnquiryList({
   cardExtra,
   renderPanelExtra,
   blocked = false,
-}: Props) {
+}: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
   const refreshControl = usePullToRefresh(useContext(ListRefresh));
-  const keyExtractor = useCallback((_: Row, index: number) => keys[index], [keys]);
+  const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
 
   // Cards keep one callback for the whole list; it reads the row shown at the position now.
   const shown = useRef(rows);
@@ -91,7 +89,7 @@ export function EnquiryList({
     [arrowVisibility],
   );
 
-  const renderItem = useCallback<ListRenderItem<Row>>(
+  const renderItem = useCallback<ListRenderItem<R>>(
     ({ item, index }) => {
       const open = panel.isOpenAt(index);
       return (

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import type { SentId } from '../../api/records';
 import { useWaitingToSend } from '../../store/outbox';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -7,7 +8,7 @@ import { Strings } from '../../theme/Strings';
 export const WAITING_TO_SEND = 'Waiting to send';
 
 /** Shown on an enquiry's card while an update of it is kept on the device, not yet sent. */
-export function WaitingToSend({ enquiryId }: { enquiryId: unknown }) {
+export function WaitingToSend({ enquiryId }: { enquiryId: SentId }) {
   if (!useWaitingToSend(enquiryId)) return null;
   return <Text style={styles.marker}>{WAITING_TO_SEND}</Text>;
 }

@@ -7,6 +7,7 @@ import {
   checkPanelInput,
   enquiryIdOf,
   notesToSend,
+  type PanelRow,
   type StatusOption,
 } from '../../components/statusPanelRules';
 import type { PanelState } from '../../components/usePanelState';
@@ -14,8 +15,6 @@ import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { updateEnquiryApi } from '../../store/actions';
 import type { ApiOutcome, MediaUpload } from '../../store/types';
-
-type Row = Readonly<Record<string, unknown>>;
 
 const noRows: readonly never[] = [];
 
@@ -138,7 +137,7 @@ export function panelInputOk(panel: PanelState): boolean {
 /** The update a checked Save starts for the record under the open panel. */
 export function panelUpdate(
   panel: PanelState,
-  record: Row,
+  record: PanelRow,
   attachments: readonly MediaUpload[],
   sessid: string | undefined,
 ) {

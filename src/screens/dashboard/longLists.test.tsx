@@ -5,6 +5,7 @@ import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
 import CommissionTrackerTab from './CommissionTrackerTab';
 import { sameCard, type EnquiryCardProps } from './EnquiryCard';
+import { readAppointment, type AppointmentRecord } from '../../api/records';
 import { fakeServer, listed, renderTab, settle, type FakeServer } from '../../testing/tabs';
 
 // Thousands of open enquiries are normal for a sales team: a tab draws what is on screen and
@@ -58,14 +59,16 @@ describe.each(tabs)('%s', (_, Tab, replies) => {
 });
 
 describe('a card is drawn again', () => {
-  const record = {
+  const raw = {
+    enquiry_id: 'E3',
     customerName: 'Ava',
     email: 'a@x.test',
     siteAddress: '1 St',
     mobile_number: '04',
   };
+  const record = readAppointment(raw);
   const Lines = () => null;
-  const base: EnquiryCardProps = {
+  const base: EnquiryCardProps<AppointmentRecord> = {
     record,
     index: 3,
     callUrl: (r) => String(r.mobile_number),
@@ -75,10 +78,10 @@ describe('a card is drawn again', () => {
   };
   const withRecord = (changes: Record<string, unknown>) => ({
     ...base,
-    record: { ...record, ...changes },
+    record: readAppointment({ ...raw, ...changes }),
   });
 
-  it.each<[string, EnquiryCardProps, boolean]>([
+  it.each<[string, EnquiryCardProps<AppointmentRecord>, boolean]>([
     ['not for a fresh copy of the same record', withRecord({}), false],
     ['not for a change of a field it does not show', withRecord({ admin_notes: 'new' }), false],
     ['for a new name', withRecord({ customerName: 'Eve' }), true],

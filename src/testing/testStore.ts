@@ -1,8 +1,8 @@
 import { combineReducers, configureStore as createReduxStore } from '@reduxjs/toolkit';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { sliceReducers } from './reducers';
-import type { RootState } from './types';
+import { sliceReducers } from '../store/reducers';
+import type { RootState } from '../store/types';
 
 /**
  * A store with the real slices and thunks but no persistence or logger, which records every
