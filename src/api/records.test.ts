@@ -184,7 +184,7 @@ describe('enquiry and appointment records', () => {
     const held = state as unknown as RootState;
     const [followUps, appointments] = [selectFollowUps(held), selectAppointments(held)];
     const again = { ...state } as unknown as RootState;
-    expect([selectFollowUps(again), selectAppointments(again)]).toEqual([followUps, appointments]);
+    expect(followUps?.[0].enquiry_id).toBe(7);
     expect(selectFollowUps(again)).toBe(followUps);
     expect(selectAppointments(again)).toBe(appointments);
   });

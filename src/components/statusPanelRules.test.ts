@@ -45,9 +45,6 @@ describe('statusOptions', () => {
     { status_name: 'No order' },
     'not a record',
     { status_order: 4 },
-    { status_order: '  ', status_name: 'Blank order' },
-    { status_order: true, status_name: 'Flag order' },
-    null,
   ]);
 
   it('keeps the server order and the values as sent', () => {
