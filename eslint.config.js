@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-bench/*',
       'native-bundles/*',
       'reports/*',
       'test-results/*',

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  drawnImages,
   demoUsers,
   enquiryCard,
   expectToastGone,
@@ -27,31 +28,6 @@ async function serverData(request: APIRequestContext) {
   return { appointments, enquiries };
 }
 
-/** Small real images, drawn by the browser itself. */
-async function makeImages(page: Page) {
-  const encoded = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 16;
-    const context = canvas.getContext('2d')!;
-    const draw = (colour: string, type: string) => {
-      context.fillStyle = colour;
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL(type).split(',')[1];
-    };
-    return {
-      front: draw('#c04020', 'image/jpeg'),
-      back: draw('#2050c0', 'image/png'),
-      camera: draw('#20a040', 'image/jpeg'),
-    };
-  });
-  return {
-    front: Buffer.from(encoded.front, 'base64'),
-    back: Buffer.from(encoded.back, 'base64'),
-    camera: Buffer.from(encoded.camera, 'base64'),
-  };
-}
-
 const card = enquiryCard;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -70,7 +46,7 @@ test('site photos from the library and the camera go with a saved appointment', 
   const target = appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
 
   await logIn(page, demoUsers.dashboard);
-  const images = await makeImages(page);
+  const images = await drawnImages(page);
   await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
   await card(page, target.customerName).click();
   await expect(page.getByLabel('Status', { exact: true })).toBeVisible();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  drawnImages,
   demoUsers,
   enquiryCard,
   logIn,
@@ -18,23 +19,6 @@ type Row = { enquiry_id: string; customerName: string; admin_notes: string };
 const KEPT_NOTICE =
   'No connection: the update is saved on this phone and will be sent when the server can be reached.';
 const WAITING = 'Waiting to send';
-
-/** Two small real images, drawn by the browser itself. */
-async function drawnImages(page: Page) {
-  const encoded = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 20;
-    canvas.height = 12;
-    const context = canvas.getContext('2d')!;
-    const draw = (colour: string, type: string) => {
-      context.fillStyle = colour;
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL(type).split(',')[1];
-    };
-    return { front: draw('#a03010', 'image/jpeg'), back: draw('#1040b0', 'image/png') };
-  });
-  return { front: Buffer.from(encoded.front, 'base64'), back: Buffer.from(encoded.back, 'base64') };
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const uploadsDir = () => path.join(serverDataDir, 'uploads');

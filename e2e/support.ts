@@ -180,3 +180,28 @@ export async function startServer(settings: Record<string, string>): Promise<Sta
   stop();
   throw new Error(`the server with ${JSON.stringify(settings)} did not start`);
 }
+
+/** Small real images of three colours, drawn by the browser itself. */
+export async function drawnImages(page: Page) {
+  const encoded = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 16;
+    const context = canvas.getContext('2d')!;
+    const draw = (colour: string, type: string) => {
+      context.fillStyle = colour;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL(type).split(',')[1];
+    };
+    return {
+      front: draw('#c04020', 'image/jpeg'),
+      back: draw('#2050c0', 'image/png'),
+      camera: draw('#20a040', 'image/jpeg'),
+    };
+  });
+  return {
+    front: Buffer.from(encoded.front, 'base64'),
+    back: Buffer.from(encoded.back, 'base64'),
+    camera: Buffer.from(encoded.camera, 'base64'),
+  };
+}

@@ -17,6 +17,7 @@ const web = `http://127.0.0.1:${webPort}/`;
 const api = `http://127.0.0.1:${apiPort}/api/v1.0/`;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const skipBuild = process.argv.includes('--no-build');
+const BENCH_DIST = path.resolve(__dirname, '..', 'dist-bench');
 
 const users = {
   dashboard: { email: 'dana.hughes@quorvine.test', password: 'demo-dashboard' },
@@ -445,11 +446,19 @@ function fmtMs(v, isTask) {
 async function main() {
   if (!skipBuild) {
     console.log('=== building the production web app');
-    run('npm', ['run', '--silent', 'build:web'], { ...process.env, EXPO_PUBLIC_API_URL: api });
+    // A build of its own: the one the browser tests serve talks to the test server's port.
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BENCH_DIST, '--clear'], {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: api,
+    });
   }
   const webServer = startChild('node', ['scripts/serve-dist.js'], {
     ...process.env,
     WEB_PORT: String(webPort),
+    WEB_ROOT: BENCH_DIST,
   });
   const stops = [webServer.stop];
   const browser = await chromium.launch({

@@ -1,10 +1,10 @@
-// Serves the exported web build (dist/) on loopback for the browser tests,
+// Serves the exported web build (dist/, or WEB_ROOT) on loopback for the browser tests,
 // falling back to index.html so that any path loads the app.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..', 'dist');
+const root = path.resolve(process.env.WEB_ROOT || path.join(__dirname, '..', 'dist'));
 const host = process.env.WEB_HOST || '127.0.0.1';
 const port = Number(process.env.WEB_PORT || 8099);
 const types = {
@@ -20,7 +20,7 @@ const types = {
 };
 
 if (!fs.existsSync(path.join(root, 'index.html'))) {
-  console.error('dist/index.html is missing: run `npm run build:web` first.');
+  console.error(`${path.join(root, 'index.html')} is missing: build the web app first.`);
   process.exit(1);
 }
 
