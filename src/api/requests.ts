@@ -1,3 +1,4 @@
+import { asFieldText } from './records';
 import { fileParts } from './fileParts';
 import { logRequestFailure, sendRequest } from './send';
 import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload, PartValue } from './types';
@@ -60,7 +61,7 @@ export function customerListingRequest(sessid?: string): ApiRequest {
 }
 
 function field(name: string, value: PartValue): FormPart {
-  return { kind: 'field', name, value: value === null || value === undefined ? '' : String(value) };
+  return { kind: 'field', name, value: asFieldText(value) };
 }
 
 /** The enquiry update: one file part per attachment, then the five text parts. */

@@ -6,6 +6,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The code of an answer that holds the list or the change asked for. */
+export const LISTED = 'listed_data';
+/** The code of an answer to a session the server no longer knows. */
+export const NOT_AUTHORIZED = 'not_authorized';
+
 /** Outcome codes are compared exactly, case included. */
 export function hasCode(answer: ApiAnswer, code: string): boolean {
   return answer.errorCode === code;

@@ -8,7 +8,7 @@ import {
   updateEnquiryStatusRequest,
 } from '../api/requests';
 import { uploadTimeoutMs } from '../api/ApiConfig';
-import { hasCode, logRequestFailure, sendRequest } from '../api/send';
+import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
@@ -26,7 +26,6 @@ import { storeLoginData } from './sessionStorage';
 import type { ApiOutcome, AppDispatch, AppThunk, PlainAction, ResultAction } from './types';
 
 const LOGIN_OK = 'init_success';
-const LISTED = 'listed_data';
 
 export const UNUSABLE_LOGIN_TEXT = "The server's answer could not be used. Please try again.";
 
@@ -118,8 +117,6 @@ type ListFetch = {
   /** A "not_authorized" answer ends the session (the caller leads to the login): no notice. */
   refusalEndsSession?: boolean;
 };
-
-const NOT_AUTHORIZED = 'not_authorized';
 
 // The outcome is this request's own; a chained fetch goes on by itself.
 function listFetch({ request, succeeded, failed, then, refusalEndsSession }: ListFetch) {

@@ -3,6 +3,7 @@ import { onAnswer } from '../api/send';
 import type { ApiResult } from '../api/types';
 import { onAppForeground, onConnectionRegained } from '../platform/connectivity';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
+import { createTurns } from './inTurn';
 
 /**
  * Session ids ended on this device whose `logout` the server has not answered yet. A bearer
@@ -14,15 +15,9 @@ const MAX_KEPT = 20;
 
 let ids: string[] | null = null;
 // Loads, changes and writes run one after another, in the order asked.
-let queue: Promise<unknown> = Promise.resolve();
+const inTurn = createTurns();
 const inFlight = new Set<string>();
 let round: Promise<void> | null = null;
-
-function inTurn<T>(task: () => Promise<T> | T): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => {});
-  return run;
-}
 
 function parse(text: string | null): string[] {
   if (text === null) return [];

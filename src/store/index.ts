@@ -3,7 +3,7 @@ export * as ActionTypes from './actionTypes';
 export { configureStore, type AppStore } from './configureStore';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { PersistGate } from './PersistGate';
-export { type Persistor, ROOT_KEY } from './persistence';
+export { type Persistor } from './persistence';
 export * from './selectors';
 export * from './sessionStorage';
 export type * from './types';

@@ -91,4 +91,4 @@ export function createLogMasker() {
 }
 
 /** How `outline` writes a list. */
-export const listLength = (length: number) => `[${length} items]`;
+const listLength = (length: number) => `[${length} items]`;

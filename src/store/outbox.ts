@@ -1,4 +1,4 @@
-import type { SentId } from '../api/records';
+import { asFieldText, type SentId } from '../api/records';
 import { isRecord } from '../api/send';
 import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
@@ -19,22 +19,21 @@ export type OutboxEntry = {
   photos: MediaUpload[];
 };
 
-export type KeptUpdate = {
+/** An update as Save gives it. */
+export type UpdateFields = {
   list: readonly MediaUpload[];
   enquiryId: PartValue;
   status: PartValue;
   amount: PartValue;
   notes: PartValue;
-  customerName: string;
 };
+
+export type KeptUpdate = UpdateFields & { customerName: string };
 
 const VERSION = 1;
 
-const partText = (value: PartValue): string =>
-  value === null || value === undefined ? '' : String(value);
-
 /** Logins are told apart by their e-mail address, whatever its case. */
-export const ownerOf = (email: string): string => email.trim().toLowerCase();
+const ownerOf = (email: string): string => email.trim().toLowerCase();
 
 function isPhoto(value: unknown): value is MediaUpload {
   return (
@@ -132,11 +131,10 @@ export function createOutbox(files: OutboxFiles) {
       void load().then(persist);
     },
 
-    user: () => user,
     waiting,
     waitingCount: () => waiting().length,
     hasWaitingFor: (enquiryId: PartValue) =>
-      waiting().some((entry) => entry.enquiry_id === partText(enquiryId)),
+      waiting().some((entry) => entry.enquiry_id === asFieldText(enquiryId)),
 
     /** Keeps an update of the signed-in login; false when there is none or it could not be kept. */
     async keep(update: KeptUpdate): Promise<boolean> {
@@ -158,11 +156,11 @@ export function createOutbox(files: OutboxFiles) {
           id,
           owner,
           savedAt: Date.now(),
-          enquiry_id: partText(update.enquiryId),
+          enquiry_id: asFieldText(update.enquiryId),
           customerName: update.customerName,
-          status: partText(update.status),
-          amount: partText(update.amount),
-          notes: partText(update.notes),
+          status: asFieldText(update.status),
+          amount: asFieldText(update.amount),
+          notes: asFieldText(update.notes),
           photos,
         },
       ];
@@ -206,6 +204,8 @@ export const outbox = createOutbox(outboxFiles);
 
 /** Whether an update of the enquiry waits to be sent for the signed-in login. */
 export function useWaitingToSend(enquiryId: SentId): boolean {
-  const ids = useValueStore({ get: outbox.waitingIds, subscribe: outbox.subscribe });
-  return enquiryId !== null && ids.has(String(enquiryId));
+  // A flag, not the set: a card draws again only when its own enquiry starts or stops waiting.
+  return useValueStore({ get: outbox.waitingIds, subscribe: outbox.subscribe }, (ids) =>
+    enquiryId === null ? false : ids.has(String(enquiryId)),
+  );
 }

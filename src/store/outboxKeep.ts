@@ -1,7 +1,8 @@
-import { isRecord } from '../api/send';
-import type { MediaUpload, PartValue } from '../api/types';
+import type { ListRecord } from '../api/records';
+import type { PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
-import { outbox } from './outbox';
+import { outbox, type UpdateFields } from './outbox';
+import { selectAppointments, selectFollowUps } from './selectors';
 import type { RootState } from './types';
 
 export const KEPT_NOTICE =
@@ -11,31 +12,13 @@ export const KEPT_BEHIND_NOTICE =
 export const NOT_KEPT_NOTICE =
   'No connection, and the update could not be saved on this phone either. Please save it again.';
 
-function recordsOf(state: RootState): unknown[] {
-  const inquiries = state.ActiveInquiresState.inquiresData;
-  const active =
-    isRecord(inquiries) && Array.isArray(inquiries.activeEnquiries)
-      ? inquiries.activeEnquiries
-      : [];
-  const appointments = state.AppointmentsState.appointmentsData;
-  return [...active, ...(Array.isArray(appointments) ? appointments : [])];
-}
-
 /** The customer's name, for telling the user later which update the server refused. */
 function customerNameOf(state: RootState, enquiryId: PartValue): string {
-  const record = recordsOf(state).find(
-    (r) => isRecord(r) && String(r.enquiry_id) === String(enquiryId),
-  );
-  return isRecord(record) && typeof record.customerName === 'string' ? record.customerName : '';
+  const wanted = String(enquiryId);
+  const isIt = (r: ListRecord) => r.enquiry_id !== null && String(r.enquiry_id) === wanted;
+  const record = selectFollowUps(state)?.find(isIt) ?? selectAppointments(state)?.find(isIt);
+  return record?.customerName ?? '';
 }
-
-export type UpdateFields = {
-  list: readonly MediaUpload[];
-  enquiryId: PartValue;
-  status: PartValue;
-  amount: PartValue;
-  notes: PartValue;
-};
 
 /** Keeps an update that was not sent, and tells the user; `behind` when an older one waits. */
 export async function keepForLater(

@@ -1,6 +1,6 @@
 import { uploadTimeoutMs } from '../api/ApiConfig';
 import { updateEnquiryStatusRequest } from '../api/requests';
-import { hasCode, logRequestFailure, sendRequest } from '../api/send';
+import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
 import type { ApiAnswer } from '../api/types';
 import { asText, showToast } from '../components/showToast';
 import { onAppForeground, onConnectionRegained } from '../platform/connectivity';
@@ -17,9 +17,6 @@ import type { AppDispatch, RootState } from './types';
 export const FIRST_RETRY_MS = 30_000;
 export const LAST_RETRY_MS = 10 * 60_000;
 
-const LISTED = 'listed_data';
-const NOT_AUTHORIZED = 'not_authorized';
-
 type SenderStore = {
   dispatch: AppDispatch;
   getState: () => RootState;
@@ -27,7 +24,7 @@ type SenderStore = {
 };
 
 /** How a round of sending ended: nothing left to send now, no connection, or a refused session. */
-export type RoundOutcome = 'done' | 'transport' | 'refused';
+type RoundOutcome = 'done' | 'transport' | 'refused';
 type EntryOutcome = 'sent' | 'answered' | 'transport' | 'refused';
 
 function refusalText(entry: OutboxEntry, answer: ApiAnswer | null): string {

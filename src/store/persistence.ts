@@ -5,11 +5,10 @@ import { nextTask } from '../platform/inGroups';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
 import { initialState, SLICE_NAMES } from './reducers';
 import { readSessidSecret } from './sessionStorage';
-import { readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
+import { message, readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
 import type { RootState, SliceName } from './types';
 import { createValueStore } from './valueStore';
 
-export { ROOT_KEY };
 export const PERSIST_THROTTLE_MS = 500;
 
 /** Carries the restored slices into the store; changes no slice reducer's state. */
@@ -109,7 +108,7 @@ async function stringifyInPieces(value: unknown, sessid: string | undefined): Pr
  * at the last call keeps its parts, so a change of the login does not write 20,000 customers
  * again. Null when no slice has changed.
  */
-export function createStateSerializer() {
+function createStateSerializer() {
   // Not keyed by the session id: a list fetched before a login cannot hold the id it creates.
   const last = new Map<SliceName, { slice: unknown; parts: readonly string[] }>();
 
@@ -231,7 +230,7 @@ export function createPersistor(): Persistor & { start: (store: PersistedStore) 
       const slices = text === null ? null : unserializeState(text);
       return slices ? await restoreSessid(slices) : {};
     } catch (error) {
-      console.log('Stored state:', error instanceof Error ? error.message : error);
+      console.log('Stored state:', message(error));
       return {};
     }
   }
@@ -243,9 +242,7 @@ export function createPersistor(): Persistor & { start: (store: PersistedStore) 
       writeStoredState(() => {
         scheduled = false;
         return serialize(store.getState());
-      }).catch((error: unknown) =>
-        console.log('Stored state:', error instanceof Error ? error.message : error),
-      );
+      }).catch((error: unknown) => console.log('Stored state:', message(error)));
     void restore().then((slices) => {
       store.dispatch({ type: STATE_RESTORED, payload: slices });
       restored.set(true);

@@ -1,20 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
+import { createTurns } from './inTurn';
 
 /** The whole state is stored under this one key. */
 export const ROOT_KEY = 'root';
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // Reads, writes and removals run one after another, in the order asked: a removal asked for at
 // logout must not be overtaken by a write of the state from before it.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => {});
-  return run;
-}
+const inTurn = createTurns();
+
+// Removing is what keeps an older state from coming back: a failure is at least logged.
+const removeLogged = () =>
+  removeRoot().catch((error: unknown) =>
+    console.log('Stored state: could not remove it:', message(error)),
+  );
 
 /**
  * The stored state's text, or null. A state that an earlier version kept in AsyncStorage is read
@@ -44,7 +46,7 @@ export function readStoredState(): Promise<string | null> {
       } catch (error) {
         // The state restored from it is written again at the next change.
         console.log('Stored state: could not move it:', message(error));
-        await removeRoot().catch(() => {});
+        await removeLogged();
       }
       text = older;
     }
@@ -68,7 +70,7 @@ export function writeStoredState(produce: () => Promise<readonly string[] | null
     try {
       await writeRoot(parts);
     } catch (error) {
-      await removeRoot().catch(() => {});
+      await removeLogged();
       throw error;
     }
   });
@@ -76,7 +78,5 @@ export function writeStoredState(produce: () => Promise<readonly string[] | null
 
 /** Removes the stored state, after any write already asked for. Never rejects; logs instead. */
 export function removeStoredState(): Promise<void> {
-  return inTurn(removeRoot).catch((error: unknown) =>
-    console.log('Stored state: could not remove it:', message(error)),
-  );
+  return inTurn(removeLogged);
 }

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 // State that lives outside Redux (notifications, web alerts, the outbox, the restore gate) is
 // held in these, so that components read it with useSyncExternalStore and other code subscribes.
 
-export type Listener = () => void;
+type Listener = () => void;
 
 /** A set of listeners, each called with notify()'s arguments. */
 export type Listeners<Args extends unknown[] = []> = {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { readUserName } from '../../api/records';
 import { postEnquiriesDirect, postInitApp } from '../../api/requests';
-import { isRecord } from '../../api/send';
+import { isRecord, NOT_AUTHORIZED } from '../../api/send';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { ListRefresh } from '../../components/listRefresh';
@@ -33,7 +33,6 @@ import { Colors } from '../../theme/Colors';
 import { leaveRefusedSession } from '../login/sessionRefused';
 import { DashboardTabs } from './DashboardTabs';
 
-const NOT_AUTHORIZED = 'not_authorized';
 const SALES_GROUP = 4;
 
 // Only loginData and logoutStatus are read; the others still count as new data.
