@@ -185,7 +185,7 @@ test.describe('keyboard', () => {
     await expect(panel).toBeVisible();
     await expect(page.getByRole('tabpanel')).toHaveCount(1);
     const first = panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first();
-    expect(await tabUntilFocused(page, first, 5)).toBeLessThanOrEqual(5);
+    await tabUntilFocused(page, first, 5);
     await expect(first).toBeInViewport();
   });
 

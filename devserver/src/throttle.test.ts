@@ -81,8 +81,10 @@ describe('failed logins', () => {
       expect((await login('10.4.4.4', DANA, rightPassword())).json.errorCode).toBe('init_success');
     }
     for (let n = 0; n < LIMIT; n++) await login('10.4.4.4', DANA, 'wrong');
+    // Held back half a minute later: counted, they would still be in the window at the end.
+    server.advance(30_000);
     for (let n = 0; n < 5; n++) await login('10.4.4.4', DANA, 'wrong');
-    server.advance(60_000);
+    server.advance(30_000);
     expect((await login('10.4.4.4', DANA, rightPassword())).json.errorCode).toBe('init_success');
   });
 
