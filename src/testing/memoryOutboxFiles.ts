@@ -2,21 +2,18 @@ import type { MediaUpload } from '../api/types';
 import type { OutboxFiles } from '../platform/outboxFilesTypes';
 
 /**
- * Kept updates in memory, for tests: a "restart" is a new outbox over the same files. Photos
- * are kept as the texts `bytes` maps their picked path to, so a test can tell copies apart.
+ * Kept updates in memory, for tests: a "restart" is a new outbox over the same files. A kept
+ * photo holds the text "bytes of <picked path>", so a test can tell copies apart.
  */
 export function createMemoryOutboxFiles() {
   let list: unknown = null;
   const photos = new Map<string, string>();
-  const picked = new Map<string, string>();
   const files: OutboxFiles & {
     photos: Map<string, string>;
-    picked: Map<string, string>;
     stored: () => unknown;
     failing: { keep: boolean };
   } = {
     photos,
-    picked,
     failing: { keep: false },
     stored: () => list,
     async read() {
@@ -29,7 +26,7 @@ export function createMemoryOutboxFiles() {
       if (files.failing.keep) throw new Error('No space left on the device');
       return media.map((m, index): MediaUpload => {
         const key = `kept/${entryId}-${index}`;
-        photos.set(key, picked.get(m.filePath) ?? `bytes of ${m.filePath}`);
+        photos.set(key, `bytes of ${m.filePath}`);
         return { filePath: key, fileName: m.fileName, type: m.type, enquiry_id: m.enquiry_id };
       });
     },
