@@ -1,6 +1,7 @@
 // The one fake company server behind `fetch` for component tests: it records every request and
 // answers it by the test's rule. The fronts in this folder (queuedServer, tabs, session) give
 // their tests their own ways of saying the answers.
+import type { ApiAnswer } from '../api/types';
 
 /** A request as the server received it. */
 export type Received = {
@@ -19,6 +20,22 @@ export type Wire = { text: string } | { error: Error } | 'hang';
 export const DROPPED: Wire = { error: new TypeError('Network request failed') };
 
 export const json = (answer: object): Wire => ({ text: JSON.stringify(answer) });
+
+/** A list endpoint's answer. */
+export const listed = (data: unknown, message: string): ApiAnswer => ({
+  errorCode: 'listed_data',
+  message,
+  data,
+});
+
+/** An answer the test gives when it chooses: `promise` settles with what `release` is given. */
+export function heldAnswer<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
 
 function read(url: unknown, init: RequestInit = {}): Received {
   const address = String(url);
@@ -44,7 +61,7 @@ function read(url: unknown, init: RequestInit = {}): Received {
 
 /**
  * A fake server answering each request by `answer`; `onRequest` hears of each request as it is
- * sent. Its `fetch` is put in place by `install` (or by the test itself).
+ * sent. `install` puts it behind `fetch`; `restore` puts the real one back.
  */
 export function companyServer(
   answer: (request: Received) => Wire | Promise<Wire>,
@@ -67,7 +84,6 @@ export function companyServer(
   });
 
   return {
-    fetch: fetchStub,
     received,
     endpoints: () => received.map((r) => r.endpoint),
     install() {

@@ -1,9 +1,7 @@
-import { companyServer, type Wire } from './companyServer';
+import { companyServer, heldAnswer, listed, type Wire } from './companyServer';
 
 // A front of the fake company server for the shell's component tests: it answers each endpoint
 // from a queue ("listed_data" by default).
-
-export type { Received } from './companyServer';
 
 export type Reply =
   | { json: object }
@@ -12,15 +10,10 @@ export type Reply =
   /** Never answers (until the caller's time limit). */
   | 'hang';
 
-type Held = { promise: Promise<Reply>; answer: (reply: Reply) => void };
+/** A reply that the test releases when it chooses. */
+export const held = () => heldAnswer<Reply>();
 
-export function held(): Held {
-  let answer: (reply: Reply) => void = () => {};
-  const promise = new Promise<Reply>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
+type Held = ReturnType<typeof held>;
 
 function isHeld(queued: Reply | Held): queued is Held {
   return typeof queued === 'object' && 'promise' in queued;
@@ -31,13 +24,13 @@ function toWire(reply: Reply): Wire {
   return { text: JSON.stringify(reply.json) };
 }
 
-const listed: Reply = { json: { errorCode: 'listed_data', message: 'OK', data: [] } };
+const EMPTY_LISTING: Reply = { json: listed([], 'OK') };
 
 /** `onRequest` hears of each request as it is sent. */
 export function installTestServer(onRequest?: (endpoint: string) => void) {
   const queues: Record<string, (Reply | Held)[]> = {};
   const server = companyServer(async ({ endpoint }) => {
-    const queued = queues[endpoint]?.shift() ?? listed;
+    const queued = queues[endpoint]?.shift() ?? EMPTY_LISTING;
     return toWire(isHeld(queued) ? await queued.promise : queued);
   }, onRequest);
   server.install();

@@ -4,7 +4,15 @@ import { screen } from '@testing-library/react-native';
 
 import type { ApiAnswer } from '../api/types';
 import type { RootState } from '../store/types';
-import { companyServer, DROPPED, json, type Received, type Wire } from './companyServer';
+import {
+  companyServer,
+  DROPPED,
+  heldAnswer,
+  json,
+  listed,
+  type Received,
+  type Wire,
+} from './companyServer';
 import { renderWithEverything } from './renderWithEverything';
 import { settleNavigation } from './settle';
 
@@ -28,7 +36,7 @@ export type SentRequest = Received;
 export type Reply = ApiAnswer | 'drop' | 'not-json';
 
 // What the home screens' own requests get: nothing to show.
-const EMPTY_LISTING: ApiAnswer = { errorCode: 'listed_data', message: '', data: [] };
+const EMPTY_LISTING = listed([], '');
 
 function toWire(answer: Reply): Wire {
   if (answer === 'drop') return DROPPED;
@@ -54,13 +62,7 @@ export function stubServer(
 }
 
 /** A reply that the test releases when it chooses. */
-export function heldReply() {
-  let release: (reply: Reply) => void = () => {};
-  const promise = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
+export const heldReply = () => heldAnswer<Reply>();
 
 export function loginAnswer(userDetail: unknown, responseCode: unknown = 1): ApiAnswer {
   return {

@@ -139,7 +139,7 @@ describe('refreshData', () => {
 
     expect(overlay()).not.toBeNull();
     expect(refreshAt(from).map((r) => r.endpoint)).toEqual(REFRESH);
-    await act(async () => enquiries.answer({ json: { errorCode: 'listed_data', data: [] } }));
+    await act(async () => enquiries.release({ json: { errorCode: 'listed_data', data: [] } }));
     await waitFor(() => expect(overlay()).toBeNull());
   });
 });
@@ -157,7 +157,7 @@ describe('the loading overlay', () => {
     await waitFor(() => expect(overlay()).toBeNull());
 
     // A late "not_authorized" still ends the session.
-    await act(async () => init.answer({ json: { errorCode: 'not_authorized', message: 'No' } }));
+    await act(async () => init.release({ json: { errorCode: 'not_authorized', message: 'No' } }));
     await waitFor(() => expect(screen.getByText('Login created')).toBeTruthy());
   });
 
@@ -173,9 +173,9 @@ describe('the loading overlay', () => {
     server.reply('init_app', init);
     showDashboard();
 
-    await act(async () => enquiries.answer(enquiriesReply));
+    await act(async () => enquiries.release(enquiriesReply));
     expect(overlay()).not.toBeNull();
-    await act(async () => init.answer(initReply));
+    await act(async () => init.release(initReply));
     await waitFor(() => expect(overlay()).toBeNull());
   });
 

@@ -80,7 +80,7 @@ describe('the logout screen', () => {
     await waitFor(() => expect(view.routeNames()).toEqual(['Login']));
     expect(screen.getByText('User has been logged out')).toBeTruthy();
     // Answered at last, so that the request ends with its test.
-    answer.answer({ json: { errorCode: 'x', message: 'Session closed' } });
+    answer.release({ json: { errorCode: 'x', message: 'Session closed' } });
     expect(await screen.findByText('Session closed')).toBeTruthy();
   });
 
