@@ -12,11 +12,4 @@ export function standInScreen(name: string) {
 }
 
 /** A screen module whose default export only says that it was created. */
-export function stubScreen(name: string) {
-  return {
-    __esModule: true,
-    default: function StubScreen() {
-      return <Text>{`${name} created`}</Text>;
-    },
-  };
-}
+export const stubScreen = (name: string) => standInScreen(`${name} created`);
