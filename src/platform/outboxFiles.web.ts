@@ -12,7 +12,8 @@ const LIST_KEY = 'list';
 const PHOTO_PREFIX = 'photo:';
 
 let database: ReturnType<typeof createStore> | null = null;
-// Opened on first use: merely loading the app must not touch IndexedDB.
+// Made on first use (the outbox's first load), not at import: where IndexedDB is missing or
+// refused, that call fails and the outbox logs it, instead of the module failing to load.
 function db() {
   database ??= createStore(DB_NAME, 'outbox');
   return database;
