@@ -1,12 +1,10 @@
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { elementOf } from './domElement';
 import type { HidingProps } from './focusScope';
 
 export type { HidingProps } from './focusScope';
-
-// On the web a View's ref is its DOM element.
-const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
 
 const FOCUSABLE = [
   'a[href]',
@@ -32,7 +30,7 @@ const isHidden = (el: Element) => el.closest('[aria-hidden="true"], [inert]') !=
 export function useInert(ref: RefObject<View | null>, inert: boolean): HidingProps {
   // Before paint, so that no Tab press can land in a subtree that has just been hidden.
   useLayoutEffect(() => {
-    const el = elementOf(ref);
+    const el = elementOf(ref.current);
     if (el) el.inert = inert;
   }, [ref, inert]);
   return {};
@@ -45,7 +43,7 @@ export function useInert(ref: RefObject<View | null>, inert: boolean): HidingPro
  */
 export function useFocusTrap(ref: RefObject<View | null>, active: boolean): void {
   useEffect(() => {
-    const root = elementOf(ref);
+    const root = elementOf(ref.current);
     if (!active || !root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     focusablesIn(root)[0]?.focus({ preventScroll: true });
@@ -78,7 +76,7 @@ export function useFocusTrap(ref: RefObject<View | null>, active: boolean): void
 }
 
 export function focusControl(target: View | null): void {
-  (target as unknown as HTMLElement | null)?.focus();
+  elementOf(target)?.focus();
 }
 
 export function refocusIfLost(target: View | null): void {

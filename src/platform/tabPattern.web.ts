@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import { elementOf } from './domElement';
+
 // React Native's types do not list these ARIA relations, which react-native-web passes on.
 export function tabRelations(tabId: string, panelId: string, selected: boolean): ViewProps {
   // The arrow keys reach the tabs that are not selected.
@@ -10,8 +12,6 @@ export function tabRelations(tabId: string, panelId: string, selected: boolean):
 export function panelRelations(panelId: string, tabId: string): ViewProps {
   return { nativeID: panelId, 'aria-labelledby': tabId };
 }
-
-const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
 
 function target(key: string, selected: number, count: number): number | null {
   switch (key) {
@@ -40,7 +40,7 @@ export function useTabKeys(
     latest.current = { selected, count, onChoose };
   });
   useEffect(() => {
-    const root = elementOf(list);
+    const root = elementOf(list.current);
     if (!root) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
