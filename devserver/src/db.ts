@@ -112,7 +112,7 @@ const TABLES = [
 export const DATABASE_FILE = 'devserver.sqlite';
 
 /** A database file the server cannot work with; the message says which and what to do. */
-export class DatabaseFault extends Error {}
+class DatabaseFault extends Error {}
 
 type OpenStep = 'open' | 'write';
 

@@ -6,13 +6,12 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 
+import { SIGNATURE_BYTES } from './images';
+
 /** Opens a new file for writing; the server's own uses the file system, tests inject failures. */
 export type OpenFile = (filePath: string) => Writable;
 
 export const openFile: OpenFile = (filePath) => fs.createWriteStream(filePath, { flags: 'wx' });
-
-/** The first bytes of a file that are kept to tell its type. */
-export const HEAD_BYTES = 16;
 
 export type Received = {
   /** Bytes that arrived (for a file over the size limit, up to the limit). */
@@ -71,9 +70,9 @@ export async function receiveFile(
   try {
     for await (const chunk of source) {
       size += chunk.length;
-      if (headSize < HEAD_BYTES) {
-        headChunks.push(chunk.subarray(0, HEAD_BYTES - headSize));
-        headSize += Math.min(chunk.length, HEAD_BYTES - headSize);
+      if (headSize < SIGNATURE_BYTES) {
+        headChunks.push(chunk.subarray(0, SIGNATURE_BYTES - headSize));
+        headSize += Math.min(chunk.length, SIGNATURE_BYTES - headSize);
       }
       if (!target || writeError) continue;
       if (target.destroyed) {
