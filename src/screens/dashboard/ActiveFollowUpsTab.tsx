@@ -74,8 +74,6 @@ export default function ActiveFollowUpsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
-  const inquiresData = useAppSelector(selectInquiresData);
-  const saveWait = useSaveWait(inquiresData);
 
   const fetchAll = useCallback(
     (id: string | undefined) => {
@@ -98,7 +96,7 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  useNewStoreData(watched, (next) => {
+  const { inquiresData } = useNewStoreData(watched, (next) => {
     setIsLoading(false);
     if (next.followUps) {
       hold(next.followUps);
@@ -109,6 +107,7 @@ export default function ActiveFollowUpsTab() {
       setSports([]);
     }
   });
+  const saveWait = useSaveWait(inquiresData);
 
   const saveActiveInquries = (record: EnquiryRecord) => {
     if (!panelInputOk(panel)) return;

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
@@ -108,12 +108,8 @@ export default function AppointmentsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
-  const appointmentsData = useAppSelector(selectAppointmentsData);
-  const saveWait = useSaveWait(appointmentsData);
   const photos = usePhotoAttachments();
   const { clearAttachments, hideSheet } = photos;
-  // Counts the waits raised by Save, so that a late answer to one never ends a newer one.
-  const saveCount = useRef(0);
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);
@@ -126,7 +122,7 @@ export default function AppointmentsTab() {
   // A fetch that fails in transport brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  useNewStoreData(watched, (next) => {
+  const { appointmentsData } = useNewStoreData(watched, (next) => {
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
@@ -138,6 +134,7 @@ export default function AppointmentsTab() {
     clearAttachments();
     setIsLoading(false);
   });
+  const saveWait = useSaveWait(appointmentsData);
 
   // The open panel follows its record, so this is also the enquiry of the row shown open.
   const enquiry_id = panel.openEnquiryId;
@@ -148,6 +145,21 @@ export default function AppointmentsTab() {
     if (noOpenRow) hideSheet();
   }, [noOpenRow, hideSheet]);
 
+  // Kept while the photos and the open row stay the same, so that typing a search leaves the
+  // cards as drawn.
+  const { meadiaUploadList, deleteFile, toggleBottomNavigationView } = photos;
+  const renderPhotos = useCallback(
+    () => (
+      <PhotoArea
+        list={meadiaUploadList}
+        enquiryId={enquiry_id}
+        onRemove={deleteFile}
+        onUpload={toggleBottomNavigationView}
+      />
+    ),
+    [meadiaUploadList, enquiry_id, deleteFile, toggleBottomNavigationView],
+  );
+
   const saveAppointment = (record: AppointmentRecord) => {
     if (!panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
@@ -157,14 +169,7 @@ export default function AppointmentsTab() {
       return;
     }
 
-    setIsLoading(true);
-    const wait = ++saveCount.current;
-    const update = dispatch(panelUpdate(panel, record, attachments, sessid));
-    saveWait.begin(update);
-    void update.then((outcome) => {
-      // No answer at all brings no store data to end the wait with.
-      if (outcome === 'transport' && wait === saveCount.current) setIsLoading(false);
-    });
+    saveWait.begin(dispatch(panelUpdate(panel, record, attachments, sessid)));
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
     panel.closePanel();
@@ -183,14 +188,7 @@ export default function AppointmentsTab() {
         onSave={saveAppointment}
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}
-        renderPanelExtra={() => (
-          <PhotoArea
-            list={photos.meadiaUploadList}
-            enquiryId={enquiry_id}
-            onRemove={photos.deleteFile}
-            onUpload={photos.toggleBottomNavigationView}
-          />
-        )}
+        renderPanelExtra={renderPhotos}
       />
       <ChooseOptionSheet
         visible={photos.visible && !noOpenRow}

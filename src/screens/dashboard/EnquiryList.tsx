@@ -12,7 +12,7 @@ import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryCard, type CardExtra } from './EnquiryCard';
-import { FIRST_CARDS } from './listTab';
+import { FIRST_CARDS, SCREENS_DRAWN } from './listTab';
 
 type Props<R extends ListRecord> = {
   /** The rows shown (the list the panel state was made for). */
@@ -50,7 +50,6 @@ export function rowKeys(rows: readonly ListRecord[]): string[] {
 // Cards differ in height, so the list measures them as they are drawn: a screenful first, then
 // small batches, and only a few screens around the one shown.
 const CARDS_PER_BATCH = FIRST_CARDS;
-const SCREENS_DRAWN = 11;
 
 /** The search field and the cards of a list tab, with the status panel under the open row. */
 export function EnquiryList<R extends ListRecord>({
@@ -74,9 +73,12 @@ export function EnquiryList<R extends ListRecord>({
   // Cards keep one callback for the whole list; it reads the row shown at the position now.
   const shown = useRef(rows);
   const isBlocked = useRef(blocked);
+  // Save runs the tab's latest handler without drawing every card again when the tab does.
+  const save = useRef(onSave);
   useLayoutEffect(() => {
     shown.current = rows;
     isBlocked.current = blocked;
+    save.current = onSave;
   });
   const { arrowVisibility } = panel;
   const toggle = useCallback(
@@ -108,7 +110,7 @@ export function EnquiryList<R extends ListRecord>({
               record={item}
               options={options}
               panel={panel}
-              onSave={() => onSave(item)}
+              onSave={() => save.current(item)}
             >
               {renderPanelExtra?.(item)}
             </StatusUpdatePanel>
@@ -116,7 +118,7 @@ export function EnquiryList<R extends ListRecord>({
         </View>
       );
     },
-    [panel, options, callUrl, toggle, cardExtra, onSave, renderPanelExtra, largeText],
+    [panel, options, callUrl, toggle, cardExtra, renderPanelExtra, largeText],
   );
 
   return (
