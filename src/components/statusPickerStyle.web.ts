@@ -2,6 +2,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
+import { focusBorder } from './focusBorder';
 import { noFocusRing } from './focusRing';
 
 // In the browser the picker is a <select>, by default in the system font with square corners
@@ -12,9 +13,8 @@ export const statusPickerStyle = StyleSheet.create({
     flex: 1,
     height: 40,
     borderRadius: 10,
-    borderWidth: 2,
+    ...focusBorder.idle,
     borderStyle: 'solid',
-    borderColor: Colors.transparent,
     backgroundColor: Colors.input,
     paddingHorizontal: 6,
     fontFamily: Strings.MontserratRegular,
@@ -22,5 +22,5 @@ export const statusPickerStyle = StyleSheet.create({
     color: Colors.commonTextColor,
     ...(noFocusRing as TextStyle),
   },
-  focused: { borderColor: Colors.primaryColor },
+  focused: focusBorder.focused,
 });

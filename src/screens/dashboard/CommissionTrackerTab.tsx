@@ -12,6 +12,7 @@ import {
 import type { CommissionRow } from '../../api/records';
 import { isRecord } from '../../api/send';
 import { ListRefresh } from '../../components/listRefresh';
+import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { useBackHandler } from '../../platform/backHandler';
@@ -30,7 +31,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { confirmExit } from './confirmExit';
-import { useListSearch } from './listTab';
+import { FIRST_CARDS, SCREENS_DRAWN, useListSearch } from './listTab';
 
 type Order = CommissionRow;
 
@@ -112,7 +113,7 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   a.completed === b.completed &&
   a.first === b.first &&
   a.stacked === b.stacked &&
-  (a.order === b.order || SHOWN.every((f) => a.order[f] === b.order[f]));
+  (a.order === b.order || sameFields(a.order, b.order, SHOWN));
 
 /**
  * One order; the first row of a table carries the table's header row above it. Stacked, each
@@ -256,9 +257,9 @@ export default function CommissionTrackerTab() {
       data={isActiveOrder ? data : commiData}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={11}
+      initialNumToRender={FIRST_CARDS}
+      maxToRenderPerBatch={FIRST_CARDS}
+      windowSize={SCREENS_DRAWN}
       ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
       keyboardShouldPersistTaps="handled"

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRecord } from '../../api/records';
 import { Images } from '../../components/images';
 import { linesFor } from '../../components/largeText';
+import { sameFields } from '../../components/sameFields';
 import { describedBy, describes } from '../../platform/description';
 import { refocusIfLost } from '../../platform/focusScope';
 import { openLink } from '../../platform/links';
@@ -41,9 +42,6 @@ const SHOWN: readonly (keyof ListRecord)[] = [
   'siteAddress',
   'mobile_number',
 ];
-
-const sameFields = <R,>(a: R, b: R, fields: readonly (keyof R)[]) =>
-  fields.every((field) => Object.is(a[field], b[field]));
 
 /**
  * A fresh answer brings new record objects even when nothing in them changed: a card is drawn

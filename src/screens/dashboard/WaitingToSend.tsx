@@ -5,7 +5,7 @@ import { useWaitingToSend } from '../../store/outbox';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 
-export const WAITING_TO_SEND = 'Waiting to send';
+const WAITING_TO_SEND = 'Waiting to send';
 
 /** Shown on an enquiry's card while an update of it is kept on the device, not yet sent. */
 export function WaitingToSend({ enquiryId }: { enquiryId: SentId }) {

@@ -21,6 +21,9 @@ const noRows: readonly never[] = [];
 /** The cards an enquiry list draws at once; the rest follow in batches of as many. */
 export const FIRST_CARDS = 10;
 
+/** The screens' worth of cards a long list keeps drawn around the one shown. */
+export const SCREENS_DRAWN = 11;
+
 /**
  * What a list tab keeps of its list: the full list last received (`arrayholder`, which the search
  * filters), the query as typed (`text`) and the rows it finds (`data`). The field shows each key
@@ -79,7 +82,7 @@ export function useStatusOptions() {
 }
 
 // The update may take the upload limit, and the fresh list it brings one request limit more.
-export const SAVE_WAIT_MS = uploadTimeoutMs + requestTimeoutMs + 1000;
+const SAVE_WAIT_MS = uploadTimeoutMs + requestTimeoutMs + 1000;
 
 type SaveWait = { answered: boolean; listSeen: boolean };
 
