@@ -6,7 +6,7 @@ import { ToastHost } from '../components/ToastHost';
 import { initialState } from '../store/reducers';
 import { createTestStore } from './testStore';
 import type { RootState } from '../store/types';
-import { companyServer, json } from './companyServer';
+import { companyServer, DROPPED, json } from './companyServer';
 
 export type { Received } from './companyServer';
 export { settle } from './settle';
@@ -16,8 +16,8 @@ export { settle } from './settle';
 export const SESSID = 'session-7f3a';
 
 type Answer = Record<string, unknown>;
-/** An answer, or 'hang' for a request that never gets one. */
-export type Reply = Answer | 'hang';
+/** An answer, 'hang' for a request that never gets one, or 'drop' for a server not reached. */
+export type Reply = Answer | 'hang' | 'drop';
 
 const listed = (data: unknown, message = 'Data listed'): Answer => ({
   errorCode: 'listed_data',
@@ -39,6 +39,7 @@ export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) 
     const chosen = replies[endpoint];
     const reply = typeof chosen === 'function' ? chosen() : chosen;
     if (reply === undefined) throw new Error(`No reply for ${endpoint}`);
+    if (reply === 'drop') return DROPPED;
     return reply === 'hang' ? 'hang' : json(reply);
   });
   server.install();

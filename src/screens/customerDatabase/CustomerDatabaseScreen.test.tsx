@@ -14,6 +14,7 @@ import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { initialState } from '../../store/reducers';
 import type { RootState } from '../../store/types';
 import { companyServer, DROPPED, json } from '../../testing/companyServer';
+import { keepUpdates } from '../../testing/keptUpdates';
 import { pullDown } from '../../testing/pullDown';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 
@@ -473,20 +474,7 @@ describe('CustomerDatabaseScreen', () => {
     const keptPhotos = (outboxFiles as ReturnType<typeof createMemoryOutboxFiles>).photos;
     const QUESTION = '2 updates have not been sent yet. Log out and discard them?';
 
-    beforeEach(async () => {
-      outbox.setUser('lee.carter@quorvine.test');
-      for (const enquiryId of ['E-1', 'E-2']) {
-        const list = [
-          {
-            filePath: `file:///cache/${enquiryId}.jpg`,
-            fileName: 'a.jpg',
-            type: 'image/jpeg',
-            enquiry_id: enquiryId,
-          },
-        ];
-        await outbox.keep({ list, enquiryId, status: 2, amount: '', notes: '', customerName: '' });
-      }
-    });
+    beforeEach(() => keepUpdates('lee.carter@quorvine.test', ['E-1', 'E-2'], ''));
     afterEach(() => outbox.discard());
 
     it.each<[string, 'answered' | 'no answer', string[], number]>([

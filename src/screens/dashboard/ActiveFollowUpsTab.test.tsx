@@ -8,11 +8,6 @@ import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
 
-// A request that never reaches the server.
-const unreachable = () => {
-  throw new TypeError('Network request failed');
-};
-
 const enquiries = [
   {
     enquiry_id: 'E1',
@@ -159,7 +154,7 @@ describe('search', () => {
 
   it.each([
     ['refuses the list', { errorCode: 'not_listed', message: 'Try later' }],
-    ['cannot be reached', unreachable],
+    ['cannot be reached', 'drop' as const],
   ])('keeps the list shown and searchable when the server %s', async (_what, reply) => {
     const { store } = await showTab();
     server.reply('getEnquiries', reply);

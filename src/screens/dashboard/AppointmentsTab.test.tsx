@@ -10,11 +10,6 @@ import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
 import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
 
-// A request that never reaches the server.
-const unreachable = () => {
-  throw new TypeError('Network request failed');
-};
-
 jest.mock('../../platform/mediaPicker', () => ({ takePhoto: jest.fn(), pickPhotos: jest.fn() }));
 
 const camera = jest.mocked(takePhoto);
@@ -187,7 +182,7 @@ describe('start-up and new data', () => {
 
   it.each([
     ['refuses the list and the statuses', { errorCode: 'not_listed', message: 'Try later' }],
-    ['cannot be reached', unreachable],
+    ['cannot be reached', 'drop' as const],
   ])('keeps the list and the statuses when the server %s', async (_what, reply) => {
     const { store } = await showTab();
     server.reply('appointmentListing', reply);
@@ -360,9 +355,7 @@ describe('save', () => {
     openCard('Ben Cole');
     server.reply('getEnquiries', 'hang');
     server.reply('commissionTracker', 'hang');
-    server.reply('update_enquiryStatus', () => {
-      throw new TypeError('Network request failed');
-    });
+    server.reply('update_enquiryStatus', 'drop');
     chooseStatus('Follow-Up');
     press('Save');
     expect(screen.getByText('Loading...')).toBeTruthy();

@@ -18,11 +18,6 @@ import {
   type FakeServer,
 } from '../../testing/tabs';
 
-// A request that never reaches the server.
-const unreachable = () => {
-  throw new TypeError('Network request failed');
-};
-
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 
 const longNote = 'Paid in two parts after the site inspection was signed off';
@@ -245,7 +240,7 @@ describe('search', () => {
 
   it.each([
     ['refuses the commission', { errorCode: 'not_listed', message: 'Later' }],
-    ['cannot be reached', unreachable],
+    ['cannot be reached', 'drop' as const],
   ])('keeps the tables and totals it had when the server %s', async (_what, reply) => {
     const { store } = await showTab();
     search('ava');
@@ -260,7 +255,7 @@ describe('search', () => {
   });
 
   it('says the list could not be loaded where an empty table would say "No data found"', async () => {
-    server.reply('commissionTracker', unreachable);
+    server.reply('commissionTracker', 'drop');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await showTab();
     expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);

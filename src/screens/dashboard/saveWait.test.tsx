@@ -94,9 +94,7 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
   it('ends at once when the update gets no answer at all, with no list to wait for', async () => {
     await show();
     server.reply(listEndpoint, 'hang');
-    server.reply('update_enquiryStatus', () => {
-      throw new TypeError('Network request failed');
-    });
+    server.reply('update_enquiryStatus', 'drop');
     saveOn('Ava Brook');
     await settle();
     tap('Ben Cole');

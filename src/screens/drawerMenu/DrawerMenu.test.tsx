@@ -19,6 +19,7 @@ import { outbox } from '../../store/outbox';
 import type { RootState } from '../../store/types';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 import { installTestServer, type TestServer } from '../../testing/queuedServer';
+import { keepUpdates } from '../../testing/keptUpdates';
 import { secureStoreContents } from '../../testing/memorySecureStore';
 import DrawerMenu from './DrawerMenu';
 
@@ -189,20 +190,7 @@ describe('the drawer logout', () => {
 describe('the drawer logout with updates waiting to be sent', () => {
   const keptPhotos = (outboxFiles as ReturnType<typeof createMemoryOutboxFiles>).photos;
 
-  beforeEach(async () => {
-    outbox.setUser('dana.hughes@quorvine.test');
-    for (const enquiryId of ['7', '8']) {
-      const list = [
-        {
-          filePath: `file:///cache/${enquiryId}.jpg`,
-          fileName: 'a.jpg',
-          type: 'image/jpeg',
-          enquiry_id: enquiryId,
-        },
-      ];
-      await outbox.keep({ list, enquiryId, status: 2, amount: '', notes: '', customerName: 'Ava' });
-    }
-  });
+  beforeEach(() => keepUpdates('dana.hughes@quorvine.test', ['7', '8'], 'Ava'));
   afterEach(() => outbox.discard());
 
   it.each([
