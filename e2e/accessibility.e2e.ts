@@ -9,6 +9,7 @@ import {
   openLogin,
   serverLists,
   testServer,
+  overlay,
 } from './support';
 
 type Named = { customerName: string };
@@ -50,7 +51,6 @@ function brandGreen(names: Set<string>): AcceptedContrast[] {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 test.beforeEach(async ({ request }) => {
   await testServer(request).reset();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,24 +9,11 @@ import {
   expectToastGone,
   logIn,
   serverDataDir,
-  serverLists,
   testServer,
   type LoggedPart,
   type LoggedRequest,
+  appointmentOfOneName,
 } from './support';
-
-type Row = { enquiry_id: string; customerName: string; admin_notes: string };
-
-/** The dashboard user's appointments and follow-ups, read through the server's own API. */
-async function serverData(request: APIRequestContext) {
-  const lists = await serverLists(request, demoUsers.dashboard, [
-    'appointmentListing',
-    'getEnquiries',
-  ]);
-  const appointments = lists.appointmentListing as Row[];
-  const enquiries = (lists.getEnquiries as { activeEnquiries: Row[] }).activeEnquiries;
-  return { appointments, enquiries };
-}
 
 const card = enquiryCard;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -40,10 +27,7 @@ test('site photos from the library and the camera go with a saved appointment', 
   request,
 }) => {
   const server = testServer(request);
-  const { appointments, enquiries } = await serverData(request);
-  // A name met once across both lists, so that its card is the only one of that name.
-  const names = [...appointments, ...enquiries].map((r) => r.customerName);
-  const target = appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
+  const target = await appointmentOfOneName(request);
 
   await logIn(page, demoUsers.dashboard);
   const images = await drawnImages(page);

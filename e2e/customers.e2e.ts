@@ -12,6 +12,8 @@ import {
   storedState,
   testServer,
   waitForStoredLogin,
+  submitLogin,
+  overlay,
 } from './support';
 
 type Customer = Record<string, string>;
@@ -43,7 +45,6 @@ function matching(list: Customer[], query: string): Customer[] {
 const header = (page: Page) => page.getByText('Customer Database', { exact: true });
 const searchField = (page: Page) => page.getByLabel('Search', { exact: true });
 const viewButtons = (page: Page) => page.getByRole('button', { name: 'View', exact: true });
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 /** The name on the card at `index` (0 first), as drawn. */
 async function nameOnCard(page: Page, index: number): Promise<string> {
@@ -212,9 +213,7 @@ test.describe('with 20,000 customers', () => {
     });
 
     await openLogin(page);
-    await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.customers.email);
-    await page.getByPlaceholder('********').fill(demoUsers.customers.password);
-    await page.getByRole('button', { name: 'Log in' }).click();
+    await submitLogin(page, demoUsers.customers.email, demoUsers.customers.password);
     await expect(viewButtons(page).first()).toBeVisible({ timeout: 30_000 });
     await expect(overlay(page)).toBeHidden();
     expect(await nameOnCard(page, 0)).toBe(list[0].customerName);

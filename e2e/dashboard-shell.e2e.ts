@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, SERVER, storageOf, storedState, testServer } from './support';
+import { demoUsers, logIn, SERVER, storageOf, storedState, testServer, overlay } from './support';
 
 const SESSID_SECRET = 'quorvine.secure.sessid';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 // Tabs are told apart by their names, in the bar's order.
 async function expectTabs(page: Page, names: string[]) {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, serverLists, testServer } from './support';
+import { demoUsers, logIn, serverLists, testServer, overlay } from './support';
 
 const LIST_FAILED = 'Could not load the list. Check your connection and tap Refresh to try again.';
 const LIST_ENDPOINTS = ['getEnquiries', 'appointmentListing', 'enquiryStatus', 'commissionTracker'];
@@ -25,7 +25,6 @@ async function dashboardNames(request: APIRequestContext) {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const notice = (page: Page) => page.getByText(LIST_FAILED, { exact: true });
 const refresh = (page: Page) => page.getByRole('button', { name: 'Refresh' });
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 /** Every later answer of these endpoints gets this fault, until the faults are cleared. */
 async function failEvery(

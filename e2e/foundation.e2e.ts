@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { demoUsers, logIn, openLogin, storageOf, storedState, waitForStoredLogin } from './support';
+import {
+  demoUsers,
+  logIn,
+  openLogin,
+  storageOf,
+  storedState,
+  waitForStoredLogin,
+  submitLogin,
+} from './support';
 
 test('the app opens without console errors and the splash hands over to the login after 3 s', async ({
   page,
@@ -30,9 +38,7 @@ test('a sticky notification stays until "Okay", and an alert dialog closes by it
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(toast).not.toBeInViewport();
 
-  await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.customers.email);
-  await page.getByPlaceholder('********').fill(demoUsers.customers.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await submitLogin(page, demoUsers.customers.email, demoUsers.customers.password);
   await expect(page.getByText('Customer Database', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   const dialog = page.getByRole('alertdialog');

@@ -9,6 +9,7 @@ import {
   startServer,
   testServer,
   type StartedServer,
+  overlay,
 } from './support';
 
 type Row = { enquiry_id: string; customerName: string; email: string };
@@ -44,7 +45,7 @@ async function openTab(page: Page, name: string) {
   await logIn(page, demoUsers.dashboard);
   await tab(page, name).click();
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
+  await expect(overlay(page)).toBeHidden();
 }
 
 test.describe('a double click on Save', () => {
@@ -79,7 +80,7 @@ test.describe('a double click on Save', () => {
           return log.slice(log.indexOf('update_enquiryStatus') + 1).includes('appointmentListing');
         })
         .toBe(true);
-      await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
+      await expect(overlay(page)).toBeHidden();
       const updates = (await server.requests()).filter(
         (r) => r.endpoint === 'update_enquiryStatus',
       );

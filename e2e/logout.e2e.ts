@@ -9,9 +9,9 @@ import {
   storedState,
   testServer,
   type DemoUser,
+  submitLogin,
+  overlay,
 } from './support';
-
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 type Logout = {
   name: string;
@@ -121,9 +121,7 @@ const unanswered: Unanswered[] = [
     then: 'with the next login',
     // On the login screen shown, not after a reload: that would be a next start.
     trigger: async (page) => {
-      await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.customers.email);
-      await page.getByPlaceholder('********').fill(demoUsers.customers.password);
-      await page.getByRole('button', { name: 'Log in' }).click();
+      await submitLogin(page, demoUsers.customers.email, demoUsers.customers.password);
       await expect(page.getByText('Customer Database', { exact: true })).toBeVisible();
     },
   },

@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { demoUsers, enquiryCard, logIn, openLogin, serverLists, testServer } from './support';
+import {
+  demoUsers,
+  enquiryCard,
+  logIn,
+  openLogin,
+  serverLists,
+  testServer,
+  submitLogin,
+} from './support';
 
 /** Opens the panel of the dashboard user's first follow-up. */
 async function openFirstPanel(page: Page, request: APIRequestContext) {
@@ -76,9 +84,7 @@ test('every text, notices and fields included, is drawn in a loaded Montserrat f
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openLogin(page);
-  await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.dashboard.email);
-  await page.getByPlaceholder('********').fill('not-the-password');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await submitLogin(page, demoUsers.dashboard.email, 'not-the-password');
   await expect(page.getByText('Invalid email or password')).toBeInViewport();
   expect(await textsNotInMontserrat(page)).toEqual([]);
   await page.getByRole('button', { name: 'Okay' }).click();
@@ -185,9 +191,7 @@ test('a field with the keyboard focus shows it along its rounded border, not a s
 test('the loading label has a background of its own over the login', async ({ page, request }) => {
   await openLogin(page);
   expect((await testServer(request).fault('login', 'delay', { delayMs: 3000 })).ok()).toBe(true);
-  await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.dashboard.email);
-  await page.getByPlaceholder('********').fill(demoUsers.dashboard.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await submitLogin(page, demoUsers.dashboard.email, demoUsers.dashboard.password);
   const label = page.getByText('Loading...', { exact: true });
   await expect(label).toBeVisible();
   // The first background behind the label: it must hide what lies beneath.

@@ -1,6 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { demoUsers, enquiryCard, expectToastGone, logIn, serverLists, testServer } from './support';
+import {
+  demoUsers,
+  enquiryCard,
+  expectToastGone,
+  logIn,
+  serverLists,
+  testServer,
+  overlay,
+} from './support';
 
 /** Whether the element is what a tap at its centre would hit, with nothing drawn over it. */
 function isTopmostAtCentre(element: Locator): Promise<boolean> {
@@ -10,8 +18,6 @@ function isTopmostAtCentre(element: Locator): Promise<boolean> {
     return hit !== null && node.contains(hit);
   });
 }
-
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 test.beforeEach(async ({ request }) => {
   await testServer(request).reset();

@@ -8,13 +8,11 @@ import {
   enquiryCard,
   logIn,
   serverDataDir,
-  serverLists,
   testServer,
   type LoggedPart,
   type LoggedRequest,
+  appointmentOfOneName,
 } from './support';
-
-type Row = { enquiry_id: string; customerName: string; admin_notes: string };
 
 const KEPT_NOTICE =
   'No connection: the update is saved on this phone and will be sent when the server can be reached.';
@@ -36,15 +34,7 @@ test('an update whose connection drops is kept across a reload and sent once at 
   request,
 }) => {
   const server = testServer(request);
-  const lists = await serverLists(request, demoUsers.dashboard, [
-    'appointmentListing',
-    'getEnquiries',
-  ]);
-  const appointments = lists.appointmentListing as Row[];
-  const enquiries = (lists.getEnquiries as { activeEnquiries: Row[] }).activeEnquiries;
-  // A name met once across both lists, so that its card is the only one of that name.
-  const names = [...appointments, ...enquiries].map((r) => r.customerName);
-  const target = appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
+  const target = await appointmentOfOneName(request);
   const card = () => enquiryCard(page, target.customerName);
   // The marker stands on the card, beside its tap area.
   const cardBox = () => card().locator('xpath=..');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUsers, openLogin, testServer } from './support';
+import { demoUsers, openLogin, testServer, overlay } from './support';
 
 const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
@@ -14,7 +14,6 @@ const users = [
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 const logInButton = (page: Page) => page.getByRole('button', { name: 'Log in', exact: true });
-const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 async function logIn(page: Page, email: string, password: string) {
   await field(page, 'Email').fill(email);

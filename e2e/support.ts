@@ -1,9 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startLocalServer } = require('../scripts/localServer') as {
+  startLocalServer: (
+    port: number,
+    settings: Record<string, string>,
+    folderPrefix: string,
+  ) => Promise<() => void>;
+};
 
 export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
 
@@ -27,14 +32,22 @@ export async function openLogin(page: Page) {
   await expect(page.getByText('STAFF LOGIN')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Fills the login form shown and presses "Log in". */
+export async function submitLogin(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email', { exact: true }).fill(email);
+  await page.getByPlaceholder('********').fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
 /** Logs a demo user in from the login form. */
 export async function logIn(page: Page, user: DemoUser) {
   await openLogin(page);
-  await page.getByPlaceholder('Email', { exact: true }).fill(user.email);
-  await page.getByPlaceholder('********').fill(user.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await submitLogin(page, user.email, user.password);
   await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
 }
+
+/** The loading overlay's label. */
+export const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
 
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -148,6 +161,23 @@ function freePort(): Promise<number> {
   });
 }
 
+type ListedEnquiry = { enquiry_id: string; customerName: string; admin_notes: string };
+
+/**
+ * The dashboard user's first appointment whose customer name is met once across both lists, so
+ * that its card is the only one of that name.
+ */
+export async function appointmentOfOneName(request: APIRequestContext): Promise<ListedEnquiry> {
+  const lists = await serverLists(request, demoUsers.dashboard, [
+    'appointmentListing',
+    'getEnquiries',
+  ]);
+  const appointments = lists.appointmentListing as ListedEnquiry[];
+  const enquiries = (lists.getEnquiries as { activeEnquiries: ListedEnquiry[] }).activeEnquiries;
+  const names = [...appointments, ...enquiries].map((r) => r.customerName);
+  return appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
+}
+
 export type StartedServer = { url: string; stop: () => void };
 
 /**
@@ -156,29 +186,8 @@ export type StartedServer = { url: string; stop: () => void };
  */
 export async function startServer(settings: Record<string, string>): Promise<StartedServer> {
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-big-'));
-  const server = spawn(path.join('node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
-    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_DATA_DIR: dataDir, ...settings },
-    // Its own process group, so that the server and the runner it starts stop together.
-    detached: true,
-    stdio: 'ignore',
-  });
-  const stop = () => {
-    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid);
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
-  for (let i = 0; i < 240; i++) {
-    if (server.exitCode !== null) break;
-    try {
-      if ((await fetch(`${url}/health`)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  stop();
-  throw new Error(`the server with ${JSON.stringify(settings)} did not start`);
+  const stop = await startLocalServer(port, settings, 'quorvine-big-');
+  return { url: `http://127.0.0.1:${port}`, stop };
 }
 
 /** Small real images of three colours, drawn by the browser itself. */

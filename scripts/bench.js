@@ -1,7 +1,7 @@
 // `npm run bench`: the production web build in Chromium against the local server with large
 // data. Each figure is printed beside a reference measured in the same run, as the median of
 // three runs; the whole result goes to reports/bench.json. See the README for what each means.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -9,6 +9,7 @@ const path = require('node:path');
 const { chromium } = require('@playwright/test');
 
 const { findChromium } = require('./chromium');
+const { startChild, startLocalServer, waitForUrl } = require('./localServer');
 
 const root = path.resolve(__dirname, '..');
 const webPort = Number(process.env.WEB_PORT || 8098);
@@ -71,52 +72,8 @@ function run(command, args, env) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-async function waitForUrl(url, what, child) {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) break;
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${what} did not start`);
-}
-
-function startChild(command, args, env) {
-  // A process group of its own, so that the child and whatever it starts stop together.
-  const child = spawn(command, args, { cwd: root, env, detached: true, stdio: 'ignore' });
-  const stop = () => {
-    if (child.pid !== undefined && child.exitCode === null) {
-      try {
-        process.kill(-child.pid);
-      } catch {
-        // already gone
-      }
-    }
-  };
-  return { child, stop };
-}
-
-async function startServer(settings) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-bench-'));
-  const { child, stop } = startChild(
-    path.join('node_modules', '.bin', 'tsx'),
-    ['devserver/src/main.ts'],
-    {
-      ...process.env,
-      DEVSERVER_PORT: String(apiPort),
-      DEVSERVER_DATA_DIR: dataDir,
-      DEVSERVER_LOGIN_LIMIT: '0',
-      ...settings,
-    },
-  );
-  await waitForUrl(`http://127.0.0.1:${apiPort}/health`, 'the local server', child);
-  return () => {
-    stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
+function startServer(settings) {
+  return startLocalServer(apiPort, { DEVSERVER_LOGIN_LIMIT: '0', ...settings }, 'quorvine-bench-');
 }
 
 /** The text of a list's answer, fetched the way the app fetches it. */
