@@ -18,14 +18,12 @@ import { prepareSearch } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
-import { asText } from '../../components/showToast';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { endSession } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
@@ -41,7 +39,8 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { leaveRefusedSession } from '../login/sessionRefused';
-import { showLogoutNote } from '../logout/logoutApi';
+// The screen's own logoutApi ends the login here first, then tells the server through this one.
+import { logoutApi as sendLogout } from '../logout/logoutApi';
 import { cardLayout, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { customerSearchKey, searchCustomers } from './customerSearch';
@@ -152,11 +151,9 @@ export default function CustomerDatabaseScreen() {
     forgetUser();
     void outbox.discard();
     void removeUserData();
-    void endSession(id).then((result) => {
-      if (result.kind !== 'answer') return;
-      console.log('Logout answer: ', maskSessid(stringifyMasked(result.json, id), id));
-      showLogoutNote(asText(result.json.message));
-    });
+    sendLogout(id, (answer) =>
+      console.log('Logout answer: ', maskSessid(stringifyMasked(answer, id), id)),
+    );
     // A new stack: this screen, its list and its user's role must not wait beneath the login
     // for the next user (after a resumed session the login is not below it).
     resetTo('Login');
