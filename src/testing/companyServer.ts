@@ -22,7 +22,7 @@ export const DROPPED: Wire = { error: new TypeError('Network request failed') };
 export const json = (answer: object): Wire => ({ text: JSON.stringify(answer) });
 
 /** A list endpoint's answer. */
-export const listed = (data: unknown, message: string): ApiAnswer => ({
+export const listed = (data: unknown, message = 'Data listed'): ApiAnswer => ({
   errorCode: 'listed_data',
   message,
   data,

@@ -6,7 +6,7 @@ import { ToastHost } from '../components/ToastHost';
 import { initialState } from '../store/reducers';
 import { createTestStore } from './testStore';
 import type { RootState } from '../store/types';
-import { companyServer, DROPPED, json } from './companyServer';
+import { companyServer, DROPPED, json, listed } from './companyServer';
 
 export type { Received } from './companyServer';
 export { settle } from './settle';
@@ -18,12 +18,6 @@ export const SESSID = 'session-7f3a';
 type Answer = Record<string, unknown>;
 /** An answer, 'hang' for a request that never gets one, or 'drop' for a server not reached. */
 export type Reply = Answer | 'hang' | 'drop';
-
-const listed = (data: unknown, message = 'Data listed'): Answer => ({
-  errorCode: 'listed_data',
-  message,
-  data,
-});
 
 /** Puts the fake company server behind `fetch`, with a standing answer per endpoint. */
 export function fakeServer(initial: Record<string, Reply | (() => Reply)> = {}) {
