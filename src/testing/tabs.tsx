@@ -8,7 +8,6 @@ import { createTestStore } from './testStore';
 import type { RootState } from '../store/types';
 import { companyServer, DROPPED, json, listed } from './companyServer';
 
-export type { Received } from './companyServer';
 export { settle } from './settle';
 
 // Component tests of the dashboard tabs: a real store in front of the fake company server.
