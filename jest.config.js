@@ -76,5 +76,13 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.js'],
+      // Plain Node scripts: nothing to compile.
+      transform: {},
+    },
   ],
 };

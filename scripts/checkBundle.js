@@ -1,0 +1,48 @@
+// Fails a web build whose bundle does not hold the server address it was told to use, so that a
+// build never silently talks to another server than the one configured.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const DEFAULT_API_URL = 'http://127.0.0.1:8787/api/v1.0/';
+
+/** The JavaScript files of an exported web build. */
+function bundleFiles(dir) {
+  const js = path.join(dir, '_expo', 'static', 'js');
+  if (!fs.existsSync(js)) return [];
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) found.push(file);
+    }
+  };
+  walk(js);
+  return found;
+}
+
+/** Null when the build in `dir` holds `url` as a string literal, else why not. */
+function checkBundle(dir, url) {
+  const files = bundleFiles(dir);
+  if (files.length === 0) return `no bundle found under ${dir}`;
+  // The bundler writes string literals with either quote.
+  const literals = [JSON.stringify(url), `'${url}'`];
+  const holds = files.some((file) => {
+    const text = fs.readFileSync(file, 'utf8');
+    return literals.some((literal) => text.includes(literal));
+  });
+  return holds ? null : `the bundle in ${dir} does not hold the configured server address ${url}`;
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const url = process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL;
+  const problem = checkBundle(dir, url);
+  if (problem) {
+    console.error(`Build check failed: ${problem}.`);
+    process.exit(1);
+  }
+  console.log(`Build check: the bundle talks to ${url}`);
+}
+
+module.exports = { checkBundle, DEFAULT_API_URL };
