@@ -7,6 +7,7 @@ import { createOutbox, outbox } from './outbox';
 import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
 import { createOutboxSender, FIRST_RETRY_MS, LAST_RETRY_MS } from './outboxSender';
 import { initialState } from './reducers';
+import { companyServer } from '../testing/companyServer';
 import { createTestStore } from '../testing/testStore';
 
 jest.mock('../platform/outboxFiles', () => ({
@@ -34,11 +35,8 @@ type Sent = { endpoint: string; fields: Record<string, string>; files: string[] 
 
 let replies: Record<string, Reply[]>;
 let sent: Sent[];
-let inFlight: number;
-/** The most updates under way at once. */
-let mostInFlight: number;
+let server: ReturnType<typeof companyServer>;
 let log: jest.SpyInstance;
-const realFetch = global.fetch;
 
 const json = (value: object): Reply => ({ body: JSON.stringify(value) });
 const dropped: Reply = { error: new TypeError('Network request failed') };
@@ -50,33 +48,24 @@ function reply(endpoint: string, ...queued: Reply[]) {
 beforeEach(() => {
   replies = {};
   sent = [];
-  inFlight = 0;
-  mostInFlight = 0;
   toast.mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const endpoint = url.slice(url.lastIndexOf('/') + 1);
+  server = companyServer(async ({ endpoint, body, parts = [] }) => {
     const fields: Record<string, string> = {};
-    const parts: string[] = [];
-    if (init.body instanceof FormData) {
-      init.body.forEach((value, name) => {
-        if (name.startsWith('site_images')) parts.push(name);
-        else fields[name] = String(value);
-      });
-    } else if (typeof init.body === 'string') {
-      Object.assign(fields, JSON.parse(init.body));
+    const files: string[] = [];
+    for (const [name, value] of parts) {
+      if (name.startsWith('site_images')) files.push(name);
+      else fields[name] = String(value);
     }
-    sent.push({ endpoint, fields, files: parts });
+    Object.assign(fields, body);
+    sent.push({ endpoint, fields, files });
     const next = replies[endpoint]?.shift() ?? json({ errorCode: 'listed_data', data: [] });
-    if (next === 'hang') return new Promise<Response>(() => {});
-    const update = endpoint === 'update_enquiryStatus';
-    if (update) inFlight += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
+    if (next === 'hang') return next;
+    // A turn of the event loop under way, so that requests sent together overlap.
     await new Promise((resolve) => setImmediate(resolve));
-    if (update) inFlight -= 1;
-    if ('error' in next) throw next.error;
-    return new Response(next.body);
-  }) as unknown as typeof fetch;
+    return 'body' in next ? { text: next.body } : next;
+  });
+  server.install();
 });
 
 afterEach(async () => {
@@ -86,7 +75,7 @@ afterEach(async () => {
   }
   await settle();
   jest.useRealTimers();
-  global.fetch = realFetch;
+  server.restore();
   log.mockRestore();
 });
 
@@ -287,7 +276,7 @@ describe('sending what waits', () => {
 
     await createOutboxSender(store, outbox).send();
     expect(updates().map((u) => u.fields.enquiry_id)).toEqual(['7', '8']);
-    expect(mostInFlight).toBe(1);
+    expect(server.mostInFlight('update_enquiryStatus')).toBe(1);
     expect(outbox.waiting().map((e) => e.enquiry_id)).toEqual(['8', '9']);
   });
 
