@@ -22,6 +22,12 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 const LAUNCH_IMAGE_MS = 2000;
 
+// The browser's tab names the screen shown; the splash has no title of its own.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `Quorvine – ${options.title}` : 'Quorvine',
+};
+
 const { store, persistor } = configureStore();
 startOutbox(store);
 startEndedSessions();
@@ -57,7 +63,7 @@ export default function AppRoot() {
           ) : (
             <Provider store={store}>
               <PersistGate persistor={persistor}>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
                   <RootNavigator />
                 </NavigationContainer>
               </PersistGate>

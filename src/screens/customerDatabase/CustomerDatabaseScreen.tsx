@@ -219,21 +219,23 @@ export default function CustomerDatabaseScreen() {
         leftLabel={A11yLabels.back}
         rightLabel={A11yLabels.refresh}
       />
-      <SearchField value={text} onChangeText={searchData} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={60}
-        windowSize={30}
-        showsVerticalScrollIndicator={false}
-        ListEmptyComponent={ListEmpty}
-        refreshControl={refreshControl}
-      />
+      <View role="main" style={styles.main}>
+        <SearchField value={text} onChangeText={searchData} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={60}
+          windowSize={30}
+          showsVerticalScrollIndicator={false}
+          ListEmptyComponent={ListEmpty}
+          refreshControl={refreshControl}
+        />
+      </View>
       {selectedItem !== null && (
         <CustomerDetailsDialog
           selectedItem={selectedItem}
@@ -253,6 +255,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.bodyBackground,
   },
+  main: { flex: 1 },
   list: {
     flex: 1,
   },
