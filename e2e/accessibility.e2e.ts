@@ -7,6 +7,7 @@ import {
   escapeRegExp,
   logIn,
   openLogin,
+  submitLogin,
   serverLists,
   testServer,
   overlay,
@@ -491,5 +492,178 @@ test.describe('at 200 % zoom', () => {
       await button(page, 'Open menu').click({ timeout: 5000 });
       await expect(button(page, 'Logout')).toBeInViewport();
     });
+  });
+});
+
+test.describe('structure', () => {
+  test("the browser's title follows the screen, and focus starts at the new screen's heading", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await expect(page).toHaveTitle('Quorvine – Login');
+    await expect(page.getByRole('heading', { name: 'STAFF LOGIN' })).toBeFocused();
+    await button(page, 'Forgot Password?').click();
+    await expect(page).toHaveTitle('Quorvine – Forgot Password');
+    await expect(page.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeFocused();
+    // The back arrow is the first Tab stop after the heading's screen starts, not the last.
+    await page.keyboard.press('Shift+Tab');
+    await expect(button(page, 'Back')).toBeFocused();
+    await button(page, 'Back To Login').click();
+
+    await submitLogin(page, demoUsers.dashboard.email, demoUsers.dashboard.password);
+    await expect(page).toHaveTitle('Quorvine – Dashboard');
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: /^Welcome, / }),
+    ).toBeFocused();
+    await expect(page.getByRole('main').filter({ visible: true })).toHaveCount(1);
+    await button(page, 'Open menu').click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await menu.getByRole('button', { name: 'Customer Database' }).click();
+    await expect(page).toHaveTitle('Quorvine – Customer Database');
+    await expect(page.getByRole('heading', { name: 'Customer Database' })).toBeFocused();
+  });
+
+  test('the commission figures are tables with column headers and cells', async ({ page }) => {
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Commission Tracker', exact: true }).click();
+    const tracker = page.getByRole('tabpanel', { name: 'Commission Tracker' });
+    const first = tracker.getByRole('table').first();
+    await expect(first.getByRole('columnheader')).toHaveText([
+      'Estimated Commission',
+      'Targeted Commission',
+      'Status',
+    ]);
+    await expect(first.getByRole('row').nth(1).getByRole('cell')).toHaveCount(3);
+  });
+});
+
+test.describe('dialogs', () => {
+  test('the photo sheet and an alert open on their first control, with a visible "Cancel", over an inert page', async ({
+    page,
+  }) => {
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+    await button(page, 'Upload Image').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+    await expect(sheet.getByRole('button', { name: 'Take Photo' })).toBeFocused();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    // The backdrop is not a Tab stop: Tab stays among the sheet's three buttons.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => document.activeElement?.textContent ?? '');
+      expect(['Take Photo', 'Choose From Library', 'Cancel']).toContain(name);
+    }
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+    await expect(button(page, 'Upload Image')).toBeFocused();
+
+    await page.goBack();
+    const alert = page.getByRole('alertdialog', { name: 'Hold on!' });
+    await expect(alert.getByRole('button').first()).toBeFocused();
+  });
+
+  test("a customer's details open on their first control; the backdrop is no Tab stop", async ({
+    page,
+  }) => {
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'View').first().click();
+    const details = page.getByRole('dialog', { name: 'Customer Details' });
+    await expect(details).toBeVisible();
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveCount(1);
+    expect(await details.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    await expect(button(page, 'Dismiss')).toHaveAttribute('tabindex', '-1');
+  });
+});
+
+test('a search without result and a Refresh are announced politely', async ({ page }) => {
+  await logIn(page, demoUsers.customers);
+  await expect(overlay(page)).toBeHidden();
+  const status = page.locator('body > [role="status"][aria-live="polite"]');
+  await page.getByLabel('Search', { exact: true }).fill('no customer is called this');
+  await expect(status).toHaveText('No data found');
+  await page.getByLabel('Search', { exact: true }).fill('');
+  await button(page, 'Refresh').click();
+  await expect(status).toHaveText(/^\d+ customers$/);
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the drawer and the sheet appear without sliding', async ({ page }) => {
+    // Whether `target` or a box around it slides (a transform transition) or is animated.
+    const moving = (target: Locator) =>
+      target.evaluate((el) => {
+        for (let box: Element | null = el; box; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const slides = /transform|all/.test(style.transitionProperty);
+          if (slides && parseFloat(style.transitionDuration) > 0) return true;
+        }
+        return document.getAnimations().some((a) => {
+          const animated = (a.effect as KeyframeEffect | null)?.target;
+          return animated instanceof Element && (animated.contains(el) || el.contains(animated));
+        });
+      });
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'Open menu').click();
+    await expect(button(page, 'Logout')).toBeInViewport();
+    expect(await moving(page.getByRole('navigation', { name: 'Menu' }))).toBe(false);
+    await button(page, 'Dashboard').click();
+
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+    await button(page, 'Upload Image').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+    await expect(sheet).toBeVisible();
+    expect(await moving(sheet.getByRole('button', { name: 'Take Photo' }))).toBe(false);
+  });
+});
+
+test.describe('at 400 % zoom (320 × 200)', () => {
+  test.use({ viewport: { width: 320, height: 200 }, deviceScaleFactor: 4 });
+
+  test('the drawer scrolls to its last entry; the sheet and the dialog fit', async ({ page }) => {
+    const shot = async (name: string) =>
+      test
+        .info()
+        .attach(`${name} at 400 %`, { body: await page.screenshot(), contentType: 'image/png' });
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'View').first().click();
+    const details = page.getByRole('dialog', { name: 'Customer Details' });
+    await expect(details).toBeVisible();
+    await shot('customer details');
+    await details.getByRole('button', { name: 'Close', exact: true }).click();
+    await button(page, 'Back').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'Open menu').click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await menu.getByRole('button', { name: 'Logout' }).scrollIntoViewIfNeeded();
+    await expect(menu.getByRole('button', { name: 'Logout' })).toBeInViewport();
+    await shot('drawer');
+    await menu.getByRole('button', { name: 'Dashboard' }).scrollIntoViewIfNeeded();
+    await menu.getByRole('button', { name: 'Dashboard' }).click();
+
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+    await button(page, 'Upload Image').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+    await expect(sheet.getByRole('button', { name: 'Take Photo' })).toBeFocused();
+    await shot('photo sheet');
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(sheet).toBeHidden();
   });
 });

@@ -22,10 +22,21 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 const LAUNCH_IMAGE_MS = 2000;
 
-// The browser's tab names the screen shown; the splash has no title of its own.
+// The browser's tab names the screen shown (not the dashboard's tab); the splash has no title.
+const screenTitles: Partial<Record<string, string>> = {
+  Login: 'Login',
+  ForgotPassword: 'Forgot Password',
+  TabScreen: 'Dashboard',
+  DrawerScreen: 'Dashboard',
+  CustomerDatabase: 'Customer Database',
+  Logout: 'Logout',
+};
 const documentTitle = {
-  formatter: (options?: { title?: string }) =>
-    options?.title ? `Quorvine – ${options.title}` : 'Quorvine',
+  formatter: () => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const title = state ? screenTitles[state.routes[state.index]?.name ?? ''] : undefined;
+    return title ? `Quorvine – ${title}` : 'Quorvine';
+  },
 };
 
 const { store, persistor } = configureStore();

@@ -34,7 +34,7 @@ export default function DrawerNavigator() {
         drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{ headerShown: false, drawerStyle: still ? noTransition : undefined }}
       >
-        <Drawer.Screen name="Home" component={HomeScreen} options={{ title: 'Dashboard' }} />
+        <Drawer.Screen name="Home" component={HomeScreen} />
       </Drawer.Navigator>
     </View>
   );

@@ -21,24 +21,12 @@ export default function RootNavigator() {
       screenOptions={{ headerShown: false, gestureEnabled: false, cardStyle: styles.card }}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />
-      <Stack.Screen
-        name="ForgotPassword"
-        component={ForgotPasswordScreen}
-        options={{ title: 'Forgot Password' }}
-      />
-      <Stack.Screen name="TabScreen" component={DashboardScreen} options={{ title: 'Dashboard' }} />
-      <Stack.Screen
-        name="DrawerScreen"
-        component={DrawerNavigator}
-        options={{ title: 'Dashboard' }}
-      />
-      <Stack.Screen
-        name="CustomerDatabase"
-        component={CustomerDatabaseScreen}
-        options={{ title: 'Customer Database' }}
-      />
-      <Stack.Screen name="Logout" component={LogoutScreen} options={{ title: 'Logout' }} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="TabScreen" component={DashboardScreen} />
+      <Stack.Screen name="DrawerScreen" component={DrawerNavigator} />
+      <Stack.Screen name="CustomerDatabase" component={CustomerDatabaseScreen} />
+      <Stack.Screen name="Logout" component={LogoutScreen} />
     </Stack.Navigator>
   );
 }

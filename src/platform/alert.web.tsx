@@ -136,6 +136,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
             accessibilityRole="button"
             accessibilityLabel="Close alert"
             focusable={false}
+            tabIndex={-1}
           />
         ) : null}
       </View>

@@ -17,6 +17,7 @@ import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { prepareSearch } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
@@ -81,6 +82,14 @@ export default function CustomerDatabaseScreen() {
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
+  const loaded = useAppSelector(selectCustomersLoaded);
+  useResultAnnouncement(
+    data.length,
+    query,
+    arrayholder,
+    loaded ? 'No data found' : LIST_FAILED_TEXT,
+    'customers',
+  );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);

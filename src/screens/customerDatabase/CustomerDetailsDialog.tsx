@@ -188,6 +188,7 @@ export default function CustomerDetailsDialog({
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
           focusable={false}
+          tabIndex={-1}
         />
       </View>
     </AppModal>

@@ -68,6 +68,7 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
           accessibilityRole="button"
           accessibilityLabel="Close photo options"
           focusable={false}
+          tabIndex={-1}
           onPress={onHide}
           style={styles.backdrop}
         />
