@@ -584,14 +584,35 @@ test.describe('dialogs', () => {
 });
 
 test('a search without result and a Refresh are announced politely', async ({ page }) => {
+  // The live region is read from the accessibility tree, as a screen reader reads it.
+  const cdp = await page.context().newCDPSession(page);
+  type AXNode = {
+    nodeId: string;
+    role?: { value: string };
+    name?: { value: string };
+    childIds?: string[];
+  };
+  const announced = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const textOf = (n: AXNode): string =>
+      n.role?.value === 'StaticText'
+        ? (n.name?.value ?? '')
+        : (n.childIds ?? [])
+            .map((id) => byId.get(id))
+            .map((c) => (c ? textOf(c) : ''))
+            .join('');
+    return nodes.filter((n) => n.role?.value === 'status').map(textOf);
+  };
   await logIn(page, demoUsers.customers);
   await expect(overlay(page)).toBeHidden();
-  const status = page.locator('body > [role="status"][aria-live="polite"]');
   await page.getByLabel('Search', { exact: true }).fill('no customer is called this');
-  await expect(status).toHaveText('No data found');
+  await expect.poll(announced).toContain('No data found');
   await page.getByLabel('Search', { exact: true }).fill('');
   await button(page, 'Refresh').click();
-  await expect(status).toHaveText(/^\d+ customers$/);
+  await expect
+    .poll(async () => (await announced()).some((t) => /^\d+ customers$/.test(t)))
+    .toBe(true);
 });
 
 test.describe('with reduced motion asked for', () => {

@@ -1,14 +1,13 @@
 // One polite live region beside the app's root, so that an open dialog (the root is then
-// inert) does not silence it.
+// inert) does not silence it. It sits in a closed shadow root: its text is read by screen
+// readers, while a search of the page's texts finds only the screen's own "No data found".
 let region: HTMLElement | null = null;
 
 function liveRegion(): HTMLElement {
   if (region?.isConnected) return region;
-  region = document.createElement('div');
-  region.setAttribute('role', 'status');
-  region.setAttribute('aria-live', 'polite');
+  const host = document.createElement('div');
   // Out of sight, still read.
-  Object.assign(region.style, {
+  Object.assign(host.style, {
     position: 'absolute',
     width: '1px',
     height: '1px',
@@ -16,7 +15,11 @@ function liveRegion(): HTMLElement {
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',
   });
-  document.body.appendChild(region);
+  region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  host.attachShadow({ mode: 'closed' }).appendChild(region);
+  document.body.appendChild(host);
   return region;
 }
 
