@@ -68,6 +68,14 @@ function incoming(): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'incoming'));
 }
 
+/** A refused update: the enquiry as it was, and no photo file or row. */
+function expectNothingStored(before: EnquiryRow) {
+  expect(enquiryRow()).toEqual(before);
+  expect(uploads()).toEqual([]);
+  expect(incoming()).toEqual([]);
+  expect(photoRows()).toEqual([]);
+}
+
 function photoRows() {
   return server.db
     .prepare('SELECT stored_name, client_name, mimetype, size, part_name FROM photos ORDER BY id')
@@ -346,10 +354,7 @@ describe('update_enquiryStatus', () => {
         data: [],
         success: false,
       });
-      expect(enquiryRow()).toEqual(before);
-      expect(uploads()).toEqual([]);
-      expect(incoming()).toEqual([]);
-      expect(photoRows()).toEqual([]);
+      expectNothingStored(before);
     },
   );
 
@@ -434,10 +439,7 @@ describe('file kinds', () => {
       data: [],
       success: false,
     });
-    expect(enquiryRow()).toEqual(before);
-    expect(uploads()).toEqual([]);
-    expect(incoming()).toEqual([]);
-    expect(photoRows()).toEqual([]);
+    expectNothingStored(before);
   });
 
   it('names a refused file without its control characters, cut short', async () => {
