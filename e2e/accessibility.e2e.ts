@@ -528,13 +528,21 @@ test.describe('structure', () => {
     await expect(overlay(page)).toBeHidden();
     await page.getByRole('tab', { name: 'Commission Tracker', exact: true }).click();
     const tracker = page.getByRole('tabpanel', { name: 'Commission Tracker' });
-    const first = tracker.getByRole('table').first();
-    await expect(first.getByRole('columnheader')).toHaveText([
-      'Estimated Commission',
-      'Targeted Commission',
-      'Status',
-    ]);
-    await expect(first.getByRole('row').nth(1).getByRole('cell')).toHaveCount(3);
+    const tables = tracker.getByRole('table');
+    await expect(tables.first()).toBeVisible();
+    expect(await tables.count()).toBeGreaterThan(1);
+    // Every table names its columns; only the first shows the titles.
+    for (const table of await tables.all()) {
+      await expect(table.getByRole('columnheader')).toHaveText([
+        'Estimated Commission',
+        'Targeted Commission',
+        'Status',
+      ]);
+      await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(3);
+    }
+    await expect(tracker.getByText('Estimated Commission', { exact: true }).first()).toBeVisible();
+    const unseen = await tables.nth(1).getByRole('row').first().boundingBox();
+    expect(unseen?.width).toBeLessThanOrEqual(1);
   });
 });
 

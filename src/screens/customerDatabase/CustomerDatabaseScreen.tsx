@@ -67,6 +67,8 @@ function ListEmpty() {
   );
 }
 
+const CUSTOMER_NOUNS = ['customer', 'customers'] as const;
+
 /** The numbered, searchable customer list; home screen of users outside the dashboard groups. */
 export default function CustomerDatabaseScreen() {
   const dispatch = useAppDispatch();
@@ -88,7 +90,7 @@ export default function CustomerDatabaseScreen() {
     query,
     arrayholder,
     loaded ? 'No data found' : LIST_FAILED_TEXT,
-    'customers',
+    CUSTOMER_NOUNS,
   );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
