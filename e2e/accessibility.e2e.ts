@@ -1,4 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { unacceptedFindings, type AcceptedContrast } from './axe';
 import {
@@ -492,6 +504,71 @@ test.describe('at 200 % zoom', () => {
       await button(page, 'Open menu').click({ timeout: 5000 });
       await expect(button(page, 'Logout')).toBeInViewport();
     });
+  });
+});
+
+test.describe("with the browser's minimum font size at 24 px", () => {
+  let context: BrowserContext;
+  let profile: string;
+
+  // The setting lives in the browser's profile, so this browser is one of its own.
+  test.beforeEach(async ({ baseURL }) => {
+    profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-min-font-'));
+    fs.mkdirSync(path.join(profile, 'Default'));
+    fs.writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 24 } } }),
+    );
+    const { launchOptions, viewport } = test.info().project.use;
+    context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL,
+      viewport,
+    });
+  });
+  test.afterEach(async () => {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  });
+
+  test('the customer cards hold their texts whole, each line as tall as its text', async () => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    const views = page.getByRole('button', { name: 'View', exact: true });
+    await expect(views.first()).toBeVisible();
+    expect(
+      await page
+        .getByText('Contract Number: ', { exact: false })
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ).toBe('24px');
+    await test.info().attach('customer list at a 24 px minimum', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    const list = page.getByRole('main');
+    expect(await cutTexts(list)).toEqual([]);
+    const faults = await list.evaluate((root) => {
+      const found: string[] = [];
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const style = getComputedStyle(el);
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (own && style.lineHeight !== 'normal') {
+          if (parseFloat(style.lineHeight) < parseFloat(style.fontSize)) {
+            found.push(`squashed: ${el.textContent}`);
+          }
+        }
+        // A card whose texts run past its fixed height.
+        if (el.querySelector(':scope > [role="button"]') && el.scrollHeight > el.clientHeight + 1) {
+          found.push(`overflowing card: ${el.textContent}`);
+        }
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
   });
 });
 
