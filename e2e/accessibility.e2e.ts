@@ -668,8 +668,8 @@ test.describe('dialogs', () => {
   });
 });
 
-test('a search without result and a Refresh are announced politely', async ({ page }) => {
-  // The live region is read from the accessibility tree, as a screen reader reads it.
+/** What the polite live regions say, read from the accessibility tree as a screen reader reads it. */
+async function liveRegionTexts(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   type AXNode = {
     nodeId: string;
@@ -677,7 +677,7 @@ test('a search without result and a Refresh are announced politely', async ({ pa
     name?: { value: string };
     childIds?: string[];
   };
-  const announced = async () => {
+  return async () => {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
     const byId = new Map(nodes.map((n) => [n.nodeId, n]));
     const textOf = (n: AXNode): string =>
@@ -689,6 +689,10 @@ test('a search without result and a Refresh are announced politely', async ({ pa
             .join('');
     return nodes.filter((n) => n.role?.value === 'status').map(textOf);
   };
+}
+
+test('a search without result and a Refresh are announced politely', async ({ page }) => {
+  const announced = await liveRegionTexts(page);
   await logIn(page, demoUsers.customers);
   await expect(overlay(page)).toBeHidden();
   await page.getByLabel('Search', { exact: true }).fill('no customer is called this');
@@ -698,6 +702,40 @@ test('a search without result and a Refresh are announced politely', async ({ pa
   await expect
     .poll(async () => (await announced()).some((t) => /^\d+ customers$/.test(t)))
     .toBe(true);
+});
+
+test('the follow-ups announce their search and a Refresh once; the tabs behind stay silent', async ({
+  page,
+}) => {
+  // Every text the live region is given, in order: its shadow root is watched from the start.
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.assign(window, { said });
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init) {
+      const root = attach.call(this, init);
+      new MutationObserver(() => {
+        const text = root.querySelector('[role="status"]')?.textContent ?? '';
+        if (text !== '') said.push(text);
+      }).observe(root, { subtree: true, childList: true, characterData: true });
+      return root;
+    };
+  });
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said.slice());
+  await logIn(page, demoUsers.dashboard);
+  await expect(overlay(page)).toBeHidden();
+  const followUps = page.getByRole('tabpanel', { name: 'Active Follow-Ups' });
+  await followUps.getByLabel('Search', { exact: true }).fill('no customer is called this');
+  await expect.poll(said).toContain('No active follow-ups data found');
+  const before = (await said()).length;
+  await button(page, 'Refresh').click();
+  await expect(overlay(page)).toBeHidden();
+  await expect(followUps.getByLabel('Search', { exact: true })).toHaveValue('');
+  await expect
+    .poll(async () => (await said()).slice(before))
+    .toEqual([expect.stringMatching(/^\d+ follow-ups?$/)]);
+  // The appointments and the commission came with the same Refresh, behind the tab shown.
+  expect((await said()).filter((t) => /appointment/i.test(t))).toEqual([]);
 });
 
 test.describe('with reduced motion asked for', () => {
