@@ -261,6 +261,32 @@ describe('list fetches', () => {
     expect(types()).toEqual([`${type}Success`, `${type}Failed`]);
   });
 
+  it('share one trip when started together, and each dispatches its result', async () => {
+    const { store, types } = storeUnderTest();
+    const started = [
+      store.dispatch(actions.commissionApi(SESSID)),
+      store.dispatch(actions.commissionApi(SESSID)),
+      store.dispatch(actions.appointmentsApi(SESSID)),
+    ];
+    await expect(Promise.all(started)).resolves.toEqual(['success', 'success', 'success']);
+    await flush();
+    expect(endpoints()).toEqual(['commissionTracker', 'appointmentListing', 'enquiryStatus']);
+    expect(types()).toEqual([
+      'CommissionSuccess',
+      'CommissionSuccess',
+      'AppointmentsSuccess',
+      'EnquiryStatusSuccess',
+    ]);
+    // Started after the answer, the same fetch goes out again.
+    await store.dispatch(actions.commissionApi(SESSID));
+    expect(endpoints()).toEqual([
+      'commissionTracker',
+      'appointmentListing',
+      'enquiryStatus',
+      'commissionTracker',
+    ]);
+  });
+
   it('sends {} when there is no session id', async () => {
     const { store } = storeUnderTest();
     await store.dispatch(actions.commissionApi(undefined));
