@@ -1,6 +1,6 @@
 import { asFieldText } from './records';
 import { fileParts } from './fileParts';
-import { logRequestFailure, sendRequest } from './send';
+import { logRequestFailure } from './send';
 import { sendListRequest } from './sharedTrips';
 import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload, PartValue } from './types';
 
