@@ -1,8 +1,10 @@
+import compress from '@fastify/compress';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { faultSwitchAllowed, type Config, type DemoLogin } from './config';
 import type { ServerContext } from './context';
@@ -111,6 +113,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : apiCors),
+  });
+  // As a production server does: a list of 50,000 customers is 16 MB of JSON and about a tenth
+  // of that compressed. Small answers go as they are. Brotli's default level takes seconds over
+  // a large list; level 5 is close to it in size at a fraction of the time.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   await app.register(multipart, {
     preservePath: true,
