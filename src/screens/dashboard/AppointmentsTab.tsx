@@ -31,7 +31,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryList } from './EnquiryList';
-import { type CardExtra } from './EnquiryCard';
+import { DETAIL_LINE, type CardExtra, type EnquiryCardLayout } from './EnquiryCard';
 import {
   panelInputOk,
   panelUpdate,
@@ -80,21 +80,35 @@ export function formatAppointmentDate(value: string): string {
   return day.isValid() ? day.format('DD/MM/YYYY') : value;
 }
 
-function AppointmentLine({ record }: { record: AppointmentRecord }) {
+// The label and the date share two lines: the date, after the label, wraps below it.
+const WHEN_LINES = 2;
+const WHEN_GAP = 6;
+
+function AppointmentLine({
+  record,
+  layout,
+}: {
+  record: AppointmentRecord;
+  layout: EnquiryCardLayout | null;
+}) {
   const date = formatAppointmentDate(record.appointment_date);
+  // Held to its lines where the card's height is computed; with large text it takes what it needs.
+  const height = layout ? WHEN_LINES * DETAIL_LINE * layout.fontScale : undefined;
   return (
-    <View style={styles.appointmentLine}>
+    <Text
+      style={[styles.appointmentLine, height !== undefined && { height }]}
+      numberOfLines={layout ? WHEN_LINES : undefined}
+    >
       <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
-      <Text style={styles.appointmentWhen} numberOfLines={2}>
-        {`${date} at ${record.appointment_time}`}
-      </Text>
-    </View>
+      <Text style={styles.appointmentWhen}>{`${date} at ${record.appointment_time}`}</Text>
+    </Text>
   );
 }
 
 const appointmentLines: CardExtra<AppointmentRecord> = {
   Lines: AppointmentLine,
   fields: ['appointment_date', 'appointment_time'],
+  height: (fontScale) => WHEN_GAP + WHEN_LINES * DETAIL_LINE * fontScale,
 };
 
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
@@ -203,14 +217,13 @@ export default function AppointmentsTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
-  appointmentLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  appointmentLine: { marginTop: WHEN_GAP, fontSize: 13, lineHeight: DETAIL_LINE },
   appointmentLabel: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,
     color: Colors.secondaryFontColor,
   },
   appointmentWhen: {
-    flexShrink: 1,
     fontFamily: Strings.MontserratBold,
     fontSize: 13,
     color: Colors.primaryColor,

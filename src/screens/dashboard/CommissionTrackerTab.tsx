@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -6,12 +6,14 @@ import {
   TouchableOpacity,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
 import type { CommissionRow } from '../../api/records';
 import { isRecord } from '../../api/send';
 import { ListRefresh } from '../../components/listRefresh';
+import { fixedRowLayout, useMeasuredHeight } from '../../components/rowLayout';
 import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
@@ -67,27 +69,57 @@ function HeaderRow({ third }: { third: string }) {
 }
 
 /** Completed orders: the notes on one line; a tap shows them whole. Without notes, no tap. */
-function NotesStrip({ notes }: { notes: string }) {
+function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | null }) {
+  const row = [styles.row, layout && { height: layout.cellRow }];
+  const lines = layout ? 1 : undefined;
   if (notes === '') {
     return (
-      <View style={styles.row}>
-        <Text style={[styles.cell, styles.notesLabel]}>Notes</Text>
-        <Text style={[styles.cell, styles.notesText]}>No notes added </Text>
+      <View style={row}>
+        <Text style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
+          Notes
+        </Text>
+        <Text style={[styles.cell, styles.notesText]} numberOfLines={lines}>
+          No notes added{' '}
+        </Text>
       </View>
     );
   }
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      onPress={() => showNotes(notes)}
-      style={styles.row}
-    >
-      <Text style={[styles.cell, styles.notesLabel]}>Notes</Text>
+    <TouchableOpacity accessibilityRole="button" onPress={() => showNotes(notes)} style={row}>
+      <Text style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
+        Notes
+      </Text>
       <Text style={[styles.cell, styles.notesText]} numberOfLines={1}>
         {notes}
       </Text>
     </TouchableOpacity>
   );
+}
+
+// Line heights at normal text size, and the room around a line.
+const NAME_LINE = 18;
+const NAME_PADDING = 6;
+const CELL_LINE = 16;
+const CELL_PADDING = 8;
+const ORDER_GAP = 8;
+
+/**
+ * Each order's height in three columns, every text held to one line, at a text size: the list
+ * then places any row without drawing the ones before it. The header row above the first order
+ * is measured alone.
+ */
+type OrderLayout = { nameStrip: number; cellRow: number; active: number; completed: number };
+
+export function orderLayout(fontScale: number): OrderLayout {
+  const scale = Math.max(1, fontScale);
+  const nameStrip = 2 * NAME_PADDING + NAME_LINE * scale;
+  const cellRow = 2 * CELL_PADDING + CELL_LINE * scale + 2 * StyleSheet.hairlineWidth;
+  return {
+    nameStrip,
+    cellRow,
+    active: nameStrip + cellRow,
+    completed: nameStrip + 2 * cellRow,
+  };
 }
 
 type OrderRowProps = {
@@ -96,6 +128,10 @@ type OrderRowProps = {
   first: boolean;
   /** Each figure on a line of its own beside its title, instead of three columns. */
   stacked: boolean;
+  /** Null when stacked: the rows then take the lines their texts need, and are measured. */
+  layout: OrderLayout | null;
+  /** Hears the height of the header row above the first order. */
+  onHeaderLayout?: (event: LayoutChangeEvent) => void;
 };
 
 // What a row shows of its order.
@@ -113,13 +149,22 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   a.completed === b.completed &&
   a.first === b.first &&
   a.stacked === b.stacked &&
+  a.layout === b.layout &&
+  a.onHeaderLayout === b.onHeaderLayout &&
   (a.order === b.order || sameFields(a.order, b.order, SHOWN));
 
 /**
  * One order; the first row of a table carries the table's header row above it. Stacked, each
  * figure has its title beside it and there is no header row.
  */
-const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({
+  order,
+  completed,
+  first,
+  stacked,
+  layout,
+  onHeaderLayout,
+}: OrderRowProps) {
   const third = completed ? Strings.finalCommission : Strings.status;
   const cells = [
     dollars(order.estimated_commission),
@@ -127,11 +172,19 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
     completed ? dollars(order.final_commission) : order.enquiry_status_name,
   ];
   const titles = [Strings.estimatedCommission, Strings.targeettedCommission, third];
+  const lines = layout ? 1 : undefined;
+  const height = layout ? (completed ? layout.completed : layout.active) : undefined;
   return (
     <View>
-      {first && !stacked ? <HeaderRow third={third} /> : null}
-      <View style={styles.order}>
-        <Text style={styles.nameStrip}>{order.customerName}</Text>
+      {first && !stacked ? (
+        <View onLayout={onHeaderLayout}>
+          <HeaderRow third={third} />
+        </View>
+      ) : null}
+      <View style={[styles.order, height !== undefined && { height }]}>
+        <Text style={styles.nameStrip} numberOfLines={lines}>
+          {order.customerName}
+        </Text>
         {stacked ? (
           cells.map((cell, index) => (
             <View key={index} style={styles.row}>
@@ -140,15 +193,15 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
             </View>
           ))
         ) : (
-          <View style={styles.row}>
+          <View style={[styles.row, layout && { height: layout.cellRow }]}>
             {cells.map((cell, index) => (
-              <Text key={index} style={styles.cell}>
+              <Text key={index} style={styles.cell} numberOfLines={lines}>
                 {cell}
               </Text>
             ))}
           </View>
         )}
-        {completed ? <NotesStrip notes={order.commission_notes} /> : null}
+        {completed ? <NotesStrip notes={order.commission_notes} layout={layout} /> : null}
       </View>
     </View>
   );
@@ -207,11 +260,27 @@ export default function CommissionTrackerTab() {
   };
 
   const stacked = useStackedRows();
+  const { fontScale } = useWindowDimensions();
+  const layout = useMemo(() => (stacked ? null : orderLayout(fontScale)), [stacked, fontScale]);
+  const [headerHeight, onListHeaderLayout] = useMeasuredHeight();
+  const [tableHeaderHeight, onTableHeaderLayout] = useMeasuredHeight();
+  const getItemLayout = useMemo(() => {
+    if (!layout) return undefined;
+    const length = ORDER_GAP + (isActiveOrder ? layout.active : layout.completed);
+    return fixedRowLayout(headerHeight, length, [{ index: 0, extra: tableHeaderHeight }]);
+  }, [layout, isActiveOrder, headerHeight, tableHeaderHeight]);
   const renderItem = useCallback<ListRenderItem<Order>>(
     ({ item, index }) => (
-      <OrderRow order={item} completed={!isActiveOrder} first={index === 0} stacked={stacked} />
+      <OrderRow
+        order={item}
+        completed={!isActiveOrder}
+        first={index === 0}
+        stacked={stacked}
+        layout={layout}
+        onHeaderLayout={index === 0 ? onTableHeaderLayout : undefined}
+      />
     ),
-    [isActiveOrder, stacked],
+    [isActiveOrder, stacked, layout, onTableHeaderLayout],
   );
 
   const toggle = (active: boolean, label: string, idle: string) => (
@@ -229,7 +298,7 @@ export default function CommissionTrackerTab() {
   );
 
   const header = (
-    <>
+    <View onLayout={onListHeaderLayout}>
       <View style={styles.totals}>
         <View style={[styles.total, styles.totalCommission]}>
           <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
@@ -247,7 +316,7 @@ export default function CommissionTrackerTab() {
       </View>
 
       <SearchField value={text} onChangeText={searchData} />
-    </>
+    </View>
   );
 
   return (
@@ -257,6 +326,7 @@ export default function CommissionTrackerTab() {
       data={isActiveOrder ? data : commiData}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={SCREENS_DRAWN}
@@ -296,24 +366,31 @@ const styles = StyleSheet.create({
     fontSize: 13,
     textAlign: 'center',
   },
-  order: { marginHorizontal: 10, marginBottom: 8, backgroundColor: Colors.white },
+  order: {
+    marginHorizontal: 10,
+    marginBottom: ORDER_GAP,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
   nameStrip: {
     backgroundColor: Colors.secondaryFontColor,
     color: Colors.white,
     textAlign: 'center',
-    paddingVertical: 6,
+    paddingVertical: NAME_PADDING,
     fontFamily: Strings.MontserratSemiBold,
     fontSize: 13,
+    lineHeight: NAME_LINE,
   },
   row: { flexDirection: 'row' },
   headerRow: { marginHorizontal: 10 },
   cell: {
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: CELL_PADDING,
     paddingHorizontal: 4,
     textAlign: 'center',
     fontFamily: Strings.MontserratRegular,
     fontSize: 12,
+    lineHeight: CELL_LINE,
     color: Colors.commonTextColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.borderMyTeam,
