@@ -70,6 +70,16 @@ describe('sendListRequest', () => {
     await answerAll();
   });
 
+  it('sends again once an update has been answered: the list on its way may not hold it', async () => {
+    void sendListRequest(enquiriesRequest('S1'));
+    const update = sendListRequest(await updateEnquiryStatusRequest([], 'S1', 'E1', 2, '', 'n'));
+    answers[1]('{"errorCode":"listed_data","message":"Updated"}');
+    await update;
+    void sendListRequest(enquiriesRequest('S1'));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    await answerAll();
+  });
+
   it('sends again after a request that failed', async () => {
     fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('offline')));
     expect(await sendListRequest(customerListingRequest('S1'))).toMatchObject({ kind: 'failed' });

@@ -1,4 +1,4 @@
-import { sendRequest } from './send';
+import { onAnswer, sendRequest } from './send';
 import type { ApiRequest, ApiResult, Endpoint } from './types';
 
 // The dashboard, each tab and the chains of the list fetches ask for the same lists at the same
@@ -12,6 +12,12 @@ const LIST_ENDPOINTS: ReadonlySet<Endpoint> = new Set<Endpoint>([
 ]);
 
 const inFlight = new Map<string, Promise<ApiResult>>();
+
+// A list asked for before an update was answered may not hold it: what is asked for after the
+// update's answer goes out anew.
+onAnswer((endpoint) => {
+  if (endpoint === 'update_enquiryStatus') inFlight.clear();
+});
 
 /** What makes two list requests the same: endpoint, headers (names in any case) and body. */
 function identityOf(request: ApiRequest): string | null {
