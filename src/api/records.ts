@@ -71,15 +71,33 @@ export function readAppointment(value: unknown): AppointmentRecord {
   };
 }
 
+// Lists already read into typed records: the store holds these, and reading one again gives it
+// back as it is, so that a list of 50,000 records exists once.
+const typedLists = new WeakSet<readonly unknown[]>();
+
+function readList<T>(list: readonly unknown[], read: (value: unknown) => T): readonly T[] {
+  if (typedLists.has(list)) return list as readonly T[];
+  const records = list.map(read);
+  typedLists.add(records);
+  return records;
+}
+
+/** A new list of the same records, as read as the one it copies. */
+export function copyList<T>(list: readonly T[]): readonly T[] {
+  const copy = [...list];
+  if (typedLists.has(list)) typedLists.add(copy);
+  return copy;
+}
+
 /** The `activeEnquiries` of the follow-ups data, or null when it holds no such list. */
 export function readFollowUps(value: unknown): readonly EnquiryRecord[] | null {
   const list = fieldsOf(value).activeEnquiries;
-  return Array.isArray(list) ? list.map(readEnquiry) : null;
+  return Array.isArray(list) ? readList(list, readEnquiry) : null;
 }
 
 /** The appointment list, or null when the value is not a list (a failure's data, or none). */
 export function readAppointments(value: unknown): readonly AppointmentRecord[] | null {
-  return Array.isArray(value) ? value.map(readAppointment) : null;
+  return Array.isArray(value) ? readList(value, readAppointment) : null;
 }
 
 /** A status; `status_order` is its value as sent, the value an update sends back. */
@@ -144,7 +162,7 @@ export function readCustomer(value: unknown): CustomerRecord {
 
 /** The customer list, or null when the value is not a list (a failure's data, or none). */
 export function readCustomers(value: unknown): readonly CustomerRecord[] | null {
-  return Array.isArray(value) ? value.map(readCustomer) : null;
+  return Array.isArray(value) ? readList(value, readCustomer) : null;
 }
 
 /** One order of either commission list; amounts are text as sent, without rounding. */

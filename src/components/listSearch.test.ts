@@ -63,3 +63,27 @@ describe('search keys built ahead of the first search', () => {
     expect(counted).not.toHaveBeenCalled();
   });
 });
+
+describe('search keys of a long list', () => {
+  const records = Array.from({ length: 1800 }, (_, i) => ({ name: `N${i}` }));
+  const key = (r: { name: string }) => r.name;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('are built in batches, each when idle, and a search before the last finishes them', () => {
+    const counted = jest.fn(key);
+    prepareSearch(records, counted);
+    jest.runOnlyPendingTimers();
+    const firstBatch = counted.mock.calls.length;
+    expect(firstBatch).toBeGreaterThan(0);
+    expect(firstBatch).toBeLessThan(records.length);
+    jest.runOnlyPendingTimers();
+    expect(counted.mock.calls.length).toBeGreaterThan(firstBatch);
+
+    expect(searchList(records, 'N1799', counted)).toEqual([{ name: 'N1799' }]);
+    expect(counted).toHaveBeenCalledTimes(records.length);
+    jest.runAllTimers();
+    expect(counted).toHaveBeenCalledTimes(records.length);
+  });
+});

@@ -435,7 +435,8 @@ describe('a list that cannot be loaded', () => {
     const { store } = loggedIn();
     await expect(store.dispatch(list.api(sessid))).resolves.toBe(outcome);
     await flush();
-    expect(list.read(store.getState())).toEqual(list[kept]);
+    // The large lists are held as typed records: every field the app reads, "" where one lacks.
+    expect(list.read(store.getState())).toMatchObject(list[kept] as object);
     expect(listNotices()).toBe(notice ? 1 : 0);
   });
 

@@ -3,7 +3,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { isRecord } from '../api/send';
 import { nextTask } from '../platform/inGroups';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
-import { initialState, SLICE_NAMES } from './reducers';
+import { initialState, SLICE_NAMES, withHeldLists } from './reducers';
 import { readSessidSecret } from './sessionStorage';
 import { message, readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
 import type { RootState, SliceName } from './types';
@@ -182,7 +182,7 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
     const whole = withAnswerData(name, stored, (answer, data) =>
       answer.data === SAME_AS_DATA ? { ...answer, data } : null,
     );
-    restored[name] = restoreSlice(name, whole);
+    restored[name] = withHeldLists(name, restoreSlice(name, whole));
   }
   return restored as Partial<RootState>;
 }
