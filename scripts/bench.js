@@ -603,7 +603,10 @@ const scans = (runs) => median(runs.flatMap((r) => r.ref.scanMs));
 const countOf = (f) => (runs) => `${runs.filter(f).length}/${runs.length}`;
 const everyRun = (v) => typeof v === 'string' && v.split('/')[0] === v.split('/')[1];
 
-const atMost = (limit) => ({ text: `≤ ${fmtLimit(limit)}`, met: (v) => v !== null && v <= limit });
+const atMost = (limit, unit = 'ms') => ({
+  text: `≤ ${unit === 'ms' ? fmtLimit(limit) : limit}`,
+  met: (v) => v !== null && v <= limit,
+});
 /** At most `factor` times the reference named `ref`. */
 const timesRef = (factor, ref) => ({
   text: `≤ ${factor} × ${ref}`,
@@ -684,7 +687,7 @@ const FIGURES = [
     scenario: 'followUps',
     value: maxOf((r) => r.login.network.sameInFlightMax),
     unit: 'count',
-    targets: { full: atMost(1), x4: atMost(1) },
+    targets: { full: atMost(1, 'count'), x4: atMost(1, 'count') },
   },
   {
     name: '  bytes of list answers per login, on the wire',

@@ -26,9 +26,12 @@ describe('list search', () => {
     const counted = jest.fn(key);
     for (const query of ['b', 'bo', 'z', 'nobody']) searchList(records, query, counted);
     expect(counted).toHaveBeenCalledTimes(records.length);
-    // A new list (new data from the server) gets keys of its own.
+    // A new list (new data from the server) shares the keys of the records it still holds.
     const next = [...records, { name: 'Bea' }];
     expect(searchList(next, 'b', counted).map(name)).toEqual(['Bob', 'Bea']);
+    expect(counted).toHaveBeenCalledTimes(records.length + 1);
+    const copies = records.map((r) => ({ ...r }));
+    expect(searchList(copies, 'b', counted).map(name)).toEqual(['Bob']);
     expect(counted).toHaveBeenCalledTimes(2 * records.length + 1);
   });
 

@@ -17,12 +17,31 @@ function cacheOf<T>(records: readonly T[], searchKey: SearchKey<T>): KeyCache {
   return cached;
 }
 
+// Each record's key, for the list that comes after a refresh: the store hands on the records
+// that did not change, and their keys are not made (nor held) a second time.
+const recordKeys = new WeakMap<SearchKey<never>, WeakMap<object, string>>();
+
+function keyOf<T>(record: T, searchKey: SearchKey<T>, known: WeakMap<object, string>): string {
+  if (typeof record !== 'object' || record === null) return searchKey(record);
+  let key = known.get(record);
+  if (key === undefined) {
+    key = searchKey(record);
+    known.set(record, key);
+  }
+  return key;
+}
+
 /** Builds keys up to record `end`; true when every record has its key. */
 function buildKeys<T>(records: readonly T[], cached: KeyCache, end: number): boolean {
   const { keys } = cached;
-  const key = cached.searchKey as SearchKey<T>;
+  const searchKey = cached.searchKey as SearchKey<T>;
+  let known = recordKeys.get(cached.searchKey);
+  if (!known) {
+    known = new WeakMap();
+    recordKeys.set(cached.searchKey, known);
+  }
   const until = Math.min(end, records.length);
-  for (let i = keys.length; i < until; i++) keys.push(key(records[i]));
+  for (let i = keys.length; i < until; i++) keys.push(keyOf(records[i], searchKey, known));
   return keys.length >= records.length;
 }
 

@@ -351,6 +351,21 @@ describe('the large lists', () => {
     expect(second.successCustomer).not.toBe(first.successCustomer);
   });
 
+  it.each<[string, unknown[], number, boolean]>([
+    ['the same records again', [...customers], 0, true],
+    ['the same records one place further down', [{ enquiry_id: 'C0' }, ...customers], 1, true],
+    ['an edited record', [{ ...customers[0], customerName: 'Ava Brook' }], 0, false],
+  ])('share the records held before that did not change: %s', (_, data, at, shared) => {
+    const first = after(answer);
+    const next = sliceReducers.CustomerDbState(
+      first,
+      actions.CustomerDbSuccessTrue({ ...answer, data }),
+    );
+    const record = (next.customerData as unknown[])[at];
+    expect(record === (first.customerData as unknown[])[0]).toBe(shared);
+    expect(record).toMatchObject({ enquiry_id: 'C1' });
+  });
+
   it.each<[string, Partial<RootState>, (s: RootState) => unknown, (s: RootState) => unknown]>([
     [
       'follow-ups',

@@ -119,24 +119,28 @@ function copyOf(value: unknown): unknown {
   return isRecord(value) ? { ...value } : value;
 }
 
-/** How a slice holds a list's data: the large lists as typed records, anything else as sent. */
-type Hold = (data: unknown) => unknown;
+/**
+ * How a slice holds a list's data: the large lists as typed records, sharing the records of the
+ * data held before that did not change; anything else as sent.
+ */
+type Hold = (data: unknown, before: unknown) => unknown;
 const asSent: Hold = (data) => data;
 
-const holdFollowUps: Hold = (data) => {
-  const activeEnquiries = readFollowUps(data);
+const holdFollowUps: Hold = (data, before) => {
+  const activeEnquiries = readFollowUps(data, readFollowUps(before));
   return activeEnquiries && isRecord(data) ? { ...data, activeEnquiries } : data;
 };
-const holdAppointments: Hold = (data) => readAppointments(data) ?? data;
-const holdCustomers: Hold = (data) => readCustomers(data) ?? data;
+const holdAppointments: Hold = (data, before) =>
+  readAppointments(data, readAppointments(before)) ?? data;
+const holdCustomers: Hold = (data, before) => readCustomers(data, readCustomers(before)) ?? data;
 
 // Read once per answer: requests that shared one trip dispatch the same answer.
 const heldFor = new WeakMap<object, unknown>();
-function held(data: unknown, hold: Hold): unknown {
-  if (hold === asSent || typeof data !== 'object' || data === null) return hold(data);
+function held(data: unknown, hold: Hold, before: unknown = null): unknown {
+  if (hold === asSent || typeof data !== 'object' || data === null) return hold(data, before);
   let kept = heldFor.get(data);
   if (kept === undefined) {
-    kept = hold(data);
+    kept = hold(data, before);
     heldFor.set(data, kept);
   }
   return kept;
@@ -156,11 +160,11 @@ function listing(
 ): [unknown, unknown, unknown] {
   const answer = answerOf(action);
   if (action.type === successType) {
-    const data = held(dataOf(answer), hold);
+    const data = held(dataOf(answer), hold, heldData);
     const whole = data === answer.data ? answer : { ...answer, data };
     return [whole, member(answer.message), data];
   }
-  const data = hasContent(answer.data) ? held(answer.data, hold) : copyOf(heldData);
+  const data = hasContent(answer.data) ? held(answer.data, hold, heldData) : copyOf(heldData);
   return [member(answer.success), member(answer.message), data];
 }
 
