@@ -114,13 +114,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : apiCors),
   });
-  // As a production server does: a list of 50,000 customers is 16 MB of JSON and about a tenth
-  // of that compressed. Small answers go as they are. Brotli's default level takes seconds over
-  // a large list; level 5 is close to it in size at a fraction of the time.
+  // As a production server does: a list of 50,000 customers is 16 MB of JSON and a fifth of
+  // that compressed. Small answers go as they are. The fastest levels: over 16 MB brotli's
+  // level 5 takes 0.6 s and its default several seconds, for little less on the wire.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   });
   await app.register(multipart, {
     preservePath: true,
