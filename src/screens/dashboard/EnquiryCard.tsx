@@ -31,8 +31,8 @@ const CARD_BORDER = 1;
 
 /**
  * How every card of a list is laid out at a text size: each text held to one line, so that a
- * card's height is known without drawing it. Null when the text is so large that texts must take
- * the lines they need: the list then measures its cards.
+ * card's height is known without drawing it. A list with text so large that texts must take the
+ * lines they need has none, and measures its cards.
  */
 export type EnquiryCardLayout = {
   fontScale: number;
