@@ -28,6 +28,7 @@ import {
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryList } from './EnquiryList';
@@ -91,6 +92,7 @@ function AppointmentLine({
   record: AppointmentRecord;
   layout: EnquiryCardLayout | null;
 }) {
+  const brand = useBrandStyles();
   const date = formatAppointmentDate(record.appointment_date);
   // Held to its lines where the card's height is computed; with large text it takes what it needs.
   const height = layout ? WHEN_LINES * DETAIL_LINE * layout.fontScale : undefined;
@@ -100,7 +102,9 @@ function AppointmentLine({
       numberOfLines={layout ? WHEN_LINES : undefined}
     >
       <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
-      <Text style={styles.appointmentWhen}>{`${date} at ${record.appointment_time}`}</Text>
+      <Text style={[styles.appointmentWhen, brand.text]}>
+        {`${date} at ${record.appointment_time}`}
+      </Text>
     </Text>
   );
 }

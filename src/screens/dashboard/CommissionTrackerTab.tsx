@@ -30,6 +30,7 @@ import {
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { confirmExit } from './confirmExit';
@@ -57,10 +58,11 @@ const showNotes = (notes: string) =>
   showAlert('Notes', notes, [{ text: 'Close' }], { cancelable: false });
 
 function HeaderRow({ third }: { third: string }) {
+  const brand = useBrandStyles();
   return (
-    <View style={[styles.row, styles.headerRow]}>
+    <View role="row" style={[styles.row, styles.headerRow]}>
       {[Strings.estimatedCommission, Strings.targeettedCommission, third].map((title) => (
-        <Text key={title} style={[styles.cell, styles.headerCell]}>
+        <Text key={title} role="columnheader" style={[styles.cell, styles.headerCell, brand.fill]}>
           {title}
         </Text>
       ))}
@@ -74,25 +76,29 @@ function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | nu
   const lines = layout ? 1 : undefined;
   if (notes === '') {
     return (
-      <View style={row}>
-        <Text style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
+      <View role="row" style={row}>
+        <Text role="rowheader" style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
           Notes
         </Text>
-        <Text style={[styles.cell, styles.notesText]} numberOfLines={lines}>
+        <Text role="cell" style={[styles.cell, styles.notesText]} numberOfLines={lines}>
           No notes added{' '}
         </Text>
       </View>
     );
   }
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={() => showNotes(notes)} style={row}>
-      <Text style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
+    <View role="row" style={row}>
+      <Text role="rowheader" style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
         Notes
       </Text>
-      <Text style={[styles.cell, styles.notesText]} numberOfLines={1}>
-        {notes}
-      </Text>
-    </TouchableOpacity>
+      <View role="cell" style={styles.notesCell}>
+        <TouchableOpacity accessibilityRole="button" onPress={() => showNotes(notes)}>
+          <Text style={[styles.cell, styles.notesText, styles.inCell]} numberOfLines={1}>
+            {notes}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </View>
   );
 }
 
@@ -174,8 +180,9 @@ const OrderRow = memo(function OrderRow({
   const titles = [Strings.estimatedCommission, Strings.targeettedCommission, third];
   const lines = layout ? 1 : undefined;
   const height = layout ? (completed ? layout.completed : layout.active) : undefined;
+  // Each order is a small table named by its customer.
   return (
-    <View>
+    <View role="table" accessibilityLabel={order.customerName}>
       {first && !stacked ? (
         <View onLayout={onHeaderLayout}>
           <HeaderRow third={third} />
@@ -187,15 +194,19 @@ const OrderRow = memo(function OrderRow({
         </Text>
         {stacked ? (
           cells.map((cell, index) => (
-            <View key={index} style={styles.row}>
-              <Text style={[styles.cell, styles.pairTitle]}>{titles[index]}</Text>
-              <Text style={styles.cell}>{cell}</Text>
+            <View key={index} role="row" style={styles.row}>
+              <Text role="rowheader" style={[styles.cell, styles.pairTitle]}>
+                {titles[index]}
+              </Text>
+              <Text role="cell" style={styles.cell}>
+                {cell}
+              </Text>
             </View>
           ))
         ) : (
-          <View style={[styles.row, layout && { height: layout.cellRow }]}>
+          <View role="row" style={[styles.row, layout && { height: layout.cellRow }]}>
             {cells.map((cell, index) => (
-              <Text key={index} style={styles.cell} numberOfLines={lines}>
+              <Text key={index} role="cell" style={styles.cell} numberOfLines={lines}>
                 {cell}
               </Text>
             ))}
@@ -219,6 +230,7 @@ function useStackedRows(): boolean {
 const keyExtractor = (order: Order, index: number) => `${order.enquiry_id}-${index}`;
 
 export default function CommissionTrackerTab() {
+  const brand = useBrandStyles();
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const commission = useAppSelector(selectCommission);
@@ -288,10 +300,7 @@ export default function CommissionTrackerTab() {
       accessibilityRole="button"
       {...pressedProps(isActiveOrder === active)}
       onPress={() => setIsActiveOrder(active)}
-      style={[
-        styles.toggle,
-        { backgroundColor: isActiveOrder === active ? Colors.primaryColor : idle },
-      ]}
+      style={[styles.toggle, isActiveOrder === active ? brand.fill : { backgroundColor: idle }]}
     >
       <Text style={styles.toggleText}>{label}</Text>
     </TouchableOpacity>
@@ -304,7 +313,7 @@ export default function CommissionTrackerTab() {
           <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
           <Text style={styles.totalValue}>{dollars(commission.totalFinalCommission)}</Text>
         </View>
-        <View style={[styles.total, styles.withdrawal]}>
+        <View style={[styles.total, styles.withdrawal, brand.fill]}>
           <Text style={styles.totalLabel}>{Strings.amountForWithdrawal}</Text>
           <Text style={styles.totalValue}>{dollars(commission.totalRemainingAmount)}</Text>
         </View>
@@ -403,6 +412,8 @@ const styles = StyleSheet.create({
   pairTitle: { fontFamily: Strings.MontserratSemiBold, textAlign: 'left' },
   notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
   notesText: { flex: 2, textAlign: 'left' },
+  notesCell: { flex: 2 },
+  inCell: { flex: 0 },
   empty: {
     textAlign: 'center',
     marginTop: 30,
