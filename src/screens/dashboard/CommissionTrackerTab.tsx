@@ -57,12 +57,20 @@ const dollars = (amount: string) => `$${amount}`;
 const showNotes = (notes: string) =>
   showAlert('Notes', notes, [{ text: 'Close' }], { cancelable: false });
 
-function HeaderRow({ third }: { third: string }) {
+/**
+ * The column titles. Only the list's first table shows them; the others carry them out of
+ * sight, so that a screen reader names the column of every figure in every table.
+ */
+function HeaderRow({ third, unseen }: { third: string; unseen: boolean }) {
   const brand = useBrandStyles();
   return (
-    <View role="row" style={[styles.row, styles.headerRow]}>
+    <View role="row" style={unseen ? styles.unseen : [styles.row, styles.headerRow]}>
       {[Strings.estimatedCommission, Strings.targeettedCommission, third].map((title) => (
-        <Text key={title} role="columnheader" style={[styles.cell, styles.headerCell, brand.fill]}>
+        <Text
+          key={title}
+          role="columnheader"
+          style={unseen ? styles.unseenCell : [styles.cell, styles.headerCell, brand.fill]}
+        >
           {title}
         </Text>
       ))}
@@ -160,8 +168,8 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   (a.order === b.order || sameFields(a.order, b.order, SHOWN));
 
 /**
- * One order; the first row of a table carries the table's header row above it. Stacked, each
- * figure has its title beside it and there is no header row.
+ * One order, a small table of its own with the column titles: in sight above the list's first
+ * order, out of sight in the others. Stacked, each figure has its title beside it instead.
  */
 const OrderRow = memo(function OrderRow({
   order,
@@ -183,11 +191,14 @@ const OrderRow = memo(function OrderRow({
   // Each order is a small table named by its customer.
   return (
     <View role="table" accessibilityLabel={order.customerName}>
-      {first && !stacked ? (
+      {stacked ? null : first ? (
+        // The one header row in sight: its height is measured, the orders' are computed.
         <View onLayout={onHeaderLayout}>
-          <HeaderRow third={third} />
+          <HeaderRow third={third} unseen={false} />
         </View>
-      ) : null}
+      ) : (
+        <HeaderRow third={third} unseen />
+      )}
       <View style={[styles.order, height !== undefined && { height }]}>
         <Text style={styles.nameStrip} numberOfLines={lines}>
           {order.customerName}
@@ -392,6 +403,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row' },
   headerRow: { marginHorizontal: 10 },
+  // Out of sight, still read by screen readers.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  unseenCell: { fontSize: 12, color: Colors.commonTextColor },
   cell: {
     flex: 1,
     paddingVertical: CELL_PADDING,
