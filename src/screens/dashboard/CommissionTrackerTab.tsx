@@ -17,6 +17,7 @@ import { fixedRowLayout, useMeasuredHeight } from '../../components/rowLayout';
 import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
+import { minimumFontSize } from '../../platform/minimumFontSize';
 import { useBackHandler } from '../../platform/backHandler';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { pressedProps } from '../../platform/tabPattern';
@@ -114,6 +115,7 @@ function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | nu
 const NAME_LINE = 18;
 const NAME_PADDING = 6;
 const CELL_LINE = 16;
+const CELL_FONT = 12;
 const CELL_PADDING = 8;
 const ORDER_GAP = 8;
 
@@ -284,7 +286,12 @@ export default function CommissionTrackerTab() {
 
   const stacked = useStackedRows();
   const { fontScale } = useWindowDimensions();
-  const layout = useMemo(() => (stacked ? null : orderLayout(fontScale)), [stacked, fontScale]);
+  const [minFontSize] = useState(minimumFontSize);
+  // A browser's minimum font size above the cells' own: the rows take the lines they need.
+  const layout = useMemo(
+    () => (stacked || minFontSize > CELL_FONT ? null : orderLayout(fontScale)),
+    [stacked, minFontSize, fontScale],
+  );
   const [headerHeight, onListHeaderLayout] = useMeasuredHeight();
   const [tableHeaderHeight, onTableHeaderLayout] = useMeasuredHeight();
   const getItemLayout = useMemo(() => {
@@ -412,7 +419,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     textAlign: 'center',
     fontFamily: Strings.MontserratRegular,
-    fontSize: 12,
+    fontSize: CELL_FONT,
     lineHeight: CELL_LINE,
     color: Colors.commonTextColor,
     borderWidth: StyleSheet.hairlineWidth,

@@ -29,6 +29,8 @@ const BODY_PADDING = 12;
 const CALL_SIZE = 36;
 const CARD_GAP = 10;
 const CARD_BORDER = 1;
+/** The smallest text a card draws (the "Waiting to send" marker). */
+export const SMALLEST_CARD_FONT = 12;
 
 /**
  * How every card of a list is laid out at a text size: each text held to one line, so that a

@@ -1,4 +1,12 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -16,12 +24,13 @@ import type { StatusOption } from '../../components/statusPanelRules';
 import { StatusUpdatePanel } from '../../components/StatusUpdatePanel';
 import type { PanelState } from '../../components/usePanelState';
 import { fixedRowLayout, useMeasuredHeight, type RowExtra } from '../../components/rowLayout';
+import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { outbox } from '../../store/outbox';
 import { useValueStore } from '../../store/valueStore';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { EnquiryCard, enquiryCardLayout, type CardExtra } from './EnquiryCard';
+import { EnquiryCard, enquiryCardLayout, SMALLEST_CARD_FONT, type CardExtra } from './EnquiryCard';
 import { FIRST_CARDS, SCREENS_DRAWN } from './listTab';
 
 type Props<R extends ListRecord> = {
@@ -89,11 +98,16 @@ export function EnquiryList<R extends ListRecord>({
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
   const { fontScale } = useWindowDimensions();
+  const [minFontSize] = useState(minimumFontSize);
   const extraHeight = cardExtra?.height;
-  // With large text each text takes the lines it needs, and the list measures its cards.
+  // With large text, or a browser's minimum font size above the cards' own, each text takes the
+  // lines it needs, and the list measures its cards.
   const layout = useMemo(
-    () => (largeText ? null : enquiryCardLayout(fontScale, extraHeight)),
-    [largeText, fontScale, extraHeight],
+    () =>
+      largeText || minFontSize > SMALLEST_CARD_FONT
+        ? null
+        : enquiryCardLayout(fontScale, extraHeight),
+    [largeText, minFontSize, fontScale, extraHeight],
   );
   // Every card but these has the card's height: the open row with its panel, measured alone, and
   // those with a marker.
