@@ -33,7 +33,7 @@ import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryList } from './EnquiryList';
-import { type CardExtra } from './EnquiryCard';
+import { DETAIL_LINE, type CardExtra, type EnquiryCardLayout } from './EnquiryCard';
 import {
   panelInputOk,
   panelUpdate,
@@ -83,22 +83,38 @@ export function formatAppointmentDate(value: string): string {
   return day.isValid() ? day.format('DD/MM/YYYY') : value;
 }
 
-function AppointmentLine({ record }: { record: AppointmentRecord }) {
+// The label and the date share two lines: the date, after the label, wraps below it.
+const WHEN_LINES = 2;
+const WHEN_GAP = 6;
+
+function AppointmentLine({
+  record,
+  layout,
+}: {
+  record: AppointmentRecord;
+  layout: EnquiryCardLayout | null;
+}) {
   const brand = useBrandStyles();
   const date = formatAppointmentDate(record.appointment_date);
+  // Held to its lines where the card's height is computed; with large text it takes what it needs.
+  const height = layout ? WHEN_LINES * DETAIL_LINE * layout.fontScale : undefined;
   return (
-    <View style={styles.appointmentLine}>
+    <Text
+      style={[styles.appointmentLine, height !== undefined && { height }]}
+      numberOfLines={layout ? WHEN_LINES : undefined}
+    >
       <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
-      <Text style={[styles.appointmentWhen, brand.text]} numberOfLines={2}>
+      <Text style={[styles.appointmentWhen, brand.text]}>
         {`${date} at ${record.appointment_time}`}
       </Text>
-    </View>
+    </Text>
   );
 }
 
 const appointmentLines: CardExtra<AppointmentRecord> = {
   Lines: AppointmentLine,
   fields: ['appointment_date', 'appointment_time'],
+  height: (fontScale) => WHEN_GAP + WHEN_LINES * DETAIL_LINE * fontScale,
 };
 
 const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
@@ -213,14 +229,13 @@ export default function AppointmentsTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
-  appointmentLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  appointmentLine: { marginTop: WHEN_GAP, fontSize: 13, lineHeight: DETAIL_LINE },
   appointmentLabel: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,
     color: Colors.secondaryFontColor,
   },
   appointmentWhen: {
-    flexShrink: 1,
     fontFamily: Strings.MontserratBold,
     fontSize: 13,
     color: Colors.primaryColor,
