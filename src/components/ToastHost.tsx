@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { useStickyNotice } from '../platform/stickyNotice';
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 import { clearBottomToast, useBottomNote } from './bottomToast';
@@ -26,6 +27,9 @@ function isToastLook(value: unknown): value is ToastLook {
 function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>) {
   // Before the first notification the library renders the layout with no look of ours.
   const look = isToastLook(props) ? props : idleLook;
+  const sticky = look.okayLabelColor !== null;
+  const okay = useRef<View>(null);
+  useStickyNotice(okay, isVisible && sticky, hide);
   const [removed, setRemoved] = useState(!isVisible);
   if (isVisible && removed) setRemoved(false);
   useEffect(() => {
@@ -43,9 +47,14 @@ function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>
       role="alert"
     >
       <Text style={styles.topText}>{text1}</Text>
-      {look.okayLabelColor !== null && (
-        <TouchableOpacity accessibilityRole="button" onPress={() => hide()} style={styles.okay}>
-          <Text style={[styles.okayText, { color: look.okayLabelColor }]}>Okay</Text>
+      {sticky && (
+        <TouchableOpacity
+          ref={okay}
+          accessibilityRole="button"
+          onPress={() => hide()}
+          style={styles.okay}
+        >
+          <Text style={[styles.okayText, { color: look.okayLabelColor ?? undefined }]}>Okay</Text>
         </TouchableOpacity>
       )}
     </View>

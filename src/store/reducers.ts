@@ -109,19 +109,22 @@ export function LoginState(
   }
 }
 
-const hasContent = (value: unknown) =>
-  Array.isArray(value) ? value.length > 0 : isRecord(value) && Object.keys(value).length > 0;
-
 // A fresh copy, so that the screens still learn of the failure and stop waiting.
 function copyOf(value: unknown): unknown {
   if (Array.isArray(value)) return [...value];
   return isRecord(value) ? { ...value } : value;
 }
 
+/** The failure action of a request that got no usable answer at all. */
+function isUnanswered(action: UnknownAction): boolean {
+  return isRecord(action.payload) && action.payload.unanswered === true;
+}
+
 /**
  * Success, message and data fields of one listing: the pattern every list slice follows. A
- * failure (a refusal, or no answer at all) keeps the list held, unless it carries one of its own:
- * a list that could not be loaded must never be shown as an empty one.
+ * failure answer stores what it holds, as Part 2.2 says: the server has said what the list is.
+ * A request that got no answer keeps the list held: a list that could not be loaded must never
+ * be shown as an empty one.
  */
 function listing(
   action: UnknownAction,
@@ -130,7 +133,7 @@ function listing(
 ): [unknown, unknown, unknown] {
   const answer = answerOf(action);
   if (action.type === successType) return [answer, member(answer.message), dataOf(answer)];
-  const data = hasContent(answer.data) ? answer.data : copyOf(held);
+  const data = isUnanswered(action) ? copyOf(held) : dataOf(answer);
   return [member(answer.success), member(answer.message), data];
 }
 

@@ -15,6 +15,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { prepareSearch } from '../../components/listSearch';
+import { ListFailure } from '../../components/ListFailure';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
@@ -28,13 +29,12 @@ import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
   selectCustomers,
-  selectCustomersLoaded,
   selectLoginData,
   selectSessid,
   selectUserDetail,
 } from '../../store/selectors';
 import { removeStorageKey, removeUserData, USER_INFO_KEY } from '../../store/sessionStorage';
-import { LIST_FAILED_TEXT, startListRound } from '../../store/listFailure';
+import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -57,11 +57,12 @@ const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id ||
 // A screenful of cards: drawn at once, the rest in batches.
 const FIRST_CARDS = 12;
 
+const SHOWN_LISTS: readonly ListEndpoint[] = ['customerListing'];
+
 function ListEmpty() {
-  const loaded = useAppSelector(selectCustomersLoaded);
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{loaded ? 'No data found' : LIST_FAILED_TEXT}</Text>
+      <Text style={styles.emptyText}>No data found</Text>
     </View>
   );
 }
@@ -104,11 +105,10 @@ export default function CustomerDatabaseScreen() {
       if (requestNo.current === mine) setIsLoading(false);
     };
     const id = sessidRef.current;
-    startListRound();
     void dispatch(CustomerDbApi(id)).then((outcome) => {
       ended();
       // The session has ended on the server: the same way out as the dashboard's check.
-      if (outcome === 'not_authorized') leaveRefusedSession(id);
+      if (outcome === 'not_authorized') leaveRefusedSession();
     }, ended);
   }, [dispatch]);
 
@@ -143,6 +143,7 @@ export default function CustomerDatabaseScreen() {
     setText('');
   }, [fetchList]);
   const refreshControl = usePullToRefresh(refreshData);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   // The session ends on this phone at once, whatever the server answers: on a shared phone the
   // next person must not find it still open. An unanswered logout is sent again later.
@@ -220,6 +221,7 @@ export default function CustomerDatabaseScreen() {
         rightLabel={A11yLabels.refresh}
       />
       <SearchField value={text} onChangeText={searchData} />
+      {failed ? <ListFailure onRetry={refreshData} /> : null}
       <FlatList
         style={styles.list}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
@@ -231,7 +233,7 @@ export default function CustomerDatabaseScreen() {
         maxToRenderPerBatch={60}
         windowSize={30}
         showsVerticalScrollIndicator={false}
-        ListEmptyComponent={ListEmpty}
+        ListEmptyComponent={failed ? null : ListEmpty}
         refreshControl={refreshControl}
       />
       {selectedItem !== null && (

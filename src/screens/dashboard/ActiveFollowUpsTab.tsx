@@ -15,7 +15,6 @@ import {
   selectErrorCode,
   selectFollowUps,
   selectInquiresData,
-  selectInquiresLoaded,
   selectLoginData,
   selectMessageActiveInquires,
   selectSessid,
@@ -23,7 +22,7 @@ import {
   selectSuccessActiveInquires,
 } from '../../store/selectors';
 import type { MediaUpload } from '../../store/types';
-import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
@@ -53,6 +52,9 @@ const watched = {
 // Follow-ups can only move on to these statuses; 4 and 5 need a quoted amount.
 const offered = (order: number) => order === 2 || order === 4 || order === 5;
 
+// The lists this tab shows: the follow-ups and the statuses its panel offers.
+const SHOWN_LISTS: readonly ListEndpoint[] = ['getEnquiries', 'enquiryStatus'];
+
 // This tab never attaches photos.
 const meadiaUploadList: readonly MediaUpload[] = [];
 
@@ -68,7 +70,7 @@ const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 export default function ActiveFollowUpsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
-  const loaded = useAppSelector(selectInquiresLoaded);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   const { data, rows, text, hold, searchData } = useSearchableList(followUpSearchKey);
   const [isLoading, setIsLoading] = useState(true);
@@ -138,7 +140,8 @@ export default function ActiveFollowUpsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT}
+        emptyText="No active follow-ups data found"
+        failed={failed}
         onSave={saveActiveInquries}
         blocked={saveWait.waiting}
       />

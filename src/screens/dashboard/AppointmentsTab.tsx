@@ -15,7 +15,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointments,
   selectAppointmentsData,
-  selectAppointmentsLoaded,
   selectCommissionData,
   selectInquiresData,
   selectLoginData,
@@ -26,7 +25,7 @@ import {
   selectSuccessAppointments,
   selectSuccessEnquiry,
 } from '../../store/selectors';
-import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -99,17 +98,20 @@ const appointmentLines: CardExtra<AppointmentRecord> = {
 
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 
+// The lists this tab shows: the appointments and the statuses its panel offers.
+const SHOWN_LISTS: readonly ListEndpoint[] = ['appointmentListing', 'enquiryStatus'];
+
 export default function AppointmentsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
-  const loaded = useAppSelector(selectAppointmentsLoaded);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   const { data, rows, text, hold, searchData } = useSearchableList(appointmentSearchKey);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
   const photos = usePhotoAttachments();
-  const { clearAttachments, hideSheet } = photos;
+  const { keepListed, hideSheet } = photos;
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);
@@ -131,7 +133,8 @@ export default function AppointmentsTab() {
       hold([]);
       setSports([]);
     }
-    clearAttachments();
+    // Photos attached meanwhile stay, unless their enquiry has left the list.
+    keepListed(new Set((next.appointments ?? []).map((record) => idText(record.enquiry_id))));
     setIsLoading(false);
   });
   const saveWait = useSaveWait(appointmentsData);
@@ -170,6 +173,8 @@ export default function AppointmentsTab() {
     }
 
     saveWait.begin(dispatch(panelUpdate(panel, record, attachments, sessid)));
+    // The update has them now (and keeps copies when it cannot be sent yet).
+    photos.sentFor(idText(record.enquiry_id));
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
     panel.closePanel();
@@ -184,7 +189,8 @@ export default function AppointmentsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT}
+        emptyText="No appointment enquiries found."
+        failed={failed}
         onSave={saveAppointment}
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}

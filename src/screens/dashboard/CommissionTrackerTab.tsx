@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { CommissionRow } from '../../api/records';
-import { isRecord } from '../../api/send';
+import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
 import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
@@ -26,7 +26,7 @@ import {
   selectSessid,
   selectSuccessCommission,
 } from '../../store/selectors';
-import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -38,9 +38,10 @@ type Order = CommissionRow;
 const watched = {
   commission: selectCommission,
   successCommission: selectSuccessCommission,
-  // A login change alone also runs the handler, which then marks a list not yet come as failed.
   loginData: selectLoginData,
 };
+
+const SHOWN_LISTS: readonly ListEndpoint[] = ['commissionTracker'];
 
 export function commissionSearchKey(record: Order): string {
   return [record.enquiry_id, record.customerName, record.enquiry_status_name]
@@ -169,7 +170,9 @@ export default function CommissionTrackerTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const commission = useAppSelector(selectCommission);
-  const refreshControl = usePullToRefresh(useContext(ListRefresh));
+  const refresh = useContext(ListRefresh);
+  const refreshControl = usePullToRefresh(refresh);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   const [isActiveOrder, setIsActiveOrder] = useState(true);
   // One field for both tables, while each table keeps what its own last search left in it.
@@ -178,8 +181,6 @@ export default function CommissionTrackerTab() {
   const completedOrders = useListSearch(commissionSearchKey);
   const { data } = activeOrders;
   const commiData = completedOrders.data;
-  // Until an answer says otherwise, an empty table is just one that has nothing yet.
-  const [loadFailed, setLoadFailed] = useState(false);
 
   const startSessid = useRef(sessid);
   useEffect(() => {
@@ -189,8 +190,6 @@ export default function CommissionTrackerTab() {
   useBackHandler(confirmExit);
 
   useNewStoreData(watched, (next) => {
-    // Only a listing holds its whole answer here; a refusal or no answer does not.
-    setLoadFailed(!isRecord(next.successCommission));
     const { commisionTracker, completedOrders: completed } = next.commission;
     // A failure answer without the lists leaves the tables as they were.
     if (!commisionTracker) return;
@@ -198,8 +197,6 @@ export default function CommissionTrackerTab() {
     activeOrders.hold(commisionTracker);
     completedOrders.hold(completed);
   });
-
-  const emptyText = loadFailed ? LIST_FAILED_TEXT : 'No data found';
 
   const searchData = (query: string) => {
     (isActiveOrder ? activeOrders : completedOrders).searchData(query);
@@ -247,6 +244,7 @@ export default function CommissionTrackerTab() {
       </View>
 
       <SearchField value={text} onChangeText={searchData} />
+      {failed ? <ListFailure onRetry={refresh} /> : null}
     </>
   );
 
@@ -261,7 +259,7 @@ export default function CommissionTrackerTab() {
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={SCREENS_DRAWN}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={failed ? null : <Text style={styles.empty}>No data found</Text>}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
       refreshControl={refreshControl}

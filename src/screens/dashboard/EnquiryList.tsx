@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { idText, type ListRecord } from '../../api/records';
 import { useLargeText } from '../../components/largeText';
+import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
 import { SearchField } from '../../components/SearchField';
 import type { StatusOption } from '../../components/statusPanelRules';
@@ -22,8 +23,10 @@ type Props<R extends ListRecord> = {
   panel: PanelState;
   options: StatusOption[];
   callUrl: (record: R) => string;
-  /** Shown centred when there are no rows. */
+  /** Shown centred when there are no rows, unless the list could not be loaded. */
   emptyText: string;
+  /** The list could not be loaded: said below the search field, with "Try again". */
+  failed?: boolean;
   onSave: (record: R) => void;
   /** Extra lines of each card (the appointment's date). */
   cardExtra?: CardExtra<R>;
@@ -60,6 +63,7 @@ export function EnquiryList<R extends ListRecord>({
   options,
   callUrl,
   emptyText,
+  failed = false,
   onSave,
   cardExtra,
   renderPanelExtra,
@@ -67,7 +71,8 @@ export function EnquiryList<R extends ListRecord>({
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
-  const refreshControl = usePullToRefresh(useContext(ListRefresh));
+  const refresh = useContext(ListRefresh);
+  const refreshControl = usePullToRefresh(refresh);
   const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
 
   // Cards keep one callback for the whole list; it reads the row shown at the position now.
@@ -132,8 +137,13 @@ export function EnquiryList<R extends ListRecord>({
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={SCREENS_DRAWN}
-        ListHeaderComponent={<SearchField value={text} onChangeText={onSearch} />}
-        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        ListHeaderComponent={
+          <>
+            <SearchField value={text} onChangeText={onSearch} />
+            {failed ? <ListFailure onRetry={refresh} /> : null}
+          </>
+        }
+        ListEmptyComponent={failed ? null : <Text style={styles.empty}>{emptyText}</Text>}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         refreshControl={refreshControl}

@@ -110,6 +110,8 @@ export default function LoginScreen() {
         placeholder="Email"
         autoCapitalize="none"
         keyboardType="email-address"
+        autoComplete="email"
+        textContentType="username"
         onChangeText={setEmail}
         accessibilityLabel={Strings.email}
         returnKeyType="next"
@@ -121,6 +123,8 @@ export default function LoginScreen() {
         <InputField
           placeholder="********"
           secureTextEntry={hidePassword}
+          autoComplete="current-password"
+          textContentType="password"
           onChangeText={setPassword}
           accessibilityLabel={Strings.password}
           inputStyle={styles.passwordText}
