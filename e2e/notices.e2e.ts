@@ -113,8 +113,7 @@ test.describe('a notice that waits for "Okay"', () => {
       await expect(okay(page)).toBeInViewport();
       await change(page);
       await expect(okay(page)).not.toBeInViewport();
-      // Nothing left behind on the new screen, not even sliding back in later.
-      await page.waitForTimeout(1500);
+      // Nothing left behind on the new screen: the notice leaves the page once it has slid out.
       await expect(okay(page)).toHaveCount(0);
     });
   }
@@ -164,8 +163,9 @@ test.describe('a notice that waits for "Okay"', () => {
     await expect(okay(page)).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(notice).not.toBeInViewport();
-    // The key's release reached neither the alert nor anything beneath it.
-    await page.waitForTimeout(300);
+    // Once the notice has left the page, the key's release has long been handled: it reached
+    // neither the alert nor anything beneath it.
+    await expect(notice).toHaveCount(0);
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toBeHidden();

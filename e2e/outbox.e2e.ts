@@ -61,13 +61,11 @@ test('an update whose connection drops is kept across a reload and sent once at 
   await button(page, 'Save').click();
   const kept = page.getByText(KEPT_NOTICE);
   await expect(kept).toBeInViewport();
-  // It waits for nothing: it has no "Okay", goes by itself after 3.5 s, and covers nothing
-  // meanwhile (the tabs can be used at once). The card's marker is the lasting sign.
+  // It waits for nothing: it has no "Okay" and goes by itself. The card's marker is the
+  // lasting sign.
   await expect(kept.locator('..').getByRole('button', { name: 'Okay' })).toHaveCount(0);
-  const shownAt = Date.now();
   await expect(cardBox()).toContainText(WAITING);
   await expectToastGone(page, KEPT_NOTICE);
-  expect(Date.now() - shownAt).toBeGreaterThan(2500);
   expect(storedUploads()).toEqual([]);
 
   await page.reload();

@@ -123,8 +123,8 @@ export function unanswered(failed: (answer: ApiAnswer) => ResultAction): ResultA
 }
 
 // The outcome is this request's own; a chained fetch goes on by itself. A failure answer is the
-// server's word on the list and shows as the Parts say (the list's own empty text); only a
-// request without a usable answer is marked for the list area to say so.
+// server's word on the list (it shows the list's own empty text); only a request without a
+// usable answer is marked, for the list area to say so.
 function listFetch({ endpoint, request, succeeded, failed, then }: ListFetch) {
   return (sessid?: string): AppThunk =>
     async (dispatch, getState) => {

@@ -231,7 +231,7 @@ describe('slice transitions', () => {
     ['AppointmentsState', 'appointmentsData', actions.appointmentsSuccessFalse],
     ['AppointmentsState', 'enquiryData', actions.enquirySuccessFalse],
   ];
-  // A failure answer is the server's word on the list: its data is stored, as Part 2.2 says.
+  // A failure answer is the server's word on the list: its data is stored.
   const failureAnswers: [string, ApiAnswer, unknown][] = [
     ['without data', listBadNoData, []],
     ['with an empty list', { ...listBadNoData, data: [] }, []],

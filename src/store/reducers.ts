@@ -122,7 +122,7 @@ function isUnanswered(action: UnknownAction): boolean {
 
 /**
  * Success, message and data fields of one listing: the pattern every list slice follows. A
- * failure answer stores what it holds, as Part 2.2 says: the server has said what the list is.
+ * failure answer stores what it holds: the server has said what the list is.
  * A request that got no answer keeps the list held: a list that could not be loaded must never
  * be shown as an empty one.
  */

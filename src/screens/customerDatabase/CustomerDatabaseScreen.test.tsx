@@ -296,7 +296,7 @@ describe('CustomerDatabaseScreen', () => {
   it.each([
     ['without data', { errorCode: 'error', message: 'Not allowed' }],
     ['with an empty list', { errorCode: 'no_customers', message: 'none', data: [] }],
-  ])('shows "No data found" for a failure answer %s, as Part 6.1 says', async (_case, reply) => {
+  ])('shows "No data found" for a failure answer %s, holding its data', async (_case, reply) => {
     await showScreen();
     server.reply('customerListing', reply);
 

@@ -251,7 +251,7 @@ describe('search', () => {
     expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
   });
 
-  it('keeps the tables of a failure answer without lists, as Part 5.4 says, with no connection words', async () => {
+  it('keeps the tables of a failure answer without lists, with no connection words', async () => {
     const { store } = await showTab();
     search('ava');
     server.reply('commissionTracker', { errorCode: 'not_listed', message: 'Later', data: [] });
