@@ -18,6 +18,7 @@ import { prepareSearch } from '../../components/listSearch';
 import { ListFailure } from '../../components/ListFailure';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
@@ -34,7 +35,7 @@ import {
   selectUserDetail,
 } from '../../store/selectors';
 import { removeStorageKey, removeUserData, USER_INFO_KEY } from '../../store/sessionStorage';
-import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
+import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -82,6 +83,14 @@ export default function CustomerDatabaseScreen() {
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
+  const failed = useListUnanswered(SHOWN_LISTS);
+  useResultAnnouncement(
+    data.length,
+    query,
+    arrayholder,
+    failed ? LIST_FAILED_TEXT : 'No data found',
+    'customers',
+  );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
@@ -143,7 +152,6 @@ export default function CustomerDatabaseScreen() {
     setText('');
   }, [fetchList]);
   const refreshControl = usePullToRefresh(refreshData);
-  const failed = useListUnanswered(SHOWN_LISTS);
 
   // The session ends on this phone at once, whatever the server answers: on a shared phone the
   // next person must not find it still open. An unanswered logout is sent again later.
@@ -220,22 +228,24 @@ export default function CustomerDatabaseScreen() {
         leftLabel={A11yLabels.back}
         rightLabel={A11yLabels.refresh}
       />
-      <SearchField value={text} onChangeText={searchData} />
-      {failed ? <ListFailure onRetry={refreshData} /> : null}
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={60}
-        windowSize={30}
-        showsVerticalScrollIndicator={false}
-        ListEmptyComponent={failed ? null : ListEmpty}
-        refreshControl={refreshControl}
-      />
+      <View role="main" style={styles.main}>
+        <SearchField value={text} onChangeText={searchData} />
+        {failed ? <ListFailure onRetry={refreshData} /> : null}
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={60}
+          windowSize={30}
+          showsVerticalScrollIndicator={false}
+          ListEmptyComponent={failed ? null : ListEmpty}
+          refreshControl={refreshControl}
+        />
+      </View>
       {selectedItem !== null && (
         <CustomerDetailsDialog
           selectedItem={selectedItem}
@@ -255,6 +265,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.bodyBackground,
   },
+  main: { flex: 1 },
   list: {
     flex: 1,
   },

@@ -24,6 +24,7 @@ import {
 import type { MediaUpload } from '../../store/types';
 import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
@@ -68,6 +69,7 @@ export function followUpSearchKey(record: EnquiryRecord): string {
 const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 
 export default function ActiveFollowUpsTab() {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const failed = useListUnanswered(SHOWN_LISTS);
@@ -124,7 +126,7 @@ export default function ActiveFollowUpsTab() {
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={Colors.primaryColor}
+          color={palette.primaryColor}
           accessibilityLabel="Loading follow-ups"
         />
       </View>

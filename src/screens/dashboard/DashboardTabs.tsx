@@ -7,8 +7,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
+import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
 import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
@@ -41,6 +43,7 @@ const panelId = (name: string) => `dashboard-page-${name}`;
  * moving among them. When the text is too large for all three across, the bar scrolls sideways.
  */
 function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
+  const brand = useBrandStyles();
   const list = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   // Too narrow for the labels on one line (a 320 px window): a share of the window each, the
@@ -90,7 +93,7 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
               onLayout={(e) => {
                 spans.current[index] = e.nativeEvent.layout;
               }}
-              style={[styles.tab, tabWidth, selected && styles.selected]}
+              style={[styles.tab, tabWidth, selected && [styles.selected, brand.underline]]}
             >
               <Text style={styles.label}>{label}</Text>
             </Pressable>
@@ -124,6 +127,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
  */
 export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
   const { width } = useWindowDimensions();
+  const still = useReduceMotion();
   return (
     <Tab.Navigator
       initialRouteName="ActiveFollowUps"
@@ -135,6 +139,8 @@ export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
         lazy: false,
         // Every tab is within reach of the first one, so none waits to be drawn.
         lazyPreloadDistance: TAB_COUNT,
+        // With reduced motion asked for, the chosen page shows at once instead of sliding in.
+        animationEnabled: !still,
       }}
     >
       <Tab.Screen

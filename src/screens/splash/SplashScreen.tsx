@@ -5,12 +5,13 @@ import { fullWindow } from '../../components/fullWindow';
 import { Images } from '../../components/images';
 import { moveTo } from '../../navigation/navigation';
 import { readUserData, readUserInfo } from '../../store/sessionStorage';
-import { Colors } from '../../theme/Colors';
+import { usePalette } from '../../theme/palette';
 import { resumeRouteFor } from './splashDecision';
 
 const SPLASH_DELAY_MS = 3000;
 
 export default function SplashScreen() {
+  const palette = usePalette();
   const [decided, setDecided] = useState(false);
 
   useEffect(() => {
@@ -33,7 +34,7 @@ export default function SplashScreen() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       {/* Coming back here later shows the picture alone: nothing is being decided any more. */}
       {!decided && (
-        <ActivityIndicator size="large" color={Colors.primaryColor} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.primaryColor} accessibilityLabel="Loading" />
       )}
     </ImageBackground>
   );
