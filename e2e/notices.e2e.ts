@@ -118,27 +118,31 @@ test.describe('a notice that waits for "Okay"', () => {
     });
   }
 
-  test('takes the focus on "Okay", goes with Escape and gives the focus back', async ({ page }) => {
-    await openLogin(page);
-    await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.dashboard.email);
-    const password = page.getByPlaceholder('********');
-    await password.fill('not-the-password');
-    await password.press('Enter');
-    await expect(page.getByText(WRONG)).toBeInViewport();
-    await expect(okay(page)).toBeFocused();
+  // The login puts the focus on the field its notice names; the notice takes it to "Okay" and
+  // gives it back there.
+  const dismissals: [string, string, string, 'Escape' | 'Enter', string][] = [
+    ['a missing password', '', 'Please enter password', 'Escape', 'Password'],
+    ['a missing password', '', 'Please enter password', 'Enter', 'Password'],
+    ['a wrong password', 'not-the-password', WRONG, 'Escape', 'Email'],
+    ['a wrong password', 'not-the-password', WRONG, 'Enter', 'Email'],
+  ];
+  for (const [what, typed, text, key, field] of dismissals) {
+    test(`after ${what}, takes the focus on "Okay", goes with ${key} and gives it back`, async ({
+      page,
+    }) => {
+      await openLogin(page);
+      await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.dashboard.email);
+      const password = page.getByPlaceholder('********');
+      await password.fill(typed);
+      await password.press('Enter');
+      await expect(page.getByText(text)).toBeInViewport();
+      await expect(okay(page)).toBeFocused();
 
-    await page.keyboard.press('Escape');
-    await expect(page.getByText(WRONG)).not.toBeInViewport();
-    await expect(password).toBeFocused();
-
-    // "Okay" by the keyboard does the same.
-    await password.press('Enter');
-    await expect(okay(page)).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(page.getByText(WRONG)).not.toBeInViewport();
-    await expect(password).toBeFocused();
-    expect(await focusedLabel(page)).toBe('Password');
-  });
+      await page.keyboard.press(key);
+      await expect(page.getByText(text)).not.toBeInViewport();
+      await expect.poll(() => focusedLabel(page)).toBe(field);
+    });
+  }
 
   test('goes with Escape above an alert, which stays', async ({ page, request }) => {
     const server = testServer(request);

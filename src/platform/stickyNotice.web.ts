@@ -47,7 +47,13 @@ export function useStickyNotice(
   useEffect(() => {
     const button = elementOf(okay.current);
     if (!active || !button) return undefined;
-    const opener = focusedNow();
+    // Taken once the code that raised the notice is done: it may first put the focus where it
+    // belongs (the field a login notice names), which is then where the focus goes back to.
+    let opener: HTMLElement | null = null;
+    const frame = requestAnimationFrame(() => {
+      opener = focusedNow();
+      button.focus({ preventScroll: true });
+    });
 
     // A dialog beneath keeps the focus inside itself, listening on the document: the focus
     // that comes to the notice, which lies above every dialog, is not the dialog's to take back.
@@ -67,16 +73,15 @@ export function useStickyNotice(
     window.addEventListener('focus', keepHere, true);
     window.addEventListener('keydown', onEscape, true);
     window.addEventListener('keyup', onEscape, true);
-    button.focus({ preventScroll: true });
     return () => {
+      cancelAnimationFrame(frame);
       window.removeEventListener('focus', keepHere, true);
       window.removeEventListener('keydown', onEscape, true);
       window.removeEventListener('keyup', onEscape, true);
       const current = document.activeElement;
       const stranded = current === null || current === document.body || current === button;
-      if (stranded && opener?.isConnected && !isHidden(opener)) {
-        opener.focus({ preventScroll: true });
-      }
+      const back: HTMLElement | null = opener;
+      if (stranded && back?.isConnected && !isHidden(back)) back.focus({ preventScroll: true });
     };
   }, [okay, active]);
 }
