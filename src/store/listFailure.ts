@@ -1,5 +1,5 @@
 import type { Endpoint } from '../api/types';
-import { createValueStore, useValueStore } from './valueStore';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 
 export const LIST_FAILED_TEXT =
   'Could not load the list. Check your connection and tap Refresh to try again.';

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
@@ -22,7 +23,7 @@ import {
   selectSuccessActiveInquires,
 } from '../../store/selectors';
 import type { MediaUpload } from '../../store/types';
-import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
+import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -31,6 +32,7 @@ import { EnquiryList } from './EnquiryList';
 import {
   panelInputOk,
   panelUpdate,
+  useListArrivals,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -65,6 +67,8 @@ export function followUpSearchKey(record: EnquiryRecord): string {
   return `${customerName}   \n    ${email} ${mobile_number} ${Address}`.toUpperCase();
 }
 
+const FOLLOW_UP_NOUNS = ['follow-up', 'follow-ups'] as const;
+
 // The follow-ups tab always dials with "tel:", whatever the phone.
 const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 
@@ -74,7 +78,11 @@ export default function ActiveFollowUpsTab() {
   const sessid = useAppSelector(selectSessid);
   const failed = useListUnanswered(SHOWN_LISTS);
 
-  const { data, rows, text, hold, searchData } = useSearchableList(followUpSearchKey);
+  const { data, rows, query, text, hold, searchData } = useSearchableList(followUpSearchKey);
+  const [arrivals, heard] = useListArrivals();
+  // A list without an answer says so in its area, and to a screen reader.
+  const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No active follow-ups data found';
+  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -100,8 +108,9 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { inquiresData } = useNewStoreData(watched, (next) => {
+  const { inquiresData } = useNewStoreData(watched, (next, prev) => {
     setIsLoading(false);
+    heard(next.inquiresData, prev.inquiresData);
     if (next.followUps) {
       hold(next.followUps);
       setSports(statusOptions(next.statuses, offered));

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
@@ -25,7 +26,7 @@ import {
   selectSuccessAppointments,
   selectSuccessEnquiry,
 } from '../../store/selectors';
-import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
+import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -35,6 +36,7 @@ import { type CardExtra } from './EnquiryCard';
 import {
   panelInputOk,
   panelUpdate,
+  useListArrivals,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -98,6 +100,8 @@ const appointmentLines: CardExtra<AppointmentRecord> = {
   fields: ['appointment_date', 'appointment_time'],
 };
 
+const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
+
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 
 // The lists this tab shows: the appointments and the statuses its panel offers.
@@ -108,7 +112,11 @@ export default function AppointmentsTab() {
   const sessid = useAppSelector(selectSessid);
   const failed = useListUnanswered(SHOWN_LISTS);
 
-  const { data, rows, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const { data, rows, query, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const [arrivals, heard] = useListArrivals();
+  // A list without an answer says so in its area, and to a screen reader.
+  const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No appointment enquiries found.';
+  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, APPOINTMENT_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -126,7 +134,8 @@ export default function AppointmentsTab() {
   // A fetch that fails in transport brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { appointmentsData } = useNewStoreData(watched, (next) => {
+  const { appointmentsData } = useNewStoreData(watched, (next, prev) => {
+    heard(next.appointmentsData, prev.appointmentsData);
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
