@@ -17,6 +17,7 @@ import {
   demoUsers,
   enquiryCard,
   escapeRegExp,
+  expectToastGone,
   logIn,
   openLogin,
   submitLogin,
@@ -148,7 +149,8 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await button(page, 'Save').click();
       await expect(page.getByText(/^No connection: /)).toBeVisible();
       await audit(page, request, 'offline notice');
-      await button(page, 'Okay').click();
+      // It waits for no "Okay": it goes by itself.
+      await expectToastGone(page, /^No connection: /);
       await testServer(request).clearFaults();
 
       await page.goBack();

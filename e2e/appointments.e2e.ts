@@ -124,7 +124,7 @@ test('site photos from the library and the camera go with a saved appointment', 
     target.admin_notes,
   ]);
 
-  // The refreshed list has dropped the attachments.
+  // The Save took the attachments with it.
   await expect(page.getByText('Enquiry status updated successfully')).toBeInViewport();
   await expectToastGone(page, 'Enquiry status updated successfully');
   await card(page, target.customerName).click();

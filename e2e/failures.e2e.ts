@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { demoUsers, logIn, serverLists, testServer, overlay } from './support';
+import { demoUsers, logIn, serverLists, shown, testServer, overlay } from './support';
 
 const LIST_FAILED = 'Could not load the list. Check your connection and tap Refresh to try again.';
 const LIST_ENDPOINTS = ['getEnquiries', 'appointmentListing', 'enquiryStatus', 'commissionTracker'];
@@ -23,23 +23,50 @@ async function dashboardNames(request: APIRequestContext) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const notice = (page: Page) => page.getByText(LIST_FAILED, { exact: true });
+const tabPage = (page: Page, name: string) => page.getByRole('tabpanel', { name, exact: true });
+/** Every copy of the words, in a list area or a notice, shown or not. */
+const failedWords = (page: Page) => page.getByText(LIST_FAILED, { exact: true });
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 const refresh = (page: Page) => page.getByRole('button', { name: 'Refresh' });
+const searchField = (page: Page) => shown(page.getByLabel('Search', { exact: true }));
 
 /** Every later answer of these endpoints gets this fault, until the faults are cleared. */
 async function failEvery(
   request: APIRequestContext,
   endpoints: string[],
-  kind: 'drop' | 'not-json' | 'http500',
+  kind: 'drop' | 'not-json' | 'refuse',
   extra: Record<string, unknown> = {},
 ) {
   const server = testServer(request);
   for (const endpoint of endpoints) await server.fault(endpoint, kind, { count: 50, ...extra });
 }
 
-async function dismissNotice(page: Page) {
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(notice(page)).not.toBeInViewport();
+/** Whether a tap at the element's centre reaches it, with nothing drawn over it. */
+function isTopmostAtCentre(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+}
+
+/** The failure words of the list area shown, below its search field and the tab bar. */
+async function expectSaidBelowTheControls(page: Page) {
+  const words = shown(failedWords(page));
+  await expect(words).toBeInViewport();
+  // Said once, in the list area: no notice at the top says it as well.
+  await expect(words).toHaveCount(1);
+  const wordsTop = (await words.boundingBox())!.y;
+  const searchBottom = await searchField(page).evaluate((n) => n.getBoundingClientRect().bottom);
+  const barBottom = await page
+    .getByRole('tablist')
+    .evaluate((n) => n.getBoundingClientRect().bottom);
+  expect(wordsTop).toBeGreaterThanOrEqual(Math.max(searchBottom, barBottom));
+  // Nothing lies over the controls the user needs.
+  expect(await isTopmostAtCentre(searchField(page))).toBe(true);
+  for (const name of ['Appointments', 'Commission Tracker']) {
+    expect(await isTopmostAtCentre(tab(page, name))).toBe(true);
+  }
 }
 
 test.afterEach(async ({ request }) => {
@@ -47,53 +74,115 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe('a dashboard list that cannot be loaded', () => {
-  const faults: [string, 'drop' | 'not-json' | 'http500', Record<string, unknown>][] = [
-    ['dropped connections', 'drop', {}],
-    ['answers that are not JSON', 'not-json', {}],
-    ['not_authorized refusals', 'http500', { errorCode: 'not_authorized' }],
+  const faults: [string, 'drop' | 'not-json'][] = [
+    ['dropped connections', 'drop'],
+    ['answers that are not JSON', 'not-json'],
   ];
-  for (const [what, kind, extra] of faults) {
-    test(`keeps every tab's list and says so once, after ${what}`, async ({ page, request }) => {
+  for (const [what, kind] of faults) {
+    test(`keeps every tab's list and says so in its list area, after ${what}`, async ({
+      page,
+      request,
+    }) => {
       const names = await dashboardNames(request);
       await logIn(page, demoUsers.dashboard);
-      await expect(page.getByText(names.followUp).first()).toBeVisible();
-
-      await failEvery(request, LIST_ENDPOINTS, kind, extra);
+      await expect(shown(page.getByText(names.followUp)).first()).toBeVisible();
       await expect(overlay(page)).toBeHidden();
-      await refresh(page).click();
 
-      await expect(notice(page)).toBeInViewport();
-      // One notice for the whole refresh, though four lists (and their chains) failed.
-      await expect(notice(page)).toHaveCount(1);
-      await dismissNotice(page);
-      await expect(page.getByText(names.followUp).first()).toBeVisible();
+      await failEvery(request, LIST_ENDPOINTS, kind);
+      await refresh(page).click();
+      await expect(overlay(page)).toBeHidden();
+      await expectSaidBelowTheControls(page);
+      await expect(tabPage(page, 'Active Follow-Ups').getByText(LIST_FAILED)).toBeVisible();
+      await expect(shown(page.getByText(names.followUp)).first()).toBeVisible();
       await expect(page.getByText('No active follow-ups data found')).toHaveCount(0);
+
+      // Nothing waits for "Okay": the search works and every other tab opens at once.
+      await searchField(page).fill(names.followUp);
+      await expect(shown(page.getByText(names.followUp)).first()).toBeVisible();
       await tab(page, 'Appointments').click();
-      await expect(page.getByText(names.appointment).first()).toBeVisible();
+      await expect(tabPage(page, 'Appointments').getByText(LIST_FAILED)).toBeInViewport();
+      await expect(shown(page.getByText(names.appointment)).first()).toBeVisible();
       await expect(page.getByText('No appointment enquiries found.')).toHaveCount(0);
       await tab(page, 'Commission Tracker').click();
-      await expect(page.getByText(names.commission).first()).toBeVisible();
+      await expect(tabPage(page, 'Commission Tracker').getByText(LIST_FAILED)).toBeInViewport();
+      await expect(shown(page.getByText(names.commission)).first()).toBeVisible();
       await expect(page.getByText('No data found')).toHaveCount(0);
 
-      // The next refresh that fails says so again.
-      await refresh(page).click();
-      await expect(notice(page)).toBeInViewport();
+      // "Try again" does what Refresh does; the words go when the lists come.
+      await testServer(request).clearFaults();
+      await shown(tryAgain(page)).click();
+      await expect(failedWords(page)).toHaveCount(0);
+      await expect(shown(page.getByText(names.commission)).first()).toBeVisible();
     });
   }
 
-  test('the status picker without statuses comes with the notice', async ({ page, request }) => {
+  test('the status picker without statuses comes with the words', async ({ page, request }) => {
     await failEvery(request, ['enquiryStatus'], 'drop');
     await logIn(page, demoUsers.dashboard);
-    await expect(notice(page)).toBeInViewport();
-    await dismissNotice(page);
+    await expect(overlay(page)).toBeHidden();
+    await expect(tabPage(page, 'Active Follow-Ups').getByText(LIST_FAILED)).toBeVisible();
 
-    await page
-      .getByRole('button', { name: (await dashboardNames(request)).followUp })
+    await shown(page.getByRole('button', { name: (await dashboardNames(request)).followUp }))
       .first()
       .click();
     const status = page.getByLabel('Status', { exact: true });
     await expect(status.locator('option')).toHaveText(['Select a status']);
   });
+});
+
+test.describe('a failure answer is not a lost connection', () => {
+  // The server answered: each list shows its own empty text, and nothing speaks of the connection.
+  const lists: [string, string, string][] = [
+    ['getEnquiries', 'Active Follow-Ups', 'No active follow-ups data found'],
+    ['appointmentListing', 'Appointments', 'No appointment enquiries found.'],
+    ['commissionTracker', 'Commission Tracker', 'No data found'],
+  ];
+  for (const [endpoint, tabName, emptyText] of lists) {
+    test(`${endpoint} answered "no_enquiries" shows "${emptyText}"`, async ({ page, request }) => {
+      await failEvery(request, [endpoint], 'refuse', {
+        errorCode: 'no_enquiries',
+        message: 'none',
+      });
+      await logIn(page, demoUsers.dashboard);
+      await expect(overlay(page)).toBeHidden();
+      await tab(page, tabName).click();
+      await expect(tabPage(page, tabName).getByText(emptyText, { exact: true })).toBeInViewport();
+      await expect(failedWords(page)).toHaveCount(0);
+      await expect(page.getByText('none', { exact: true })).toHaveCount(0);
+    });
+  }
+
+  test('customerListing answered "no_customers" shows "No data found"', async ({
+    page,
+    request,
+  }) => {
+    await failEvery(request, ['customerListing'], 'refuse', {
+      errorCode: 'no_customers',
+      message: 'none',
+    });
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+    await expect(failedWords(page)).toHaveCount(0);
+  });
+
+  for (const [who, user, endpoint] of [
+    ['the dashboard', demoUsers.dashboard, 'getEnquiries'],
+    ['the customer database', demoUsers.customers, 'customerListing'],
+  ] as const) {
+    test(`${who} goes back to the login when the server refuses the session`, async ({
+      page,
+      request,
+    }) => {
+      await logIn(page, user);
+      await expect(overlay(page)).toBeHidden();
+      await failEvery(request, [endpoint], 'refuse', { errorCode: 'not_authorized' });
+      await refresh(page).click();
+
+      await expect(page.getByText('STAFF LOGIN')).toBeVisible();
+      await expect(failedWords(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the customer database', () => {
@@ -106,23 +195,29 @@ test.describe('the customer database', () => {
     return first;
   }
 
-  test('keeps its rows and says so when a refresh gets no answer', async ({ page, request }) => {
+  test('keeps its rows and says so below the search field, which stays usable', async ({
+    page,
+    request,
+  }) => {
     const first = await openCustomers(page, request);
     await failEvery(request, ['customerListing'], 'drop');
     await refresh(page).click();
 
-    await expect(notice(page)).toBeInViewport();
+    const words = failedWords(page);
+    await expect(words).toBeInViewport();
+    await expect(words).toHaveCount(1);
     await expect(overlay(page)).toBeHidden();
     await expect(page.getByText(first).first()).toBeVisible();
     await expect(page.getByText('No data found')).toHaveCount(0);
-  });
+    const searchBottom = await searchField(page).evaluate((n) => n.getBoundingClientRect().bottom);
+    expect((await words.boundingBox())!.y).toBeGreaterThanOrEqual(searchBottom);
+    expect(await isTopmostAtCentre(searchField(page))).toBe(true);
+    await searchField(page).fill(first);
+    await expect(page.getByText(first).first()).toBeVisible();
 
-  test('goes back to the login when the server refuses the session', async ({ page, request }) => {
-    await openCustomers(page, request);
-    await failEvery(request, ['customerListing'], 'http500', { errorCode: 'not_authorized' });
-    await refresh(page).click();
-
-    await expect(page.getByText('STAFF LOGIN')).toBeVisible();
-    await expect(notice(page)).toHaveCount(0);
+    await testServer(request).clearFaults();
+    await tryAgain(page).click();
+    await expect(words).toHaveCount(0);
+    await expect(page.getByText(first).first()).toBeVisible();
   });
 });

@@ -5,6 +5,7 @@ import {
   enquiryCard,
   logIn,
   serverLists,
+  shown,
   testServer,
   type LoggedRequest,
 } from './support';
@@ -165,14 +166,15 @@ test('the Commission Tracker shows the totals and switches between its tables', 
   await expect(
     page.getByText(`$${commission.totalRemainingAmount}`, { exact: true }),
   ).toBeVisible();
-  await expect(page.getByText(active.customerName).first()).toBeVisible();
+  // The follow-ups beside it hold the same customers: only the tab shown counts.
+  await expect(shown(page.getByText(active.customerName)).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'COMPLETED ORDERS' }).click();
   // Every order names its columns; only the first shows them.
   await expect(page.getByText('Final Commission').first()).toBeVisible();
-  await expect(page.getByText(completed.customerName).first()).toBeVisible();
+  await expect(shown(page.getByText(completed.customerName)).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'ACTIVE ORDERS' }).click();
   await expect(page.getByText('Final Commission').first()).toBeHidden();
-  await expect(page.getByText(active.customerName).first()).toBeVisible();
+  await expect(shown(page.getByText(active.customerName)).first()).toBeVisible();
 });

@@ -10,6 +10,7 @@ import {
   testServer,
   type StartedServer,
   overlay,
+  shown,
 } from './support';
 
 type Row = { enquiry_id: string; customerName: string; email: string };
@@ -155,11 +156,12 @@ test.describe('with 10,000 follow-ups and 10,000 appointments', () => {
     const strips = page.getByText(/^\$/);
 
     await openTab(page, 'Commission Tracker');
-    await expect(page.getByText(orders[0].customerName).first()).toBeVisible();
+    await expect(shown(page.getByText(orders[0].customerName)).first()).toBeVisible();
     // Two amounts per row.
     expect((await strips.count()) / 2).toBeLessThan(300);
 
     await search(page).fill(last.enquiry_id);
-    await expect(page.getByText(last.customerName, { exact: true })).toBeVisible();
+    // The follow-ups beside it may hold a customer of the same name.
+    await expect(shown(page.getByText(last.customerName, { exact: true }))).toBeVisible();
   });
 });

@@ -1,14 +1,24 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   demoUsers,
   enquiryCard,
   expectToastGone,
   logIn,
+  openLogin,
   serverLists,
+  submitLogin,
   testServer,
   overlay,
 } from './support';
+
+const WRONG = 'Invalid email or password';
+const okay = (page: Page) => page.getByRole('button', { name: 'Okay', exact: true });
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+  });
 
 /** Whether the element is what a tap at its centre would hit, with nothing drawn over it. */
 function isTopmostAtCentre(element: Locator): Promise<boolean> {
@@ -78,4 +88,90 @@ test('a sticky notice raised while an alert is open lies above it and goes with 
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toBeHidden();
+});
+
+test.describe('a notice that waits for "Okay"', () => {
+  const changes: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'a login that succeeds after a wrong password',
+      (page) => submitLogin(page, demoUsers.dashboard.email, 'not-the-password'),
+      (page) => submitLogin(page, demoUsers.dashboard.email, demoUsers.dashboard.password),
+    ],
+    [
+      'the way from the forgot-password screen back to the login',
+      async (page) => {
+        await page.getByRole('button', { name: 'Forgot Password?' }).click();
+        await page.getByRole('button', { name: 'Reset password' }).click();
+      },
+      (page) => page.getByRole('button', { name: 'Back To Login' }).click(),
+    ],
+  ];
+  for (const [what, raise, change] of changes) {
+    test(`goes when the screen changes: ${what}`, async ({ page }) => {
+      await openLogin(page);
+      await raise(page);
+      await expect(okay(page)).toBeInViewport();
+      await change(page);
+      await expect(okay(page)).not.toBeInViewport();
+      // Nothing left behind on the new screen: the notice leaves the page once it has slid out.
+      await expect(okay(page)).toHaveCount(0);
+    });
+  }
+
+  // The login puts the focus on the field its notice names; the notice takes it to "Okay" and
+  // gives it back there.
+  const dismissals: [string, string, string, 'Escape' | 'Enter', string][] = [
+    ['a missing password', '', 'Please enter password', 'Escape', 'Password'],
+    ['a missing password', '', 'Please enter password', 'Enter', 'Password'],
+    ['a wrong password', 'not-the-password', WRONG, 'Escape', 'Email'],
+    ['a wrong password', 'not-the-password', WRONG, 'Enter', 'Email'],
+  ];
+  for (const [what, typed, text, key, field] of dismissals) {
+    test(`after ${what}, takes the focus on "Okay", goes with ${key} and gives it back`, async ({
+      page,
+    }) => {
+      await openLogin(page);
+      await page.getByPlaceholder('Email', { exact: true }).fill(demoUsers.dashboard.email);
+      const password = page.getByPlaceholder('********');
+      await password.fill(typed);
+      await password.press('Enter');
+      await expect(page.getByText(text)).toBeInViewport();
+      await expect(okay(page)).toBeFocused();
+
+      await page.keyboard.press(key);
+      await expect(page.getByText(text)).not.toBeInViewport();
+      await expect.poll(() => focusedLabel(page)).toBe(field);
+    });
+  }
+
+  test('goes with Escape above an alert, which stays', async ({ page, request }) => {
+    const server = testServer(request);
+    const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
+    const [first] = (lists.getEnquiries as { activeEnquiries: { customerName: string }[] })
+      .activeEnquiries;
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await enquiryCard(page, first.customerName).first().click();
+    await page.getByLabel('Status', { exact: true }).first().selectOption({ label: 'Follow-Up' });
+    await page.getByLabel('Notes').fill('n'.repeat(5001));
+    expect((await server.fault('update_enquiryStatus', 'delay', { delayMs: 3000 })).ok()).toBe(
+      true,
+    );
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.goBack();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Are you sure you want to exit?')).toBeVisible();
+
+    const notice = page.getByText('Notes must be at most 5000 characters');
+    await expect(notice).toBeInViewport();
+    await expect(okay(page)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(notice).not.toBeInViewport();
+    // Once the notice has left the page, the key's release has long been handled: it reached
+    // neither the alert nor anything beneath it.
+    await expect(notice).toHaveCount(0);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toBeHidden();
+  });
 });

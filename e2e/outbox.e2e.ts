@@ -6,6 +6,7 @@ import {
   drawnImages,
   demoUsers,
   enquiryCard,
+  expectToastGone,
   logIn,
   serverDataDir,
   testServer,
@@ -58,9 +59,13 @@ test('an update whose connection drops is kept across a reload and sent once at 
   // Every try fails until the faults are cleared, the reload's own try included.
   await server.fault('update_enquiryStatus', 'drop', { count: 100 });
   await button(page, 'Save').click();
-  await expect(page.getByText(KEPT_NOTICE)).toBeVisible();
-  await button(page, 'Okay').click();
+  const kept = page.getByText(KEPT_NOTICE);
+  await expect(kept).toBeInViewport();
+  // It waits for nothing: it has no "Okay" and goes by itself. The card's marker is the
+  // lasting sign.
+  await expect(kept.locator('..').getByRole('button', { name: 'Okay' })).toHaveCount(0);
   await expect(cardBox()).toContainText(WAITING);
+  await expectToastGone(page, KEPT_NOTICE);
   expect(storedUploads()).toEqual([]);
 
   await page.reload();
@@ -81,6 +86,7 @@ test('an update whose connection drops is kept across a reload and sent once at 
   });
   await expect(cardBox()).not.toContainText(WAITING);
   await expect(page.getByText(WAITING)).toHaveCount(0);
+  await expect(page.getByText('1 waiting update was sent.', { exact: true })).toBeInViewport();
 
   // The lists come again after the update, and it went once.
   let log: LoggedRequest[] = [];

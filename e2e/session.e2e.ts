@@ -56,6 +56,32 @@ test('a wrong password shows the server message until Okay is pressed', async ({
   await expect(page.getByText('STAFF LOGIN', { exact: true })).toBeVisible();
 });
 
+test('the login is one form that password managers read, and Enter still logs in', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const form = await page.evaluate(() => {
+    const email = document.querySelector<HTMLInputElement>('input[aria-label="Email"]')!;
+    const password = document.querySelector<HTMLInputElement>('input[aria-label="Password"]')!;
+    const button = document.querySelector('[role="button"][aria-label="Log in"]')!;
+    return {
+      sameForm: email.form !== null && email.form === password.form,
+      buttonInside: email.form?.contains(button) ?? false,
+      autocomplete: [email.autocomplete, password.autocomplete],
+    };
+  });
+  expect(form).toEqual({
+    sameForm: true,
+    buttonInside: true,
+    autocomplete: ['email', 'current-password'],
+  });
+
+  await field(page, 'Email').fill(users[0].email);
+  await field(page, 'Password').fill(users[0].password);
+  await field(page, 'Password').press('Enter');
+  await expectHome(page, users[0].home);
+});
+
 test('"Forgot Password?" sends a reset and shows the answer', async ({ page, request }) => {
   const server = testServer(request);
   await server.clearRequests();

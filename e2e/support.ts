@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import net from 'node:net';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -46,8 +46,19 @@ export async function logIn(page: Page, user: DemoUser) {
   await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
 }
 
-/** The loading overlay's label. */
-export const overlay = (page: Page) => page.getByText('Loading...', { exact: true });
+// What the user is not shown stays in the page: the tab pages beside the current one (each has
+// its own list texts and loading overlay), a closed drawer, a screen beneath the current one.
+// The app makes each inert or hides it from assistive technology.
+const SHOWN = ':not([inert], [inert] *, [aria-hidden="true"], [aria-hidden="true"] *)';
+
+/**
+ * The matches of `locator` on what the user is shown, for a text that every tab page may hold
+ * a copy of: without it, a copy in a hidden tab fails a strict check at once.
+ */
+export const shown = (locator: Locator) => locator.and(locator.page().locator(SHOWN));
+
+/** The loading overlay's label, on the page shown (a hidden tab may be loading too). */
+export const overlay = (page: Page) => shown(page.getByText('Loading...', { exact: true }));
 
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -56,7 +67,7 @@ export function enquiryCard(page: Page, customer: string) {
   return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(customer)}\\s`) });
 }
 
-type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay';
+type FaultKind = 'drop' | 'not-json' | 'http500' | 'refuse' | 'delay';
 
 /** The local server's test-only controls (fault switch, request log, reseed). */
 export function testServer(request: APIRequestContext, server = SERVER) {

@@ -142,6 +142,19 @@ describe('faults', () => {
     expect(sessions()).toBe(0);
   });
 
+  it('answers HTTP 200 with a given refusal, leaving the request unhandled', async () => {
+    await fault({
+      endpoint: 'login',
+      kind: 'refuse',
+      errorCode: 'no_enquiries',
+      message: 'none',
+    });
+    const { status, json } = await server.api('login', LOGIN);
+    expect(status).toBe(200);
+    expect(json).toEqual({ errorCode: 'no_enquiries', message: 'none', data: [], success: false });
+    expect(sessions()).toBe(0);
+  });
+
   it('delays an answer by the given time', async () => {
     await fault({ endpoint: 'enquiryStatus', kind: 'delay', delayMs: 250 });
     const started = Date.now();
@@ -205,6 +218,7 @@ describe('faults', () => {
     ['a count that is text', { endpoint: 'login', kind: 'drop', count: '2' }, /count/],
     ['a negative delay', { endpoint: 'login', kind: 'delay', delayMs: -1 }, /delayMs/],
     ['an errorCode on a drop', { endpoint: 'login', kind: 'drop', errorCode: 'x' }, /http500/],
+    ['a refusal without an errorCode', { endpoint: 'login', kind: 'refuse' }, /errorCode/],
   ])('refuses a fault with %s', async (_case, body, error) => {
     const { status, json } = await fault(body);
     expect(status).toBe(400);

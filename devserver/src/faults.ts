@@ -1,6 +1,6 @@
 import { ENDPOINTS, isEndpoint, type Endpoint } from './envelope';
 
-export const FAULT_KINDS = ['drop', 'not-json', 'http500', 'delay'] as const;
+export const FAULT_KINDS = ['drop', 'not-json', 'http500', 'refuse', 'delay'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
@@ -8,7 +8,7 @@ export type Fault = {
   /** Answers still to be affected. */
   remaining: number;
   delayMs: number;
-  /** http500 only: answer this refusal instead of running the endpoint. */
+  /** http500 and refuse: answer this refusal instead of running the endpoint. */
   errorCode?: string;
   message?: string;
 };
@@ -75,8 +75,13 @@ export function parseFaultRequest(body: unknown): { endpoint: Endpoint; fault: F
   const count = optionalInt(input.count, 'count', 1, MAX_COUNT) ?? 1;
   const delayMs = optionalInt(input.delayMs, 'delayMs', 0, MAX_DELAY_MS) ?? DEFAULT_DELAY_MS;
   const fault: Fault = { kind, remaining: count, delayMs: kind === 'delay' ? delayMs : 0 };
+  if (kind === 'refuse' && input.errorCode === undefined) {
+    throw new Error('kind "refuse" needs an errorCode');
+  }
   if (input.errorCode !== undefined || input.message !== undefined) {
-    if (kind !== 'http500') throw new Error('errorCode and message go with kind "http500" only');
+    if (kind !== 'http500' && kind !== 'refuse') {
+      throw new Error('errorCode and message go with kind "http500" or "refuse" only');
+    }
     if (typeof input.errorCode !== 'string' || input.errorCode === '') {
       throw new Error('errorCode must be a non-empty text');
     }

@@ -97,6 +97,10 @@ async function decide(
     const envelope = failure(fault.errorCode, fault.message ?? MESSAGE.serverError);
     return { kind: 'json', status: 500, envelope };
   }
+  if (fault?.kind === 'refuse' && fault.errorCode) {
+    const envelope = failure(fault.errorCode, fault.message ?? MESSAGE.serverError);
+    return { kind: 'json', status: 200, envelope };
+  }
   if (read.rejected || !read.input) {
     const envelope = read.rejected ?? failure(CODE.badRequest, MESSAGE.badJson);
     return { kind: 'json', status: 400, envelope };

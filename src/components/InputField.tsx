@@ -33,6 +33,9 @@ export type InputFieldProps = {
   onSubmitEditing?: () => void;
   // "submit" keeps the keyboard up, for a key that moves on to the next field.
   submitBehavior?: TextInputProps['submitBehavior'];
+  // What the field holds, for password managers: the browser's and Android's hint, and iOS's.
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
   ref?: Ref<TextInput>;
 };
 
@@ -51,6 +54,8 @@ export function InputField({
   returnKeyType,
   onSubmitEditing,
   submitBehavior,
+  autoComplete,
+  textContentType,
   ref,
 }: InputFieldProps) {
   const input = useRef<TextInput>(null);
@@ -95,6 +100,8 @@ export function InputField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={submitBehavior}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
         {...keyboard}
       />
     </View>

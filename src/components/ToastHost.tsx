@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast, {
   type ToastAnimationConfig,
@@ -8,6 +8,7 @@ import Toast, {
 
 import { useReduceMotion } from '../platform/systemSettings';
 
+import { useStickyNotice } from '../platform/stickyNotice';
 import { Colors } from '../theme/Colors';
 import { inPalette, usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
@@ -33,6 +34,9 @@ function isToastLook(value: unknown): value is ToastLook {
 function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>) {
   // Before the first notification the library renders the layout with no look of ours.
   const look = isToastLook(props) ? props : idleLook;
+  const sticky = look.okayLabelColor !== null;
+  const okay = useRef<View>(null);
+  useStickyNotice(okay, isVisible && sticky, hide);
   const [removed, setRemoved] = useState(!isVisible);
   if (isVisible && removed) setRemoved(false);
   useEffect(() => {
@@ -50,9 +54,14 @@ function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>
       role="alert"
     >
       <Text style={styles.topText}>{text1}</Text>
-      {look.okayLabelColor !== null && (
-        <TouchableOpacity accessibilityRole="button" onPress={() => hide()} style={styles.okay}>
-          <Text style={[styles.okayText, { color: look.okayLabelColor }]}>Okay</Text>
+      {sticky && (
+        <TouchableOpacity
+          ref={okay}
+          accessibilityRole="button"
+          onPress={() => hide()}
+          style={styles.okay}
+        >
+          <Text style={[styles.okayText, { color: look.okayLabelColor ?? undefined }]}>Okay</Text>
         </TouchableOpacity>
       )}
     </View>

@@ -1,7 +1,11 @@
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { readCustomer } from '../api/records';
+import { navigationRef } from '../navigation/navigation';
 import CustomerDetailsDialog from '../screens/customerDatabase/CustomerDetailsDialog';
 import { ChooseOptionSheet } from '../screens/dashboard/photos/ChooseOptionSheet';
 import { isInsideModal } from '../testing/insideModal';
@@ -76,4 +80,49 @@ it.each(modals)('draws every notice inside %s while it is open', (_name, modal) 
   expect(screen.queryByText('Saved')).toBeNull();
   expect(screen.queryByText('Logged out')).toBeNull();
   expect(screen.queryByText('Upload failed')).toBeNull();
+});
+
+describe('a notice that waits for "Okay"', () => {
+  const Stack = createStackNavigator();
+  const Screen = () => <View />;
+  function app() {
+    return (
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Splash">
+            <Stack.Screen name="Splash" component={Screen} />
+            <Stack.Screen name="Login" component={Screen} />
+            <Stack.Screen name="ForgotPassword" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeLayer />
+      </>
+    );
+  }
+  const go = (route: string) => act(() => navigationRef.dispatch(CommonActions.navigate(route)));
+
+  it.each([
+    // raised on, shown next, notice ("ok" waits for Okay), still shown after the change
+    ['Login', 'ForgotPassword', 'ok', false],
+    ['Login', 'ForgotPassword', undefined, true],
+    ['Splash', 'Login', 'ok', true],
+  ])('raised on %s, after a move to %s (mode %s), is shown: %s', (from, to, mode, stays) => {
+    render(app());
+    if (from !== 'Splash') go(from);
+    act(() => showToast('danger', 'Invalid email or password', mode));
+    go(to);
+    wait(1000);
+    expect(screen.queryByText('Invalid email or password') !== null).toBe(stays);
+  });
+
+  it('raised on the launch screen, goes at the next change after the first screen', () => {
+    render(app());
+    act(() => showToast('danger', 'Enquiry not found', 'ok'));
+    go('Login');
+    wait(1000);
+    expect(screen.getByText('Enquiry not found')).toBeOnTheScreen();
+    go('ForgotPassword');
+    wait(1000);
+    expect(screen.queryByText('Enquiry not found')).toBeNull();
+  });
 });

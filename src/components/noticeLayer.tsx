@@ -1,3 +1,4 @@
+import { useNoticesFollowScreens } from './showToast';
 import { ToastHost } from './ToastHost';
 
 // Phones: a Modal is a native window above the app's root view, so nothing drawn from the root
@@ -6,6 +7,7 @@ import { ToastHost } from './ToastHost';
 
 /** The notification host of the app's root, mounted once after everything else. */
 export function NoticeLayer() {
+  useNoticesFollowScreens();
   return <ToastHost />;
 }
 

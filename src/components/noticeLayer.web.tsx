@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { useNoticesFollowScreens } from './showToast';
 import { ToastHost } from './ToastHost';
 
 // The browser draws each Modal as a fixed layer in a portal of document.body at z-index 9999.
@@ -22,6 +23,7 @@ function makeLayer(): HTMLElement {
 }
 
 export function NoticeLayer() {
+  useNoticesFollowScreens();
   const [layer] = useState(makeLayer);
   useEffect(() => {
     document.body.appendChild(layer);

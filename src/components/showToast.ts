@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
+import { navigationRef } from '../navigation/navigation';
 import { TOAST_DURATION_MS } from './bottomToast';
 
 export { showBottomToast, TOAST_DURATION_MS } from './bottomToast';
@@ -52,8 +54,17 @@ export function asText(text: unknown): string {
 }
 
 // The top notification showing, kept so that a host that becomes the drawing one (a modal has
-// opened or closed) shows it again, for the time it has left.
-let showing: { params: ToastShowParams; until: number | null } | null = null;
+// opened or closed) shows it again, for the time it has left; and the screen it was raised on.
+let showing: { params: ToastShowParams; until: number | null; screen: Screen | null } | null = null;
+
+type Screen = { key: string; name: string };
+
+/** The screen shown now: the innermost focused route (a dashboard tab counts as one). */
+function currentScreen(): Screen | null {
+  if (!navigationRef.isReady()) return null;
+  const route = navigationRef.getCurrentRoute();
+  return route ? { key: route.key, name: route.name } : null;
+}
 
 // Shows one notification at the top of the screen, above every route and dialog. "danger" with
 // mode "ok" for errors, "success" without a mode for confirmations. A new one replaces the one
@@ -74,8 +85,44 @@ export function showToast(type: string, text?: string, mode?: string): void {
       if (showing?.params === params) showing = null;
     },
   };
-  showing = { params, until: look.autoHide ? Date.now() + look.visibilityTime : null };
+  showing = {
+    params,
+    until: look.autoHide ? Date.now() + look.visibilityTime : null,
+    screen: currentScreen(),
+  };
   Toast.show(params);
+}
+
+/** Whether a notification that waits for "Okay" is showing. */
+export function isStickyNoticeShowing(): boolean {
+  return showing !== null && showing.until === null;
+}
+
+// The launch screen decides where to go by itself: a notice raised there (the outbox's, at
+// start) is for the first screen the user works on.
+const PASSED_THROUGH = 'Splash';
+
+/**
+ * A notice that waits for "Okay" belongs to the screen it was raised on: when another screen
+ * is shown (a login that succeeds after a wrong password), it goes. Notices that go by
+ * themselves run their time.
+ */
+function followScreen(): void {
+  if (!showing || showing.until !== null) return;
+  const now = currentScreen();
+  const raisedOn = showing.screen;
+  if (now === null || raisedOn?.key === now.key) return;
+  if (raisedOn === null || raisedOn.name === PASSED_THROUGH) {
+    showing.screen = now;
+    return;
+  }
+  showing = null;
+  Toast.hide();
+}
+
+/** Mounted once, with the root's notification layer: sticky notices follow the screens. */
+export function useNoticesFollowScreens(): void {
+  useEffect(() => navigationRef.addListener('state', followScreen), []);
 }
 
 /** Forgets the top notification showing, if any (no host is left to show it). */

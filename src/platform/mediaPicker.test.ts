@@ -70,7 +70,7 @@ describe.each(sides)('on the %s', (_side, picker) => {
     await expect(picker.pickPhotos()).rejects.toBe(failure);
   });
 
-  it('keeps the first five library items, in order, when more come back', async () => {
+  it('hands every library item back, in order, also more than five (the app keeps what fits)', async () => {
     library.mockResolvedValue(
       picked([1, 2, 3, 4, 5, 6, 7].map((n) => asset({ uri: `blob:${n}`, mimeType: 'image/png' }))),
     );
@@ -83,6 +83,8 @@ describe.each(sides)('on the %s', (_side, picker) => {
       'blob:3',
       'blob:4',
       'blob:5',
+      'blob:6',
+      'blob:7',
     ]);
     expect(library).toHaveBeenCalledWith({
       mediaTypes: ['images'],

@@ -14,6 +14,8 @@ export type PickedMedia = {
   fileName: string | null;
   /** The browser's file (a blob: uri cannot be read back otherwise); absent on phones. */
   file?: Blob;
+  /** The library's own id of the photo, where the phone gives one (each pick has a new uri). */
+  assetId?: string;
 };
 
 export const CANCELLED_MESSAGE = 'User cancelled image selection';
@@ -45,6 +47,7 @@ export function toPickedMedia(asset: ImagePickerAsset): PickedMedia {
     fileName: asset.fileName ? asset.fileName : null,
   };
   if (asset.file) picked.file = asset.file;
+  if (asset.assetId) picked.assetId = asset.assetId;
   return picked;
 }
 
@@ -61,9 +64,10 @@ export async function captureOne(): Promise<PickedMedia> {
   return toPickedMedia(first);
 }
 
-/** Opens the photo library; at most five items come back even where the limit is not enforced. */
+/**
+ * Opens the photo library. Every item chosen comes back, also where the limit is not enforced
+ * (a browser): the app keeps what fits in the update and says how many it left out.
+ */
 export async function chooseSome(): Promise<PickedMedia[]> {
-  return assetsOf(await launchImageLibraryAsync(libraryOptions))
-    .slice(0, MAX_PICKED)
-    .map(toPickedMedia);
+  return assetsOf(await launchImageLibraryAsync(libraryOptions)).map(toPickedMedia);
 }

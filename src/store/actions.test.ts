@@ -5,7 +5,7 @@ import { showToast } from '../components/showToast';
 import * as actions from './actions';
 import { outbox } from './outbox';
 import { KEPT_NOTICE } from './outboxKeep';
-import { LIST_FAILED_TEXT } from './listFailure';
+import { forgetListFailures, isListUnanswered, type ListEndpoint } from './listFailure';
 import { initialState } from './reducers';
 import { createTestStore } from '../testing/testStore';
 import type { ApiOutcome, AppThunk, RootState } from './types';
@@ -44,6 +44,7 @@ const listed = (data: unknown = []) => json({ errorCode: 'listed_data', message:
 beforeEach(async () => {
   await AsyncStorage.clear();
   secrets.clear();
+  forgetListFailures();
   toast.mockReset();
   replies = {};
   sent = [];
@@ -78,10 +79,8 @@ async function flush() {
   for (let i = 0; i < 10; i++) await tick();
 }
 const endpoints = () => sent.map((s) => s.endpoint);
-const listNotices = () =>
-  toast.mock.calls.filter(
-    ([type, text, mode]) => type === 'danger' && text === LIST_FAILED_TEXT && mode === 'ok',
-  ).length;
+/** Whether the list area of this list says that it could not be loaded. */
+const unanswered = (endpoint: string) => isListUnanswered([endpoint as ListEndpoint]);
 const requestFailedLines = () =>
   log.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('Request Failed: '));
 
@@ -201,7 +200,8 @@ describe('list fetches', () => {
     ]);
   });
 
-  it.each<[string, string, Reply, string[], string[], ApiOutcome]>([
+  // No list failure is a notice: the list area says it (for no answer) or the list is as answered.
+  it.each<[string, string, Reply, string[], string[], ApiOutcome, boolean]>([
     [
       'a failure code at the enquiries',
       'getEnquiries',
@@ -209,6 +209,7 @@ describe('list fetches', () => {
       ['getEnquiries'],
       ['ActiveInquiresFailed'],
       'failure',
+      false,
     ],
     [
       'a failure code at the appointments',
@@ -217,6 +218,7 @@ describe('list fetches', () => {
       ['getEnquiries', 'appointmentListing'],
       ['ActiveInquiresSuccess', 'AppointmentsFailed'],
       'success',
+      false,
     ],
     [
       'an answer that is not JSON at the appointments',
@@ -225,6 +227,7 @@ describe('list fetches', () => {
       ['getEnquiries', 'appointmentListing'],
       ['ActiveInquiresSuccess', 'AppointmentsFailed'],
       'success',
+      true,
     ],
     [
       'no answer at the enquiries',
@@ -233,17 +236,19 @@ describe('list fetches', () => {
       ['getEnquiries'],
       ['ActiveInquiresFailed'],
       'transport',
+      true,
     ],
   ])(
-    'stop at %s, with one notice',
-    async (_what, endpoint, answer, requests, dispatched, outcome) => {
+    'stop at %s, with no notice',
+    async (_what, endpoint, answer, requests, dispatched, outcome, marked) => {
       reply(endpoint, answer);
       const { store, types } = storeUnderTest();
       await expect(store.dispatch(actions.activeInquiresApi(SESSID))).resolves.toBe(outcome);
       await flush();
       expect(endpoints()).toEqual(requests);
       expect(types()).toEqual(dispatched);
-      expect(listNotices()).toBe(1);
+      expect(unanswered(endpoint)).toBe(marked);
+      expect(toast).not.toHaveBeenCalled();
     },
   );
 
@@ -361,8 +366,10 @@ describe('a list that cannot be loaded', () => {
     },
   ];
 
-  type Kept = 'held' | 'empty' | 'fresh';
-  // What the server does; then what the slice keeps, whether the notice shows, and the outcome.
+  type Kept = 'held' | 'empty' | 'fresh' | 'answered';
+  // What the server does; then what the slice keeps, whether the list area says that the list
+  // could not be loaded, and the outcome. A failure answer is stored as it came ('answered': its
+  // empty data), so that the list shows its own empty text.
   const answers: [string, (list: ListCase) => Reply, Kept, boolean, ApiOutcome][] = [
     [
       'fails in transport',
@@ -381,22 +388,29 @@ describe('a list that cannot be loaded', () => {
     [
       'refuses with not_authorized',
       () => json({ errorCode: 'not_authorized', message: 'Expired', data: [], success: false }),
-      'held',
-      true,
+      'answered',
+      false,
+      'not_authorized',
+    ],
+    [
+      'answers a failure code with an empty list',
+      () => json({ errorCode: 'no_enquiries', message: 'none', data: [] }),
+      'answered',
+      false,
       'failure',
     ],
     [
-      'refuses for another reason',
+      'refuses without data',
       () => json({ errorCode: 'error', message: 'No' }),
-      'held',
-      true,
+      'answered',
+      false,
       'failure',
     ],
     ['answers an empty list', (list) => listed(list.empty), 'empty', false, 'success'],
     ['answers a list', (list) => listed(list.fresh), 'fresh', false, 'success'],
   ];
 
-  // A session the server refuses stays refused for the whole run: each test has its own.
+  // Each test has a session of its own.
   let sessionNo = 0;
   let sessid = SESSID;
   beforeEach(() => {
@@ -422,60 +436,48 @@ describe('a list that cannot be loaded', () => {
 
   it.each(
     lists.flatMap((list) =>
-      answers.map(([what, answer, kept, notice, outcome]) => {
-        // A refused customer listing leads to the login instead (below).
-        const refusedCustomers =
-          list.endpoint === 'customerListing' && what.includes('not_authorized');
-        return [
-          list.endpoint,
-          what,
-          list,
-          answer,
-          kept,
-          notice && !refusedCustomers,
-          refusedCustomers ? 'not_authorized' : outcome,
-        ] as const;
-      }),
+      answers.map(
+        ([what, answer, kept, marked, outcome]) =>
+          [list.endpoint, what, list, answer, kept, marked, outcome] as const,
+      ),
     ),
-  )('%s %s', async (endpoint, _what, list, answer, kept, notice, outcome) => {
+  )('%s %s', async (endpoint, _what, list, answer, kept, marked, outcome) => {
     reply(endpoint, answer(list));
     const { store } = loggedIn();
     await expect(store.dispatch(list.api(sessid))).resolves.toBe(outcome);
     await flush();
     // The large lists are held as typed records: every field the app reads, "" where one lacks.
-    expect(list.read(store.getState())).toMatchObject(list[kept] as object);
-    expect(listNotices()).toBe(notice ? 1 : 0);
+    expect(list.read(store.getState())).toMatchObject(
+      (kept === 'answered' ? [] : list[kept]) as object,
+    );
+    expect(unanswered(endpoint)).toBe(marked);
+    expect(toast).not.toHaveBeenCalled();
   });
 
-  it('says so once for all the lists of one refresh, chained ones included, and again on the next', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+  it('marks each list without an answer until it is answered, whatever the answer', async () => {
+    reply('getEnquiries', { error: new TypeError('Network request failed') });
+    reply('commissionTracker', { body: 'oops' }, json({ errorCode: 'no_data', message: 'none' }));
     const { store } = loggedIn();
-    reply('getEnquiries', listed(lists[0].fresh));
-    const refresh = () =>
-      Promise.all([
-        store.dispatch(actions.activeInquiresApi(sessid)),
-        store.dispatch(actions.commissionApi(sessid)),
-        store.dispatch(actions.appointmentsApi(sessid)),
-        store.dispatch(actions.enquiryApi(sessid)),
-      ]);
-    await refresh();
-    await flush();
-    expect(listNotices()).toBe(1);
+    await store.dispatch(actions.activeInquiresApi(sessid));
+    await store.dispatch(actions.commissionApi(sessid));
+    expect(['getEnquiries', 'commissionTracker', 'customerListing'].map(unanswered)).toEqual([
+      true,
+      true,
+      false,
+    ]);
 
-    await refresh();
-    await flush();
-    expect(listNotices()).toBe(2);
+    await store.dispatch(actions.commissionApi(sessid));
+    expect(unanswered('commissionTracker')).toBe(false);
+    expect(unanswered('getEnquiries')).toBe(true);
   });
 
-  it('stays quiet about lists of a session the server has refused', async () => {
-    reply('customerListing', json({ errorCode: 'not_authorized', message: 'Expired' }));
-    reply('commissionTracker', { error: new TypeError('Network request failed') });
+  it('forgets the marks at a logout', async () => {
+    reply('customerListing', { error: new TypeError('Network request failed') });
     const { store } = loggedIn();
     await store.dispatch(actions.CustomerDbApi(sessid));
-    await store.dispatch(actions.commissionApi(sessid));
-    expect(listNotices()).toBe(0);
+    expect(unanswered('customerListing')).toBe(true);
+    actions.logOutLists(store.dispatch);
+    expect(unanswered('customerListing')).toBe(false);
   });
 
   it.each([
@@ -500,7 +502,7 @@ describe('a list that cannot be loaded', () => {
     await flush();
     expect(store.getState().CustomerDbState.customerData).toEqual([]);
     expect(types()).toEqual(['LogOutSuccess', 'LogOutSuccessCustomerDb']);
-    expect(listNotices()).toBe(0);
+    expect(unanswered('customerListing')).toBe(false);
   });
 });
 
@@ -583,7 +585,7 @@ describe('updateEnquiryApi', () => {
     await flush();
     expect(types()).toEqual([]);
     expect(endpoints()).toEqual(['update_enquiryStatus']);
-    expect(toast).toHaveBeenCalledWith('warning', KEPT_NOTICE, 'ok');
+    expect(toast).toHaveBeenCalledWith('warning', KEPT_NOTICE);
     expect(requestFailedLines()).toHaveLength(1);
     expect(outbox.waitingCount()).toBe(1);
     await outbox.discard();

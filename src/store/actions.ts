@@ -15,12 +15,7 @@ import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
 import { outbox } from './outbox';
 import { keepForLater } from './outboxKeep';
-import {
-  listFetchEnded,
-  listFetchStarted,
-  listSessionRefused,
-  reportListFailure,
-} from './listFailure';
+import { forgetListFailures, listAnswered, listUnanswered, type ListEndpoint } from './listFailure';
 import { sessidOf } from './mask';
 import { selectSessid } from './selectors';
 import { storeLoginData } from './sessionStorage';
@@ -64,6 +59,7 @@ export const logOutCustomerDb = plain(T.LogOutSuccessCustomerDb);
 
 /** Every list slice emptied, in one order for both logouts: each of them names customers. */
 export function logOutLists(dispatch: AppDispatch): void {
+  forgetListFailures();
   dispatch(logOutActiveinquires());
   dispatch(logOutCommis());
   dispatch(logOutAppointment());
@@ -111,56 +107,59 @@ export const loginApi =
   };
 
 type ListFetch = {
+  endpoint: ListEndpoint;
   request: (sessid?: string) => ApiRequest;
   succeeded: (answer: ApiAnswer) => ResultAction;
   failed: (answer: ApiAnswer) => ResultAction;
   then?: (sessid?: string) => AppThunk;
-  /** A "not_authorized" answer ends the session (the caller leads to the login): no notice. */
-  refusalEndsSession?: boolean;
 };
 
-// The outcome is this request's own; a chained fetch goes on by itself.
-function listFetch({ request, succeeded, failed, then, refusalEndsSession }: ListFetch) {
+/**
+ * The failure action of a request that got no answer: the slice keeps the list it holds (the
+ * server has not said anything about it), and the screens still learn that it ended.
+ */
+export function unanswered(failed: (answer: ApiAnswer) => ResultAction): ResultAction {
+  const action = failed({});
+  return { ...action, payload: { ...action.payload, unanswered: true } };
+}
+
+// The outcome is this request's own; a chained fetch goes on by itself. A failure answer is the
+// server's word on the list (it shows the list's own empty text); only a request without a
+// usable answer is marked, for the list area to say so.
+function listFetch({ endpoint, request, succeeded, failed, then }: ListFetch) {
   return (sessid?: string): AppThunk =>
     async (dispatch, getState) => {
       const startedIn = selectSessid(getState());
-      listFetchStarted();
-      try {
-        const result = await sendListRequest(request(sessid));
-        // After a logout (or another login) this list belongs to nobody on this phone any more.
-        if (startedIn !== undefined && selectSessid(getState()) !== startedIn) return 'failure';
-        const answer = answerOf(result, sessid);
-        if (!answer) {
-          // No answer is a failure too: the slice keeps its list, and the screens stop waiting.
-          dispatch(failed({}));
-          reportListFailure(sessid);
-          return 'transport';
-        }
-        if (!hasCode(answer, LISTED)) {
-          dispatch(failed(answer));
-          if (refusalEndsSession && hasCode(answer, NOT_AUTHORIZED)) {
-            listSessionRefused(sessid);
-            return 'not_authorized';
-          }
-          reportListFailure(sessid);
-          return 'failure';
-        }
-        dispatch(succeeded(answer));
-        if (then) void dispatch(then(sessid));
-        return 'success';
-      } finally {
-        listFetchEnded();
+      const result = await sendListRequest(request(sessid));
+      // After a logout (or another login) this list belongs to nobody on this phone any more.
+      if (startedIn !== undefined && selectSessid(getState()) !== startedIn) return 'failure';
+      const answer = answerOf(result, sessid);
+      if (!answer) {
+        listUnanswered(endpoint);
+        dispatch(unanswered(failed));
+        return 'transport';
       }
+      listAnswered(endpoint);
+      if (!hasCode(answer, LISTED)) {
+        dispatch(failed(answer));
+        // The session has ended on the server: the caller leads to the login.
+        return hasCode(answer, NOT_AUTHORIZED) ? 'not_authorized' : 'failure';
+      }
+      dispatch(succeeded(answer));
+      if (then) void dispatch(then(sessid));
+      return 'success';
     };
 }
 
 export const enquiryApi = listFetch({
+  endpoint: 'enquiryStatus',
   request: enquiryStatusRequest,
   succeeded: enquirySuccessTrue,
   failed: enquirySuccessFalse,
 });
 
 export const appointmentsApi = listFetch({
+  endpoint: 'appointmentListing',
   request: appointmentListingRequest,
   succeeded: appointmentsSuccessTrue,
   failed: appointmentsSuccessFalse,
@@ -168,6 +167,7 @@ export const appointmentsApi = listFetch({
 });
 
 export const activeInquiresApi = listFetch({
+  endpoint: 'getEnquiries',
   request: enquiriesRequest,
   succeeded: activeInquiresSuccessTrue,
   failed: activeInquiresSuccessFalse,
@@ -175,16 +175,17 @@ export const activeInquiresApi = listFetch({
 });
 
 export const commissionApi = listFetch({
+  endpoint: 'commissionTracker',
   request: commissionTrackerRequest,
   succeeded: commissionSuccessTrue,
   failed: commissionSuccessFalse,
 });
 
 export const CustomerDbApi = listFetch({
+  endpoint: 'customerListing',
   request: customerListingRequest,
   succeeded: CustomerDbSuccessTrue,
   failed: CustomerDbSuccessFalse,
-  refusalEndsSession: true,
 });
 
 /** Sends an enquiry's new status with its site photos; the notes are the caller's choice. */

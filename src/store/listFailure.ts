@@ -1,42 +1,51 @@
-import Toast from 'react-native-toast-message';
-
-import { showToast } from '../components/showToast';
+import type { Endpoint } from '../api/types';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 
 export const LIST_FAILED_TEXT =
   'Could not load the list. Check your connection and tap Refresh to try again.';
 
-// One refresh starts several list fetches at once, and some of them chain further ones. They are
-// one round for as long as any of them is under way, and a round that fails says so once.
-let underWay = 0;
-let toldThisRound = false;
-// A session the server refused: the app is on its way to the login, so a list notice would only
-// mislead (the connection is fine).
-let refusedSessid: string | undefined;
+/** The list requests whose failure shows in a list area. */
+export type ListEndpoint = Extract<
+  Endpoint,
+  'getEnquiries' | 'appointmentListing' | 'enquiryStatus' | 'commissionTracker' | 'customerListing'
+>;
 
-/** The user asked for the lists again: a failure of this refresh is told again. */
-export function startListRound(): void {
-  toldThisRound = false;
-  refusedSessid = undefined;
+// The lists whose last request got no usable answer: no connection, the time limit, or a body
+// that is not JSON. A failure *answer* is the server's word on the list, not a lost connection,
+// and counts as an answer.
+const unanswered = createValueStore<ReadonlySet<ListEndpoint>>(new Set());
+
+function change(endpoint: ListEndpoint, failed: boolean): void {
+  const now = unanswered.get();
+  if (now.has(endpoint) === failed) return;
+  const next = new Set(now);
+  if (failed) next.add(endpoint);
+  else next.delete(endpoint);
+  unanswered.set(next);
 }
 
-export function listFetchStarted(): void {
-  if (underWay === 0) toldThisRound = false;
-  underWay += 1;
+/** The request of this list got no usable answer. */
+export function listUnanswered(endpoint: ListEndpoint): void {
+  change(endpoint, true);
 }
 
-export function listFetchEnded(): void {
-  underWay = Math.max(0, underWay - 1);
+/** The server answered this list's request, whatever it said. */
+export function listAnswered(endpoint: ListEndpoint): void {
+  change(endpoint, false);
 }
 
-/** A list of this session could not be loaded: the notice, once per round, stays until "Okay". */
-export function reportListFailure(sessid: string | undefined): void {
-  if (toldThisRound || sessid === undefined || sessid === refusedSessid) return;
-  toldThisRound = true;
-  showToast('danger', LIST_FAILED_TEXT, 'ok');
+/** The session has ended (a logout, a refused session): its failures belong to nobody. */
+export function forgetListFailures(): void {
+  if (unanswered.get().size > 0) unanswered.set(new Set());
 }
 
-/** The server refused this session: no more list notices for it, and the one showing goes. */
-export function listSessionRefused(sessid: string | undefined): void {
-  refusedSessid = sessid;
-  if (toldThisRound) Toast.hide();
+/** Whether any of these lists' last request got no usable answer. */
+export function isListUnanswered(endpoints: readonly ListEndpoint[]): boolean {
+  const now = unanswered.get();
+  return endpoints.some((endpoint) => now.has(endpoint));
+}
+
+/** As isListUnanswered, kept current in a component. */
+export function useListUnanswered(endpoints: readonly ListEndpoint[]): boolean {
+  return useValueStore(unanswered, (now) => endpoints.some((endpoint) => now.has(endpoint)));
 }

@@ -131,13 +131,13 @@ const updates = () => sent.filter((s) => s.endpoint === 'update_enquiryStatus');
 
 describe('a Save, by what its request brings', () => {
   it.each<[string, Reply, string, number, unknown[]]>([
-    ['no connection', dropped, 'transport', 1, ['warning', KEPT_NOTICE, 'ok']],
+    ['no connection', dropped, 'transport', 1, ['warning', KEPT_NOTICE]],
     [
       'an answer that is not JSON',
       { body: '<html>Bad gateway</html>' },
       'transport',
       1,
-      ['warning', KEPT_NOTICE, 'ok'],
+      ['warning', KEPT_NOTICE],
     ],
     [
       'a refusal',
@@ -204,7 +204,7 @@ describe('a Save, by what its request brings', () => {
     await save(store, '7');
     expect(updates()).toEqual([]);
     expect(outbox.waiting().map((e) => e.enquiry_id)).toEqual(['7', '7']);
-    expect(toast).toHaveBeenLastCalledWith('warning', KEPT_BEHIND_NOTICE, 'ok');
+    expect(toast).toHaveBeenLastCalledWith('warning', KEPT_BEHIND_NOTICE);
   });
 
   it('queued behind a waiting update, starts a try of both at once', async () => {
@@ -241,7 +241,7 @@ describe('sending what waits', () => {
       listed,
       0,
       ['update_enquiryStatus', 'getEnquiries', 'commissionTracker'],
-      null,
+      ['success', '1 waiting update was sent.'],
     ],
     [
       'another answer: the entry goes with a notice naming the customer',
@@ -294,6 +294,40 @@ describe('sending what waits', () => {
     expect(updates().map((u) => u.fields.enquiry_id)).toEqual(['7', '8']);
     expect(server.mostInFlight('update_enquiryStatus')).toBe(1);
     expect(outbox.waiting().map((e) => e.enquiry_id)).toEqual(['8', '9']);
+  });
+
+  it.each([
+    [1, '1 waiting update was sent.'],
+    [2, '2 waiting updates were sent.'],
+    [3, '3 waiting updates were sent.'],
+  ])('says once that %i kept updates were sent', async (count, text) => {
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7', '8', '9'].slice(0, count));
+    await createOutboxSender(store, outbox).send();
+    await settle();
+    expect(toast.mock.calls).toEqual([['success', text]]);
+  });
+
+  it('says nothing of a round that sent none', async () => {
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7']);
+    reply('update_enquiryStatus', dropped);
+    await createOutboxSender(store, outbox).send();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('tells the count at the bottom when a notice waits for "Okay", leaving that one shown', async () => {
+    const notices = jest.requireMock('../components/showToast');
+    const sticky = jest.spyOn(notices, 'isStickyNoticeShowing').mockReturnValue(true);
+    const bottom = jest.spyOn(jest.requireActual('../components/bottomToast'), 'showBottomToast');
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7', '8']);
+    reply('update_enquiryStatus', json({ errorCode: 'update_failed', message: 'No' }), listed);
+    await createOutboxSender(store, outbox).send();
+    expect(toast.mock.calls).toEqual([['danger', 'Ava Brook: No', 'ok']]);
+    expect(bottom).toHaveBeenCalledWith('1 waiting update was sent.', expect.anything());
+    sticky.mockRestore();
+    bottom.mockRestore();
   });
 
   it('fetches no lists with a session logged out while its update was under way', async () => {

@@ -34,7 +34,8 @@ export async function keepForLater(
     showToast('danger', NOT_KEPT_NOTICE, 'ok');
     return false;
   }
-  showToast('warning', behind ? KEPT_BEHIND_NOTICE : KEPT_NOTICE, 'ok');
+  // It goes by itself: the card's "Waiting to send" is the lasting sign, and nothing is covered.
+  showToast('warning', behind ? KEPT_BEHIND_NOTICE : KEPT_NOTICE);
   if (behind) outbox.wantSend();
   return true;
 }

@@ -2,7 +2,9 @@ import { uploadTimeoutMs } from '../api/ApiConfig';
 import { updateEnquiryStatusRequest } from '../api/requests';
 import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
 import type { ApiAnswer } from '../api/types';
-import { asText, showToast } from '../components/showToast';
+import { showBottomToast } from '../components/bottomToast';
+import { asText, isStickyNoticeShowing, showToast } from '../components/showToast';
+import { Colors } from '../theme/Colors';
 import { onAppForeground, onConnectionRegained } from '../platform/connectivity';
 import {
   activeInquiresApi,
@@ -26,6 +28,22 @@ type SenderStore = {
 /** How a round of sending ended: nothing left to send now, no connection, or a refused session. */
 type RoundOutcome = 'done' | 'transport' | 'refused';
 type EntryOutcome = 'sent' | 'answered' | 'transport' | 'refused';
+
+/** What a round that sent kept updates says, once. */
+export function sentText(count: number): string {
+  return count === 1 ? '1 waiting update was sent.' : `${count} waiting updates were sent.`;
+}
+
+// A success notice goes by itself; one that waits for "Okay" (a refusal of this round) stays,
+// and the count goes to the bottom instead of replacing it.
+function tellSent(count: number): void {
+  const text = sentText(count);
+  if (isStickyNoticeShowing()) {
+    showBottomToast(text, { backgroundColor: Colors.secondaryFontColor, textColor: Colors.white });
+  } else {
+    showToast('success', text);
+  }
+}
 
 function refusalText(entry: OutboxEntry, answer: ApiAnswer | null): string {
   const message = answer
@@ -91,20 +109,21 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
     await outbox.load();
     const sessid = selectSessid(store.getState());
     if (sessid === undefined || outbox.isRefused(sessid)) return 'done';
-    let sent = false;
+    let sent = 0;
     let outcome: RoundOutcome = 'done';
     // A logout or another login during the round ends it: its entries are not theirs.
     while (selectSessid(store.getState()) === sessid) {
       const entry = outbox.waiting()[0];
       if (!entry) break;
       const result = await sendEntry(entry, sessid);
-      if (result === 'sent') sent = true;
+      if (result === 'sent') sent += 1;
       if (result === 'transport' || result === 'refused') {
         outcome = result;
         break;
       }
     }
-    if (sent && selectSessid(store.getState()) === sessid) {
+    if (sent > 0) tellSent(sent);
+    if (sent > 0 && selectSessid(store.getState()) === sessid) {
       void store.dispatch(activeInquiresApi(sessid));
       void store.dispatch(commissionApi(sessid));
     }

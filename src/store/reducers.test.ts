@@ -12,7 +12,7 @@ import {
   selectSessid,
   selectUserDetail,
 } from './selectors';
-import type { RootState } from './types';
+import type { ResultAction, RootState } from './types';
 
 type SliceName = keyof RootState;
 
@@ -230,31 +230,46 @@ describe('slice transitions', () => {
     expect(reduce(slice, filled()[slice], action)).toEqual(expected);
   });
 
-  const failures: [SliceName, string, (answer: ApiAnswer) => UnknownAction][] = [
+  const failures: [SliceName, string, (answer: ApiAnswer) => ResultAction][] = [
     ['ActiveInquiresState', 'inquiresData', actions.activeInquiresSuccessFalse],
     ['CommissionState', 'commissionData', actions.commissionSuccessFalse],
     ['CustomerDbState', 'customerData', actions.CustomerDbSuccessFalse],
     ['AppointmentsState', 'appointmentsData', actions.appointmentsSuccessFalse],
     ['AppointmentsState', 'enquiryData', actions.enquirySuccessFalse],
   ];
-  const emptyFailures: [string, ApiAnswer][] = [
-    ['without data', listBadNoData],
-    ['with an empty list', { ...listBadNoData, data: [] }],
-    ['with an empty record', { ...listBadNoData, data: {} }],
-    ['with null', { ...listBadNoData, data: null }],
-    ['with no answer at all', {}],
+  // A failure answer is the server's word on the list: its data is stored.
+  const failureAnswers: [string, ApiAnswer, unknown][] = [
+    ['without data', listBadNoData, []],
+    ['with an empty list', { ...listBadNoData, data: [] }, []],
+    ['with an empty record', { ...listBadNoData, data: {} }, {}],
+    ['with null', { ...listBadNoData, data: null }, []],
+    ['with a list of its own', listBad, ['x']],
   ];
   it.each(
     failures.flatMap(([slice, field, failed]) =>
-      emptyFailures.map(([what, answer]) => [slice, field, what, failed(answer)] as const),
+      failureAnswers.map(
+        ([what, answer, data]) => [slice, field, what, failed(answer), data] as const,
+      ),
     ),
-  )('%s: a failure %s keeps %s as it was, as a fresh value', (slice, field, _what, action) => {
+  )('%s: a failure answer %s stores %s', (slice, field, _what, action, data) => {
     const before = filled()[slice] as Record<string, unknown>;
     const next = reduce(slice, before as never, action) as Record<string, unknown>;
-    expect(next[field]).toEqual(before[field]);
-    // A new value, so that the screens waiting for the list learn that it failed.
-    expect(next[field]).not.toBe(before[field]);
+    expect(next[field]).toEqual(data);
   });
+
+  it.each(failures)(
+    '%s: a request without an answer keeps %s as it was, as a fresh value',
+    (slice, field, failed) => {
+      const before = filled()[slice] as Record<string, unknown>;
+      const next = reduce(slice, before as never, actions.unanswered(failed)) as Record<
+        string,
+        unknown
+      >;
+      expect(next[field]).toEqual(before[field]);
+      // A new value, so that the screens waiting for the list learn that it failed.
+      expect(next[field]).not.toBe(before[field]);
+    },
+  );
 
   it.each<[SliceName, string, UnknownAction]>([
     ['ActiveInquiresState', 'inquiresData', actions.activeInquiresSuccessTrue(listedNothing)],

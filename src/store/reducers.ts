@@ -110,13 +110,15 @@ export function LoginState(
   }
 }
 
-const hasContent = (value: unknown) =>
-  Array.isArray(value) ? value.length > 0 : isRecord(value) && Object.keys(value).length > 0;
-
 // A fresh copy, so that the screens still learn of the failure and stop waiting.
 function copyOf(value: unknown): unknown {
   if (Array.isArray(value)) return copyList(value);
   return isRecord(value) ? { ...value } : value;
+}
+
+/** The failure action of a request that got no usable answer at all. */
+function isUnanswered(action: UnknownAction): boolean {
+  return isRecord(action.payload) && action.payload.unanswered === true;
 }
 
 /**
@@ -149,8 +151,9 @@ function held(data: unknown, hold: Hold, before: unknown = null): unknown {
 /**
  * Success, message and data fields of one listing: the pattern every list slice follows. The
  * whole answer is kept with the held data in place of what was sent, so the list is held once.
- * A failure (a refusal, or no answer at all) keeps the list held, unless it carries one of its
- * own: a list that could not be loaded must never be shown as an empty one.
+ * A failure answer stores what it holds: the server has said what the list is. A request that
+ * got no answer keeps the list held: a list that could not be loaded must never be shown as an
+ * empty one.
  */
 function listing(
   action: UnknownAction,
@@ -164,7 +167,7 @@ function listing(
     const whole = data === answer.data ? answer : { ...answer, data };
     return [whole, member(answer.message), data];
   }
-  const data = hasContent(answer.data) ? held(answer.data, hold, heldData) : copyOf(heldData);
+  const data = isUnanswered(action) ? copyOf(heldData) : held(dataOf(answer), hold, heldData);
   return [member(answer.success), member(answer.message), data];
 }
 

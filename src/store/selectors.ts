@@ -48,12 +48,6 @@ export const selectUserDetail = (s: S): unknown => {
   return isRecord(loginData) ? loginData.user_detail : undefined;
 };
 
-// A list's success field holds the whole answer only after a listing: only then is an empty
-// list really empty, rather than one that could not be loaded.
-export const selectInquiresLoaded = (s: S) => isRecord(s.ActiveInquiresState.successActiveInquires);
-export const selectAppointmentsLoaded = (s: S) => isRecord(s.AppointmentsState.successAppointments);
-export const selectCustomersLoaded = (s: S) => isRecord(s.CustomerDbState.successCustomer);
-
 /** The held customer list as typed records, read again only when a new list is held. */
 export const selectCustomers = createSelector([selectCustomerData], readCustomers);
 

@@ -51,8 +51,14 @@ export type RootState = {
 
 export type SliceName = keyof RootState;
 
-/** A result action: the server's whole answer travels as `responseJson`. */
-export type ResultAction = { type: string; payload: { responseJson: ApiAnswer } };
+/**
+ * A result action: the server's whole answer travels as `responseJson`. `unanswered` marks the
+ * failure action of a request that got no usable answer (its `responseJson` is then empty).
+ */
+export type ResultAction = {
+  type: string;
+  payload: { responseJson: ApiAnswer; unanswered?: true };
+};
 
 /** The reset and loading actions carry an empty payload. */
 export type PlainAction = { type: string; payload: Record<string, never> };

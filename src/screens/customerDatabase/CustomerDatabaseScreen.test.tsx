@@ -277,20 +277,36 @@ describe('CustomerDatabaseScreen', () => {
     expect(shownRows()).toEqual(['1 Zoë Ångström', '2 Harper Walker', '3 Jürgen Strauß']);
   });
 
-  it.each([
-    ['a request that fails in transport', 'fail' as const],
-    ['a refused answer without data', { errorCode: 'error', message: 'Not allowed' }],
-    ['a refusal with an empty list', { errorCode: 'error', message: 'Not allowed', data: [] }],
-  ])('ends the overlay after %s, keeping the rows and saying so', async (_case, reply) => {
+  it('ends the overlay after a request that fails in transport, keeping the rows and saying so', async () => {
     await showScreen();
-    server.reply('customerListing', reply);
+    server.reply('customerListing', 'fail');
     jest.spyOn(console, 'log').mockImplementation(() => {});
 
     fireEvent.press(screen.getByLabelText('Refresh'));
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(shownRows()).toHaveLength(3);
-    expect(await screen.findByText(LIST_FAILED_TEXT)).toBeOnTheScreen();
+    // Once, below the search field, with a way to try again; no notice over the screen.
+    expect(await screen.findAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
+    server.reply('customerListing', listed(customers));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull());
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  it.each([
+    ['without data', { errorCode: 'error', message: 'Not allowed' }],
+    ['with an empty list', { errorCode: 'no_customers', message: 'none', data: [] }],
+  ])('shows "No data found" for a failure answer %s, holding its data', async (_case, reply) => {
+    await showScreen();
+    server.reply('customerListing', reply);
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(await screen.findByText('No data found')).toBeOnTheScreen();
+    expect(shownRows()).toHaveLength(0);
+    expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
   });
 
   it('goes back to the login, with no list notice, when the server has ended the session', async () => {
@@ -327,8 +343,8 @@ describe('CustomerDatabaseScreen', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
 
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull(), { timeout: 3000 });
-    // Where the list would be, and in the notice: never "No data found".
-    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+    // Where the list would be, and nowhere else: never "No data found".
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
     expect(screen.queryByText('No data found')).toBeNull();
   });
 

@@ -15,6 +15,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { prepareSearch } from '../../components/listSearch';
+import { ListFailure } from '../../components/ListFailure';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
@@ -30,13 +31,12 @@ import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
   selectCustomers,
-  selectCustomersLoaded,
   selectLoginData,
   selectSessid,
   selectUserDetail,
 } from '../../store/selectors';
 import { removeStorageKey, removeUserData, USER_INFO_KEY } from '../../store/sessionStorage';
-import { LIST_FAILED_TEXT, startListRound } from '../../store/listFailure';
+import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -60,11 +60,12 @@ const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id ||
 // again, so on a phone's CPU every card counts.
 const FIRST_CARDS = 7;
 
+const SHOWN_LISTS: readonly ListEndpoint[] = ['customerListing'];
+
 function ListEmpty() {
-  const loaded = useAppSelector(selectCustomersLoaded);
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{loaded ? 'No data found' : LIST_FAILED_TEXT}</Text>
+      <Text style={styles.emptyText}>No data found</Text>
     </View>
   );
 }
@@ -86,12 +87,12 @@ export default function CustomerDatabaseScreen() {
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
-  const loaded = useAppSelector(selectCustomersLoaded);
+  const failed = useListUnanswered(SHOWN_LISTS);
   useResultAnnouncement(
     data.length,
     query,
     arrayholder,
-    loaded ? 'No data found' : LIST_FAILED_TEXT,
+    failed ? LIST_FAILED_TEXT : 'No data found',
     CUSTOMER_NOUNS,
   );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
@@ -117,11 +118,10 @@ export default function CustomerDatabaseScreen() {
       if (requestNo.current === mine) setIsLoading(false);
     };
     const id = sessidRef.current;
-    startListRound();
     void dispatch(CustomerDbApi(id)).then((outcome) => {
       ended();
       // The session has ended on the server: the same way out as the dashboard's check.
-      if (outcome === 'not_authorized') leaveRefusedSession(id);
+      if (outcome === 'not_authorized') leaveRefusedSession();
     }, ended);
   }, [dispatch]);
 
@@ -238,6 +238,7 @@ export default function CustomerDatabaseScreen() {
       />
       <View role="main" style={styles.main}>
         <SearchField value={text} onChangeText={searchData} />
+        {failed ? <ListFailure onRetry={refreshData} /> : null}
         <FlatList
           style={styles.list}
           contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
@@ -249,7 +250,7 @@ export default function CustomerDatabaseScreen() {
           maxToRenderPerBatch={60}
           windowSize={30}
           showsVerticalScrollIndicator={false}
-          ListEmptyComponent={ListEmpty}
+          ListEmptyComponent={failed ? null : ListEmpty}
           refreshControl={refreshControl}
         />
       </View>

@@ -116,8 +116,8 @@ describe('start-up', () => {
         jest.advanceTimersByTime(2_000);
       });
       expect(screen.queryByLabelText('Loading follow-ups')).toBeNull();
-      // The notice at the top, and the same words where the list would be: never "no data".
-      expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+      // Said once, where the list would be, and no notice at the top: never "no data".
+      expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
       expect(screen.queryByText('No active follow-ups data found')).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -152,21 +152,41 @@ describe('search', () => {
     expect(names()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
   });
 
-  it.each([
-    ['refuses the list', { errorCode: 'not_listed', message: 'Try later' }],
-    ['cannot be reached', 'drop' as const],
-  ])('keeps the list shown and searchable when the server %s', async (_what, reply) => {
+  it('keeps the list shown and searchable, saying so, when the server cannot be reached', async () => {
     const { store } = await showTab();
-    server.reply('getEnquiries', reply);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.reply('getEnquiries', 'drop');
     await act(async () => {
       await store.dispatch(activeInquiresApi(SESSID));
     });
     expect(names()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
-    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
     fireEvent.changeText(screen.getByLabelText('Search'), 'ava');
     expect(names()).toEqual(['Ava Brook']);
+
+    // The next list that comes takes the words away.
+    server.reply('getEnquiries', listed({ activeEnquiries: enquiries }));
+    await act(async () => {
+      await store.dispatch(activeInquiresApi(SESSID));
+    });
+    expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
   });
+
+  it.each([
+    ['with an empty list', { errorCode: 'no_enquiries', message: 'none', data: [] }],
+    ['without data', { errorCode: 'not_listed', message: 'Try later' }],
+  ])(
+    'shows its empty text, and no connection words, for a failure answer %s',
+    async (_what, reply) => {
+      const { store } = await showTab();
+      server.reply('getEnquiries', reply);
+      await act(async () => {
+        await store.dispatch(activeInquiresApi(SESSID));
+      });
+      expect(names()).toEqual([]);
+      expect(screen.getByText('No active follow-ups data found')).toBeTruthy();
+      expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
+    },
+  );
 });
 
 describe('cards', () => {
@@ -280,7 +300,13 @@ describe('announcements', () => {
   it.each([
     ['a list', listed({ activeEnquiries: enquiries.slice(1) }), '2 follow-ups'],
     ['an empty list', listed({ activeEnquiries: [] }), 'No active follow-ups data found'],
-    ['a refusal', { errorCode: 'not_listed', message: 'Try later' }, '3 follow-ups'],
+    // A failure answer is the server's word: the list it holds (none) and its empty text.
+    [
+      'a refusal',
+      { errorCode: 'not_listed', message: 'Try later' },
+      'No active follow-ups data found',
+    ],
+    ['no answer', 'drop' as const, '3 follow-ups'],
   ])('says once what %s brings after a search, the search emptied', async (_, reply, expected) => {
     const { store } = await showTab();
     search('ava');
@@ -289,10 +315,17 @@ describe('announcements', () => {
     expect(said().slice(1)).toEqual(['1 follow-up', expected]);
   });
 
-  it('says a refusal with no list held as the failure', async () => {
-    server.reply('getEnquiries', { errorCode: 'not_listed', message: 'Try later' });
+  it.each([
+    [
+      'a refusal',
+      { errorCode: 'not_listed', message: 'Try later' },
+      'No active follow-ups data found',
+    ],
+    ['no answer', 'drop' as const, LIST_FAILED_TEXT],
+  ])('says %s with no list held as the list area shows it', async (_, reply, expected) => {
+    server.reply('getEnquiries', reply);
     await showTab();
-    expect(said()).toEqual([LIST_FAILED_TEXT]);
+    expect(said()).toEqual([expected]);
   });
 
   it('says nothing for other lists while nothing is searched', async () => {

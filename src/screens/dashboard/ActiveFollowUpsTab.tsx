@@ -16,7 +16,6 @@ import {
   selectErrorCode,
   selectFollowUps,
   selectInquiresData,
-  selectInquiresLoaded,
   selectLoginData,
   selectMessageActiveInquires,
   selectSessid,
@@ -24,7 +23,7 @@ import {
   selectSuccessActiveInquires,
 } from '../../store/selectors';
 import type { MediaUpload } from '../../store/types';
-import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -56,6 +55,9 @@ const watched = {
 // Follow-ups can only move on to these statuses; 4 and 5 need a quoted amount.
 const offered = (order: number) => order === 2 || order === 4 || order === 5;
 
+// The lists this tab shows: the follow-ups and the statuses its panel offers.
+const SHOWN_LISTS: readonly ListEndpoint[] = ['getEnquiries', 'enquiryStatus'];
+
 // This tab never attaches photos.
 const meadiaUploadList: readonly MediaUpload[] = [];
 
@@ -74,12 +76,13 @@ export default function ActiveFollowUpsTab() {
   const palette = usePalette();
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
-  const loaded = useAppSelector(selectInquiresLoaded);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   const { data, rows, query, text, hold, searchData } = useSearchableList(followUpSearchKey);
   const [arrivals, heard] = useListArrivals();
-  const emptyText = loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT;
-  useResultAnnouncement(data.length, query, arrivals, emptyText, FOLLOW_UP_NOUNS);
+  // A list without an answer says so in its area, and to a screen reader.
+  const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No active follow-ups data found';
+  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -148,7 +151,8 @@ export default function ActiveFollowUpsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={emptyText}
+        emptyText="No active follow-ups data found"
+        failed={failed}
         onSave={saveActiveInquries}
         blocked={saveWait.waiting}
       />

@@ -156,14 +156,15 @@ describe('start-up and new data', () => {
         jest.advanceTimersByTime(2_000);
       });
       expect(screen.queryByText('Loading...')).toBeNull();
-      expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+      // Said once, where the list would be, and no notice at the top.
+      expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
       expect(screen.queryByText('No appointment enquiries found.')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('empties the search and the attachments at any watched change, a commission answer included', async () => {
+  it('empties the search at any watched change, a commission answer included, keeping the photos', async () => {
     const { store } = await showTab();
     openCard('Ava Brook');
     await fromLibrary([photo(1)]);
@@ -175,27 +176,73 @@ describe('start-up and new data', () => {
     });
     expect(screen.getByLabelText('Search').props.value).toBe('');
     expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
-    // The panel followed its record; its photo is gone.
-    expect(thumbnails()).toEqual([]);
+    // The panel followed its record, and its photo with it: the user's work is not dropped.
+    expect(thumbnails()).toEqual([photo(1).uri]);
     expect(statusEntries()).toHaveLength(statuses.length + 1);
   });
 
   it.each([
-    ['refuses the list and the statuses', { errorCode: 'not_listed', message: 'Try later' }],
-    ['cannot be reached', 'drop' as const],
-  ])('keeps the list and the statuses when the server %s', async (_what, reply) => {
+    ['a Refresh of the appointments', 'appointmentListing', () => listed(appointments)],
+    ['an appointment request without an answer', 'appointmentListing', () => 'drop' as const],
+    ['a new status list', 'enquiryStatus', () => listed(statuses)],
+  ])('keeps the open panel’s photos after %s', async (_what, endpoint, answer) => {
     const { store } = await showTab();
-    server.reply('appointmentListing', reply);
-    server.reply('enquiryStatus', reply);
+    openCard('Ava Brook');
+    await fromLibrary(photos(1, 2));
+    server.reply(endpoint, answer());
+    await act(async () => {
+      await store.dispatch(
+        endpoint === 'enquiryStatus' ? enquiryApi(SESSID) : appointmentsApi(SESSID),
+      );
+    });
+    expect(thumbnails()).toEqual(photos(1, 2).map((p) => p.uri));
+  });
+
+  it('drops the photos of an enquiry once it is no longer in the list, and no others', async () => {
+    const { store } = await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([photo(1)]);
+    openCard('Ava Brook');
+    openCard('Ben Cole');
+    await fromLibrary([photo(2)]);
+    server.reply('appointmentListing', listed(appointments.slice(1)));
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    expect(thumbnails()).toEqual([photo(2).uri]);
+    server.reply('appointmentListing', listed(appointments));
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    openCard('Ben Cole');
+    openCard('Ava Brook');
+    expect(thumbnails()).toEqual([]);
+  });
+
+  it('keeps the list and the statuses, saying so, when the server cannot be reached', async () => {
+    const { store } = await showTab();
+    server.reply('appointmentListing', 'drop');
+    server.reply('enquiryStatus', 'drop');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await store.dispatch(appointmentsApi(SESSID));
       await store.dispatch(enquiryApi(SESSID));
     });
     expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole', 'Cara Dunn']);
-    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
     openCard('Ava Brook');
     expect(statusEntries()).toHaveLength(statuses.length + 1);
+  });
+
+  it('shows its empty text, and no connection words, for a failure answer', async () => {
+    const { store } = await showTab();
+    server.reply('appointmentListing', { errorCode: 'no_enquiries', message: 'none', data: [] });
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByText('No appointment enquiries found.')).toBeTruthy();
+    expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
   });
 });
 
@@ -325,29 +372,43 @@ describe('save', () => {
     ]);
   });
 
-  it('with more than five photos asks for fewer, sends nothing and keeps the panel', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  it.each([
+    // attached before, picked, then attached, and how many the notice says were left out
+    [0, 7, 5, 2],
+    [3, 4, 5, 2],
+    [4, 5, 5, 4],
+    [4, 1, 5, 0],
+    [2, 2, 4, 0],
+  ])(
+    'with %i attached, a pick of %i attaches up to five (%i) and tells of the rest (%i)',
+    async (before, picked, after, left) => {
+      await showTab();
+      openCard('Ava Brook');
+      if (before > 0) await fromLibrary(photos(1, before));
+      await fromLibrary(photos(10, picked));
+      expect(thumbnails()).toEqual([
+        ...photos(1, before).map((p) => p.uri),
+        ...photos(10, after - before).map((p) => p.uri),
+      ]);
+      const notice = `Only 5 photos can be sent with one update; ${left} were not added.`;
+      if (left > 0) expect(screen.getByText(notice)).toBeTruthy();
+      else expect(screen.queryByText(/^Only 5 photos/)).toBeNull();
+      expect(screen.getByText(`${after} of 5 photos`)).toBeTruthy();
+      expect(uploadShown()).toBe(after < 5);
+
+      await save();
+      const files = updates()[0].parts?.filter(([name]) => name.startsWith('site_images'));
+      expect(files).toHaveLength(after);
+    },
+  );
+
+  it('says "1 was not added" for one photo left out', async () => {
     await showTab();
     openCard('Ava Brook');
-    await fromLibrary(photos(1, 4));
-    await fromLibrary(photos(5, 5));
-    await save();
-    expect(alert).toHaveBeenCalledWith('Please select maximum 5 images', undefined, undefined, {
-      cancelable: true,
-    });
-    expect(server.received).toEqual([]);
-    expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getByLabelText('Status')).toBeTruthy();
-
-    for (const n of [1, 2, 3, 4]) {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
-      expect(thumbnails()).not.toContain(`file:///photos/${n}.heic`);
-    }
-    server.clear();
-    press('Save');
-    await settle();
-    const files = updates()[0].parts?.filter(([name]) => name.startsWith('site_images'));
-    expect(files).toHaveLength(5);
+    await fromLibrary(photos(1, 6));
+    expect(
+      screen.getByText('Only 5 photos can be sent with one update; 1 was not added.'),
+    ).toBeTruthy();
   });
 
   it('ends the overlay when the update gets no answer and nothing else comes', async () => {
@@ -375,20 +436,23 @@ describe('save', () => {
 });
 
 describe('site photos', () => {
-  it('shows only the open record’s photos, while "Upload Image" counts them all', async () => {
+  it('shows and counts only the open record’s photos: each update has room for five', async () => {
     await showTab();
     openCard('Ava Brook');
     await fromLibrary(photos(1, 4));
     expect(thumbnails()).toHaveLength(4);
+    expect(screen.getByText('4 of 5 photos')).toBeTruthy();
     expect(uploadShown()).toBe(true);
 
     openCard('Ava Brook');
     openCard('Ben Cole');
     expect(thumbnails()).toEqual([]);
+    expect(screen.queryByText(/ of 5 photos$/)).toBeNull();
     expect(uploadShown()).toBe(true);
 
     await fromLibrary(photos(11, 5));
     expect(thumbnails()).toEqual(photos(11, 5).map((p) => p.uri));
+    expect(screen.getByText('5 of 5 photos')).toBeTruthy();
     expect(uploadShown()).toBe(false);
 
     for (let i = 0; i < 5; i++) {
@@ -401,11 +465,32 @@ describe('site photos', () => {
     expect(thumbnails()).toHaveLength(4);
   });
 
-  it('removes every attachment of one path with one tap; the last one empties the list', async () => {
+  it.each([
+    ['in one pick', [[photo(1), photo(2), photo(1, { fileName: 'again.jpg' })]]],
+    [
+      'in two picks',
+      [
+        [photo(1), photo(2)],
+        [photo(2), photo(1)],
+      ],
+    ],
+    ['from the camera after the library', [[photo(1), photo(2)], 'camera' as const]],
+  ])('never attaches the same picked file twice, %s', async (_how, picks) => {
     await showTab();
     openCard('Ava Brook');
-    await fromLibrary([photo(1), photo(2), photo(1, { fileName: 'again.jpg' })]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[2]);
+    for (const pick of picks) {
+      if (pick === 'camera') await fromCamera(photo(1));
+      else await fromLibrary(pick);
+    }
+    expect(thumbnails()).toEqual([photo(1).uri, photo(2).uri]);
+    expect(screen.queryByText(/^Only 5 photos/)).toBeNull();
+  });
+
+  it('removes a photo with one tap; the last one empties the list', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary([photo(1), photo(2)]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
     expect(thumbnails()).toEqual([photo(2).uri]);
     fireEvent.press(screen.getByRole('button', { name: 'Remove photo' }));
     expect(thumbnails()).toEqual([]);
@@ -496,7 +581,13 @@ describe('announcements', () => {
   it.each([
     ['a list', listed(appointments.slice(2)), '1 appointment'],
     ['an empty list', listed([]), 'No appointment enquiries found.'],
-    ['a refusal', { errorCode: 'not_listed', message: 'Try later' }, '3 appointments'],
+    // A failure answer is the server's word: the list it holds (none) and its empty text.
+    [
+      'a refusal',
+      { errorCode: 'not_listed', message: 'Try later' },
+      'No appointment enquiries found.',
+    ],
+    ['no answer', 'drop' as const, '3 appointments'],
   ])(
     'says a search, then once what %s brings, but not the statuses',
     async (_, reply, expected) => {

@@ -16,7 +16,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointments,
   selectAppointmentsData,
-  selectAppointmentsLoaded,
   selectCommissionData,
   selectInquiresData,
   selectLoginData,
@@ -27,7 +26,7 @@ import {
   selectSuccessAppointments,
   selectSuccessEnquiry,
 } from '../../store/selectors';
-import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -121,20 +120,24 @@ const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
 
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 
+// The lists this tab shows: the appointments and the statuses its panel offers.
+const SHOWN_LISTS: readonly ListEndpoint[] = ['appointmentListing', 'enquiryStatus'];
+
 export default function AppointmentsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
-  const loaded = useAppSelector(selectAppointmentsLoaded);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   const { data, rows, query, text, hold, searchData } = useSearchableList(appointmentSearchKey);
   const [arrivals, heard] = useListArrivals();
-  const emptyText = loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT;
-  useResultAnnouncement(data.length, query, arrivals, emptyText, APPOINTMENT_NOUNS);
+  // A list without an answer says so in its area, and to a screen reader.
+  const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No appointment enquiries found.';
+  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, APPOINTMENT_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
   const photos = usePhotoAttachments();
-  const { clearAttachments, hideSheet } = photos;
+  const { keepListed, hideSheet } = photos;
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);
@@ -157,7 +160,8 @@ export default function AppointmentsTab() {
       hold([]);
       setSports([]);
     }
-    clearAttachments();
+    // Photos attached meanwhile stay, unless their enquiry has left the list.
+    keepListed(new Set((next.appointments ?? []).map((record) => idText(record.enquiry_id))));
     setIsLoading(false);
   });
   const saveWait = useSaveWait(appointmentsData);
@@ -196,6 +200,8 @@ export default function AppointmentsTab() {
     }
 
     saveWait.begin(dispatch(panelUpdate(panel, record, attachments, sessid)));
+    // The update has them now (and keeps copies when it cannot be sent yet).
+    photos.sentFor(idText(record.enquiry_id));
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
     panel.closePanel();
@@ -210,7 +216,8 @@ export default function AppointmentsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={emptyText}
+        emptyText="No appointment enquiries found."
+        failed={failed}
         onSave={saveAppointment}
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}

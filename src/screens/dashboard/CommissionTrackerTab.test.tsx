@@ -263,28 +263,45 @@ describe('search', () => {
     expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
   });
 
-  it.each([
-    ['refuses the commission', { errorCode: 'not_listed', message: 'Later' }],
-    ['cannot be reached', 'drop' as const],
-  ])('keeps the tables and totals it had when the server %s', async (_what, reply) => {
+  it('keeps the tables and totals it had, saying so, when the server cannot be reached', async () => {
     const { store } = await showTab();
     search('ava');
-    server.reply('commissionTracker', reply);
+    server.reply('commissionTracker', 'drop');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await store.dispatch(commissionApi(SESSID));
     });
     expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
     expect(screen.getByText(`$${summary.totalFinalCommission}`)).toBeTruthy();
-    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
+  });
+
+  it('keeps the tables of a failure answer without lists, with no connection words', async () => {
+    const { store } = await showTab();
+    search('ava');
+    server.reply('commissionTracker', { errorCode: 'not_listed', message: 'Later', data: [] });
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    // As shown, the search included; the totals are those of the answer: none.
+    expect(shownNames()).toEqual(['Ava Brook']);
+    expect(screen.queryByText(`$${summary.totalFinalCommission}`)).toBeNull();
+    expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
   });
 
   it('says the list could not be loaded where an empty table would say "No data found"', async () => {
     server.reply('commissionTracker', 'drop');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await showTab();
-    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(2);
+    expect(screen.getAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
     expect(screen.queryByText('No data found')).toBeNull();
+  });
+
+  it('says "No data found" after a failure answer of a first load', async () => {
+    server.reply('commissionTracker', { errorCode: 'no_commission', message: 'none', data: [] });
+    await showTab();
+    expect(screen.getByText('No data found')).toBeTruthy();
+    expect(screen.queryByText(LIST_FAILED_TEXT)).toBeNull();
   });
 
   it('takes a missing completed list as empty', async () => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { CommissionRow } from '../../api/records';
-import { isRecord } from '../../api/send';
+import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
 import { fixedRowLayout, useMeasuredHeight } from '../../components/rowLayout';
 import { sameFields } from '../../components/sameFields';
@@ -29,7 +29,7 @@ import {
   selectSessid,
   selectSuccessCommission,
 } from '../../store/selectors';
-import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -42,9 +42,10 @@ type Order = CommissionRow;
 const watched = {
   commission: selectCommission,
   successCommission: selectSuccessCommission,
-  // A login change alone also runs the handler, which then marks a list not yet come as failed.
   loginData: selectLoginData,
 };
+
+const SHOWN_LISTS: readonly ListEndpoint[] = ['commissionTracker'];
 
 export function commissionSearchKey(record: Order): string {
   return [record.enquiry_id, record.customerName, record.enquiry_status_name]
@@ -247,7 +248,9 @@ export default function CommissionTrackerTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const commission = useAppSelector(selectCommission);
-  const refreshControl = usePullToRefresh(useContext(ListRefresh));
+  const refresh = useContext(ListRefresh);
+  const refreshControl = usePullToRefresh(refresh);
+  const failed = useListUnanswered(SHOWN_LISTS);
 
   const [isActiveOrder, setIsActiveOrder] = useState(true);
   // One field for both tables, while each table keeps what its own last search left in it.
@@ -256,8 +259,6 @@ export default function CommissionTrackerTab() {
   const completedOrders = useListSearch(commissionSearchKey);
   const { data } = activeOrders;
   const commiData = completedOrders.data;
-  // Until an answer says otherwise, an empty table is just one that has nothing yet.
-  const [loadFailed, setLoadFailed] = useState(false);
 
   const startSessid = useRef(sessid);
   useEffect(() => {
@@ -267,8 +268,6 @@ export default function CommissionTrackerTab() {
   useBackHandler(confirmExit);
 
   useNewStoreData(watched, (next) => {
-    // Only a listing holds its whole answer here; a refusal or no answer does not.
-    setLoadFailed(!isRecord(next.successCommission));
     const { commisionTracker, completedOrders: completed } = next.commission;
     // A failure answer without the lists leaves the tables as they were.
     if (!commisionTracker) return;
@@ -276,8 +275,6 @@ export default function CommissionTrackerTab() {
     activeOrders.hold(commisionTracker);
     completedOrders.hold(completed);
   });
-
-  const emptyText = loadFailed ? LIST_FAILED_TEXT : 'No data found';
 
   const searchData = (query: string) => {
     (isActiveOrder ? activeOrders : completedOrders).searchData(query);
@@ -343,6 +340,7 @@ export default function CommissionTrackerTab() {
       </View>
 
       <SearchField value={text} onChangeText={searchData} />
+      {failed ? <ListFailure onRetry={refresh} /> : null}
     </View>
   );
 
@@ -358,7 +356,7 @@ export default function CommissionTrackerTab() {
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={SCREENS_DRAWN}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+      ListEmptyComponent={failed ? null : <Text style={styles.empty}>No data found</Text>}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
       refreshControl={refreshControl}

@@ -13,6 +13,7 @@ import { numericValue } from '../../components/numericValue';
 import { moveTo } from '../../navigation/navigation';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import type { ApiOutcome } from '../../store/types';
 import { outbox } from '../../store/outbox';
 import { sessidOf } from '../../store/mask';
 import {
@@ -27,7 +28,6 @@ import {
   selectSuccessActiveInquires,
   selectSuccessLogin,
 } from '../../store/selectors';
-import { startListRound } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { leaveRefusedSession } from '../login/sessionRefused';
@@ -115,15 +115,21 @@ export default function DashboardScreen() {
     void postInitApp(sessid).then((result) => {
       if (result.kind !== 'answer') return failed();
       if (!alive.current) return;
-      if (result.json.errorCode === NOT_AUTHORIZED) leaveRefusedSession(sessid);
+      if (result.json.errorCode === NOT_AUTHORIZED) leaveRefusedSession();
       if (isCurrent()) setIsLoading(false);
     });
     setNames();
     outbox.wantSend();
-    startListRound();
-    void dispatch(activeInquiresApi(sessid));
-    void dispatch(commissionApi(sessid));
-    void dispatch(appointmentsApi(sessid));
+    // A list refused for the session: it has ended on the server, as init_app would say.
+    let left = false;
+    const leaveIfRefused = (outcome: ApiOutcome) => {
+      if (outcome !== 'not_authorized' || left || !alive.current) return;
+      left = true;
+      leaveRefusedSession();
+    };
+    void dispatch(activeInquiresApi(sessid)).then(leaveIfRefused);
+    void dispatch(commissionApi(sessid)).then(leaveIfRefused);
+    void dispatch(appointmentsApi(sessid)).then(leaveIfRefused);
   }, [dispatch, loginData, setNames]);
 
   const created = useRef(false);

@@ -30,6 +30,10 @@ const TAB_SPACING = isAndroid ? 11 : 18;
 // A size in points, not a share of the window: it grows with the user's text size and zoom.
 const LABEL_SIZE = 10;
 const TAB_COUNT = 3;
+// Room for a tab's label on one line with its spacing, and for its longest word ("Commission"),
+// at normal text size.
+const LINE_ROOM = 130;
+const WORD_ROOM = 100;
 
 const tabId = (name: string) => `dashboard-tab-${name}`;
 const panelId = (name: string) => `dashboard-page-${name}`;
@@ -42,6 +46,14 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
   const brand = useBrandStyles();
   const list = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
+  // Too narrow for the labels on one line (a 320 px window): a share of the window each, the
+  // labels taking two lines, so that the bar still fits; only a text too large for that as
+  // well makes it scroll.
+  const { width, fontScale } = useWindowDimensions();
+  const squeezed = width < LINE_ROOM * state.routes.length * fontScale;
+  const tabWidth = squeezed
+    ? { maxWidth: Math.max(width / state.routes.length, WORD_ROOM * fontScale) }
+    : null;
   const spans = useRef<{ x: number; width: number }[]>([]);
 
   const choose = (index: number) => {
@@ -81,7 +93,7 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
               onLayout={(e) => {
                 spans.current[index] = e.nativeEvent.layout;
               }}
-              style={[styles.tab, selected && [styles.selected, brand.underline]]}
+              style={[styles.tab, tabWidth, selected && [styles.selected, brand.underline]]}
             >
               <Text style={styles.label}>{label}</Text>
             </Pressable>

@@ -18,6 +18,7 @@ import {
 
 import { idText, type ListRecord } from '../../api/records';
 import { useLargeText } from '../../components/largeText';
+import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
 import { SearchField } from '../../components/SearchField';
 import type { StatusOption } from '../../components/statusPanelRules';
@@ -41,8 +42,10 @@ type Props<R extends ListRecord> = {
   panel: PanelState;
   options: StatusOption[];
   callUrl: (record: R) => string;
-  /** Shown centred when there are no rows. */
+  /** Shown centred when there are no rows, unless the list could not be loaded. */
   emptyText: string;
+  /** The list could not be loaded: said below the search field, with "Try again". */
+  failed?: boolean;
   onSave: (record: R) => void;
   /** Extra lines of each card (the appointment's date). */
   cardExtra?: CardExtra<R>;
@@ -90,6 +93,7 @@ export function EnquiryList<R extends ListRecord>({
   options,
   callUrl,
   emptyText,
+  failed = false,
   onSave,
   cardExtra,
   renderPanelExtra,
@@ -122,7 +126,8 @@ export function EnquiryList<R extends ListRecord>({
     if (openAt !== null) extras.push({ index: openAt, extra: panelHeight });
     return fixedRowLayout(headerHeight, layout.rowLength, extras);
   }, [layout, marked, openAt, panelHeight, headerHeight]);
-  const refreshControl = usePullToRefresh(useContext(ListRefresh));
+  const refresh = useContext(ListRefresh);
+  const refreshControl = usePullToRefresh(refresh);
   const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
 
   // Cards keep one callback for the whole list; it reads the row shown at the position now.
@@ -193,9 +198,10 @@ export function EnquiryList<R extends ListRecord>({
         ListHeaderComponent={
           <View onLayout={onHeaderLayout}>
             <SearchField value={text} onChangeText={onSearch} />
+            {failed ? <ListFailure onRetry={refresh} /> : null}
           </View>
         }
-        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        ListEmptyComponent={failed ? null : <Text style={styles.empty}>{emptyText}</Text>}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         refreshControl={refreshControl}

@@ -42,6 +42,16 @@ const overlay = () => screen.queryByText('Loading...');
 jest.spyOn(console, 'log').mockImplementation(() => {});
 afterEach(() => jest.clearAllMocks());
 
+describe('password managers', () => {
+  it.each([
+    ['Email', 'email', 'username'],
+    ['Password', 'current-password', 'password'],
+  ])('learn what the %s field holds', async (label, autoComplete, textContentType) => {
+    await renderLogin();
+    expect(screen.getByLabelText(label).props).toMatchObject({ autoComplete, textContentType });
+  });
+});
+
 describe('login input', () => {
   it.each([
     ['both fields empty', '', '', 'Please enter an email'],

@@ -122,6 +122,8 @@ export default function LoginScreen() {
         placeholder="Email"
         autoCapitalize="none"
         keyboardType="email-address"
+        autoComplete="email"
+        textContentType="username"
         onChangeText={setEmail}
         accessibilityLabel={Strings.email}
         ref={emailField}
@@ -134,6 +136,8 @@ export default function LoginScreen() {
         <InputField
           placeholder="********"
           secureTextEntry={hidePassword}
+          autoComplete="current-password"
+          textContentType="password"
           onChangeText={setPassword}
           accessibilityLabel={Strings.password}
           inputStyle={styles.passwordText}

@@ -11,8 +11,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { fullWindow } from '../../components/fullWindow';
 import { Images } from '../../components/images';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { FieldForm } from '../../platform/fieldForm';
 import { Colors } from '../../theme/Colors';
 import { keyboardBehavior } from './keyboardBehavior';
 
@@ -43,7 +45,12 @@ export function SessionFrame({
   busy,
 }: SessionFrameProps) {
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      imageStyle={fullWindow.picture}
+      resizeMode="cover"
+    >
       <View role="main" style={styles.screen}>
         {/* Edge to edge: the status bar is always see-through and the screen runs beneath it. */}
         <StatusBar style="light" />
@@ -64,16 +71,18 @@ export function SessionFrame({
             showsHorizontalScrollIndicator={false}
           >
             <Image source={Images.logo} style={[styles.logo, { marginTop: logoTop }]} />
-            <View style={styles.card}>{children}</View>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={submitLabel}
-              // The overlay stops touches; in a browser Enter on the focused button would not be.
-              onPress={busy ? undefined : onSubmit}
-              style={styles.submit}
-            >
-              <Image source={Images.arrowbutton} style={styles.submitImage} />
-            </TouchableOpacity>
+            <FieldForm>
+              <View style={styles.card}>{children}</View>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={submitLabel}
+                // The overlay stops touches; in a browser Enter on the focused button would not be.
+                onPress={busy ? undefined : onSubmit}
+                style={styles.submit}
+              >
+                <Image source={Images.arrowbutton} style={styles.submitImage} />
+              </TouchableOpacity>
+            </FieldForm>
           </ScrollView>
         </KeyboardAvoidingView>
         <LoadingOverlay visible={busy} />

@@ -1,11 +1,11 @@
 import { resetTo } from '../../navigation/navigation';
-import { listSessionRefused } from '../../store/listFailure';
+import { forgetListFailures } from '../../store/listFailure';
 
 /**
  * The server no longer accepts this session: back to the login, as the only route. The login data
- * stays as it is; no list notice is shown for the session any more, since the connection is fine.
+ * stays as it is; the lists' failures of the session go with it.
  */
-export function leaveRefusedSession(sessid: string | undefined): void {
-  listSessionRefused(sessid);
+export function leaveRefusedSession(): void {
+  forgetListFailures();
   resetTo('Login');
 }

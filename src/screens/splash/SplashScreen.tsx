@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, StatusBar, StyleSheet } from 'react-native';
 
+import { fullWindow } from '../../components/fullWindow';
 import { Images } from '../../components/images';
 import { moveTo } from '../../navigation/navigation';
 import { readUserData, readUserInfo } from '../../store/sessionStorage';
@@ -24,7 +25,12 @@ export default function SplashScreen() {
   }, []);
 
   return (
-    <ImageBackground source={Images.background12} style={styles.screen} resizeMode="cover">
+    <ImageBackground
+      source={Images.background12}
+      style={styles.screen}
+      imageStyle={fullWindow.picture}
+      resizeMode="cover"
+    >
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       {/* Coming back here later shows the picture alone: nothing is being decided any more. */}
       {!decided && (

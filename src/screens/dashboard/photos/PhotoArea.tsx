@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { A11yLabels } from '../../../components/a11yLabels';
 import { ActionButton } from '../../../components/ActionButton';
@@ -9,7 +9,7 @@ import type { MediaUpload } from '../../../store/types';
 import { useBrandStyles } from '../../../theme/palette';
 import { Colors } from '../../../theme/Colors';
 import { Strings } from '../../../theme/Strings';
-import { UPLOAD_BUTTON_LIMIT } from './mediaUploads';
+import { MAX_SENT_PHOTOS, photoCountText } from './mediaUploads';
 
 const COLUMNS = 3;
 
@@ -30,7 +30,10 @@ function rowsOf(cells: Cell[]): Cell[][] {
   return rows;
 }
 
-/** The open row's thumbnails, three to a row, and the "Upload Image" button. */
+/**
+ * The open row's thumbnails, three to a row, how many of the five its update can carry, and the
+ * "Upload Image" button while there is room for more.
+ */
 export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
   const brand = useBrandStyles();
   const { width } = useWindowDimensions();
@@ -87,7 +90,8 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
           {row.map(({ media, index }, c) => renderAsset(media, index, r * COLUMNS + c))}
         </View>
       ))}
-      {list.length <= UPLOAD_BUTTON_LIMIT ? (
+      {shown > 0 ? <Text style={styles.count}>{photoCountText(shown)}</Text> : null}
+      {shown < MAX_SENT_PHOTOS ? (
         <ActionButton
           BtnName="Upload Image"
           buttonRef={uploadButton}
@@ -106,6 +110,11 @@ const styles = StyleSheet.create({
   cell: { height: 100, marginRight: 8 },
   thumbnail: { height: 100, borderRadius: 4, backgroundColor: Colors.input },
   remove: { position: 'absolute', top: 0, right: 0 },
+  count: {
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 13,
+    color: Colors.secondaryFontColor,
+  },
   uploadButton: {
     backgroundColor: Colors.primaryColor,
     paddingVertical: 10,
