@@ -12,3 +12,5 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+global.XMLHttpRequest = require('./src/testing/fakeXhr').FakeXMLHttpRequest;

@@ -3,21 +3,25 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 
-export type LoadingOverlayProps = { visible: boolean };
+export type LoadingOverlayProps = {
+  visible: boolean;
+  /** What is being waited for, in place of "Loading...". */
+  label?: string;
+};
 
 const dimmed = 'rgba(0, 0, 0, 0.4)';
 const takeTouch = () => true;
 
 // Covers its screen and swallows every touch while `visible`. Place it last, at the root of
 // the screen, so that it lies over everything the screen draws.
-export function LoadingOverlay({ visible }: LoadingOverlayProps) {
+export function LoadingOverlay({ visible, label = 'Loading...' }: LoadingOverlayProps) {
   if (!visible) return null;
   return (
     <View
       style={styles.overlay}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading..."
+      accessibilityLabel={label}
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
       onStartShouldSetResponder={takeTouch}
@@ -25,7 +29,7 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
       {/* A card of its own, so that the label never runs into the texts beneath. */}
       <View style={styles.card}>
         <ActivityIndicator size="large" color={Colors.primaryColor} />
-        <Text style={styles.text}>Loading...</Text>
+        <Text style={styles.text}>{label}</Text>
       </View>
     </View>
   );

@@ -30,7 +30,9 @@ import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
 import {
   panelInputOk,
-  panelUpdate,
+  saveFromPanel,
+  stillSending,
+  usePanelCloser,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -108,13 +110,12 @@ export default function ActiveFollowUpsTab() {
     }
   });
   const saveWait = useSaveWait(inquiresData);
+  const closeFor = usePanelCloser(panel);
 
   const saveActiveInquries = (record: EnquiryRecord) => {
-    if (!panelInputOk(panel)) return;
-    saveWait.begin(dispatch(panelUpdate(panel, record, meadiaUploadList, sessid)));
+    if (stillSending(record) || !panelInputOk(panel)) return;
+    void saveFromPanel(dispatch, panel, closeFor, saveWait, record, meadiaUploadList, sessid);
     fetchAll(sessid);
-    panel.clearInputs();
-    panel.closePanel();
   };
 
   if (isLoading) {
@@ -142,7 +143,7 @@ export default function ActiveFollowUpsTab() {
         onSave={saveActiveInquries}
         blocked={saveWait.waiting}
       />
-      <LoadingOverlay visible={saveWait.waiting} />
+      <LoadingOverlay visible={saveWait.waiting} label={saveWait.label} />
     </View>
   );
 }

@@ -34,7 +34,9 @@ import { EnquiryList } from './EnquiryList';
 import { type CardExtra } from './EnquiryCard';
 import {
   panelInputOk,
-  panelUpdate,
+  saveFromPanel,
+  stillSending,
+  usePanelCloser,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -135,6 +137,7 @@ export default function AppointmentsTab() {
     setIsLoading(false);
   });
   const saveWait = useSaveWait(appointmentsData);
+  const closeFor = usePanelCloser(panel);
 
   // The open panel follows its record, so this is also the enquiry of the row shown open.
   const enquiry_id = panel.openEnquiryId;
@@ -161,7 +164,7 @@ export default function AppointmentsTab() {
   );
 
   const saveAppointment = (record: AppointmentRecord) => {
-    if (!panelInputOk(panel)) return;
+    if (stillSending(record) || !panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
     const attachments = photos.attachmentsFor(idText(record.enquiry_id));
     if (attachments.length > MAX_SENT_PHOTOS) {
@@ -169,10 +172,9 @@ export default function AppointmentsTab() {
       return;
     }
 
-    saveWait.begin(dispatch(panelUpdate(panel, record, attachments, sessid)));
+    void saveFromPanel(dispatch, panel, closeFor, saveWait, record, attachments, sessid);
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
-    panel.closePanel();
   };
 
   return (
@@ -196,7 +198,10 @@ export default function AppointmentsTab() {
         onTakePhoto={() => photos.launchImageCamera(enquiry_id)}
         onChooseLibrary={() => photos.launchImagePicker(enquiry_id)}
       />
-      <LoadingOverlay visible={isLoading || saveWait.waiting} />
+      <LoadingOverlay
+        visible={isLoading || saveWait.waiting}
+        label={saveWait.waiting ? saveWait.label : undefined}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
+import { outbox } from '../../store/outbox';
 import { chooseStatus } from '../../testing/statusPicker';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
@@ -31,6 +32,7 @@ const tabs: [string, ComponentType, string, Reply][] = [
 let server: FakeServer;
 
 afterEach(async () => {
+  await outbox.discard();
   server.release();
   await settle();
   jest.restoreAllMocks();
@@ -92,6 +94,8 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
   });
 
   it('ends at once when the update gets no answer at all, with no list to wait for', async () => {
+    // Kept on the phone for its login, so that the panel closes.
+    outbox.setUser('dana.hughes@quorvine.test');
     await show();
     server.reply(listEndpoint, 'hang');
     server.reply('update_enquiryStatus', 'drop');
