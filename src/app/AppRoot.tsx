@@ -16,6 +16,7 @@ import { exitApp, ExitGate } from '../platform/exitApp';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
 import { startOutbox } from '../store/outboxSender';
+import { leaveRefusedSession } from '../screens/login/sessionRefused';
 import { Colors } from '../theme/Colors';
 import { useAppFonts } from '../theme/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -23,7 +24,8 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 const LAUNCH_IMAGE_MS = 2000;
 
 const { store, persistor } = configureStore();
-startOutbox(store);
+// A retry that finds the session refused leads to the login, as the dashboard's check does.
+startOutbox(store, { onSessionRefused: leaveRefusedSession });
 startEndedSessions();
 
 LogBox.ignoreLogs(['Warning: ...']);
