@@ -94,9 +94,9 @@ export function createMemoryLocks() {
         post(message) {
           const copy = JSON.parse(JSON.stringify(message)) as OutboxMessage;
           // Delivered later, as a channel does.
-          setTimeout(() => {
+          void Promise.resolve().then(() => {
             listeners.forEach((l) => l.from !== me && l.listener(copy));
-          }, 0);
+          });
         },
         onMessage(listener) {
           const entry = { from: me, listener };
