@@ -56,7 +56,7 @@ export function enquiryCard(page: Page, customer: string) {
   return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(customer)}\\s`) });
 }
 
-type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay';
+type FaultKind = 'drop' | 'not-json' | 'http500' | 'delay' | 'slow-upload';
 
 /** The local server's test-only controls (fault switch, request log, reseed). */
 export function testServer(request: APIRequestContext, server = SERVER) {
