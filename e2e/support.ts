@@ -81,6 +81,8 @@ export type LoggedRequest = {
   headers: Record<string, string>;
   body?: Record<string, unknown>;
   parts?: LoggedPart[];
+  /** Why the server refused the body (one cut short, for instance). */
+  error?: string;
 };
 
 /** The browser's localStorage of the app's origin, key by key. */
