@@ -75,8 +75,12 @@ function exchangeWithProgress(
   onProgress: (fraction: number) => void,
 ): Promise<ApiResult> {
   return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
     const failed = (error: Error) => resolve({ kind: 'failed', error });
+    if (signal.aborted) {
+      failed(new Error('The request was stopped'));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
     xhr.open('POST', ApiConfig.URL + request.endpoint);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
@@ -106,7 +110,14 @@ export async function sendRequest(
 ): Promise<ApiResult> {
   if (apiConfigError !== null) return { kind: 'failed', error: new Error(apiConfigError) };
   const controller = new AbortController();
-  const stop = () => controller.abort();
+  // Stopped by the caller: ends at once, whatever the platform does with the abort.
+  let stop = () => {};
+  const stopped = new Promise<ApiResult>((resolve) => {
+    stop = () => {
+      controller.abort();
+      resolve({ kind: 'failed', error: new Error('The request was stopped') });
+    };
+  });
   if (options.signal?.aborted) stop();
   options.signal?.addEventListener('abort', stop);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -126,7 +137,7 @@ export async function sendRequest(
   ).catch((error: unknown): ApiResult => ({ kind: 'failed', error }));
   try {
     // A fetch that ignores its signal still cannot hold the caller past the limit.
-    const result = await Promise.race([work, timeUp]);
+    const result = await Promise.race([work, timeUp, stopped]);
     if (result.kind === 'answer') answered.notify(request.endpoint);
     return result;
   } finally {
