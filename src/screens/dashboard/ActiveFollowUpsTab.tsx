@@ -25,6 +25,7 @@ import {
 import type { MediaUpload } from '../../store/types';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
@@ -68,6 +69,7 @@ export function followUpSearchKey(record: EnquiryRecord): string {
 const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 
 export default function ActiveFollowUpsTab() {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectInquiresLoaded);
@@ -123,7 +125,7 @@ export default function ActiveFollowUpsTab() {
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={Colors.primaryColor}
+          color={palette.primaryColor}
           accessibilityLabel="Loading follow-ups"
         />
       </View>

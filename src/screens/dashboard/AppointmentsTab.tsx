@@ -28,6 +28,7 @@ import {
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { EnquiryList } from './EnquiryList';
@@ -83,11 +84,12 @@ export function formatAppointmentDate(value: string): string {
 }
 
 function AppointmentLine({ record }: { record: AppointmentRecord }) {
+  const brand = useBrandStyles();
   const date = formatAppointmentDate(record.appointment_date);
   return (
     <View style={styles.appointmentLine}>
       <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
-      <Text style={styles.appointmentWhen} numberOfLines={2}>
+      <Text style={[styles.appointmentWhen, brand.text]} numberOfLines={2}>
         {`${date} at ${record.appointment_time}`}
       </Text>
     </View>
