@@ -245,14 +245,16 @@ async function twoAppointments(request: Parameters<typeof appointmentOfOneName>[
   return [once[0], once[1]] as const;
 }
 
-/** A second tab of the same browser, which resumes the stored login. */
-async function secondTab(page: Page) {
+/** A second tab of the same browser, which resumes the stored login, with its lists in. */
+async function secondTab(page: Page, customerName: string) {
+  // Both with their lists in before the connection goes.
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await expect(enquiryCard(page, customerName)).toBeVisible();
   await waitForStoredLogin(page);
   const other = await page.context().newPage();
   await other.goto('/');
-  await expect(other.getByRole('tab', { name: 'Appointments', exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  await other.getByRole('tab', { name: 'Appointments', exact: true }).click({ timeout: 15_000 });
+  await expect(enquiryCard(other, customerName)).toBeVisible();
   return other;
 }
 
@@ -273,8 +275,7 @@ test('two tabs with one kept update come online together: it is sent once', asyn
   const server = testServer(request);
   const [first] = await twoAppointments(request);
   await logIn(page, demoUsers.dashboard);
-  const other = await secondTab(page);
-  await other.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  const other = await secondTab(page, first.customerName);
 
   await page.context().setOffline(true);
   await saveOffline(page, first.customerName);
@@ -299,7 +300,7 @@ test('two tabs each keep an update: both arrive', async ({ page, request }) => {
   const server = testServer(request);
   const [first, second] = await twoAppointments(request);
   await logIn(page, demoUsers.dashboard);
-  const other = await secondTab(page);
+  const other = await secondTab(page, first.customerName);
 
   await page.context().setOffline(true);
   await saveOffline(page, first.customerName);
