@@ -21,6 +21,8 @@ const KEPT_NOTICE =
 const WAITING = 'Waiting to send';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// An upload cut short by an earlier test may be logged late: only whole ones count.
+const isUpdate = (r: LoggedRequest) => r.endpoint === 'update_enquiryStatus' && !r.error;
 const uploadsDir = () => path.join(serverDataDir, 'uploads');
 const storedUploads = () =>
   fs.existsSync(uploadsDir())
@@ -89,12 +91,12 @@ test('an update whose connection drops is kept across a reload and sent once at 
   await expect
     .poll(async () => {
       log = await server.requests();
-      const at = log.findIndex((r) => r.endpoint === 'update_enquiryStatus');
+      const at = log.findIndex(isUpdate);
       const after = log.slice(at + 1).map((r) => r.endpoint);
       return at !== -1 && after.includes('getEnquiries') && after.includes('appointmentListing');
     })
     .toBe(true);
-  const updates = log.filter((r) => r.endpoint === 'update_enquiryStatus');
+  const updates = log.filter(isUpdate);
   expect(updates).toHaveLength(1);
   const parts = updates[0].parts as LoggedPart[];
   expect(parts.map((p) => (p.kind === 'file' ? [p.name, p.filename] : [p.name, p.value]))).toEqual([
@@ -182,7 +184,7 @@ test('a slow photo upload shows its progress, leaves the screen at the time limi
   });
   await expect(cardBox()).not.toContainText('Sending…');
   await expect(cardBox()).not.toContainText(WAITING);
-  const updates = (await server.requests()).filter((r) => r.endpoint === 'update_enquiryStatus');
+  const updates = (await server.requests()).filter(isUpdate);
   expect(updates).toHaveLength(1);
   const sizes = (updates[0].parts as LoggedPart[]).flatMap((p) =>
     p.kind === 'file' ? [p.size] : [],
@@ -227,8 +229,7 @@ test('a reload during a slow photo upload loses nothing: the update arrives once
   // The one cut short by the reload stored nothing.
   const stored = storedUploads().map((b) => b.toString('base64'));
   expect(stored.sort()).toEqual(photos.map((p) => p.buffer.toString('base64')).sort());
-  const updates = (await server.requests()).filter((r) => r.endpoint === 'update_enquiryStatus');
-  expect(updates.filter((u) => !u.error)).toHaveLength(1);
+  expect((await server.requests()).filter(isUpdate)).toHaveLength(1);
 });
 
 /** Two appointments whose customer names are each met once across both lists. */
@@ -290,7 +291,7 @@ test('two tabs with one kept update come online together: it is sent once', asyn
   await expect
     .poll(async () => (await server.requests()).some((r) => r.endpoint === 'getEnquiries'))
     .toBe(true);
-  const updates = (await server.requests()).filter((r) => r.endpoint === 'update_enquiryStatus');
+  const updates = (await server.requests()).filter(isUpdate);
   expect(updates.map((u) => u.parts?.find((p) => p.name === 'enquiry_id'))).toEqual([
     expect.objectContaining({ value: String(first.enquiry_id) }),
   ]);
@@ -318,7 +319,7 @@ test('two tabs each keep an update: both arrive', async ({ page, request }) => {
     }
   }
   const ids = (await server.requests())
-    .filter((r) => r.endpoint === 'update_enquiryStatus')
+    .filter(isUpdate)
     .map((u) => u.parts?.find((p) => p.name === 'enquiry_id'))
     .map((p) => (p?.kind === 'field' ? p.value : ''));
   expect(ids.sort()).toEqual([String(first.enquiry_id), String(second.enquiry_id)].sort());
@@ -356,7 +357,7 @@ test('the waiting updates: "Discard" removes one after the question, "Send now" 
   await row(first.customerName).getByRole('button', { name: 'Send now' }).click();
   await expect(page.getByText('No updates are waiting to be sent.')).toBeVisible();
   const ids = (await server.requests())
-    .filter((r) => r.endpoint === 'update_enquiryStatus')
+    .filter(isUpdate)
     .map((u) => u.parts?.find((p) => p.name === 'enquiry_id'))
     .map((p) => (p?.kind === 'field' ? p.value : ''));
   expect(ids).toEqual([String(first.enquiry_id)]);
