@@ -435,6 +435,24 @@ describe('sending what waits', () => {
   });
 });
 
+describe('why the last try failed', () => {
+  it.each<[string, Reply, number, string]>([
+    ['no connection', dropped, 0, 'No connection'],
+    ['no answer within the time limit', 'hang', 30_000, 'Timed out'],
+  ])('%s is noted on the entry', async (_, answer, wait, noted) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', dropped, answer);
+    await save(store, '7');
+    const round = createOutboxSender(store, outbox).send();
+    await settle();
+    await jest.advanceTimersByTimeAsync(wait);
+    await round;
+    expect(outbox.waiting().map((e) => e.lastFailure)).toEqual([noted]);
+  });
+});
+
 describe('tries while the app is open', () => {
   it('come 30 s after a failed Save and then at doubling delays of at most 10 min', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
