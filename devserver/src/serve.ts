@@ -101,10 +101,6 @@ function readSlowly(raw: IncomingMessage, bytesPerSecond: number): void {
       next(0);
     },
   });
-  // A client that goes away ends the reading at once, not after what was buffered has trickled.
-  raw.once('close', () => {
-    if (!raw.complete) slow.destroy(new Error('aborted'));
-  });
   // The multipart reader pipes the request into its parser: through this one on the way.
   const pipe = raw.pipe.bind(raw);
   raw.pipe = (<T extends NodeJS.WritableStream>(destination: T, options?: { end?: boolean }) => {
