@@ -190,6 +190,13 @@ export function saveFromPanel(
   sessid: string | undefined,
 ): Promise<ApiOutcome> {
   const enquiryId = idText(record.enquiry_id);
+  // Once only: a panel the user opens again on this card later is theirs.
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    closeFor(enquiryId);
+  };
   const update = dispatch(
     updateEnquiryApi(
       attachments,
@@ -198,12 +205,12 @@ export function saveFromPanel(
       panel.selected ?? '',
       panel.ammunt,
       notesToSend(panel.note, record),
-      { onKept: (kept) => kept && closeFor(enquiryId) },
+      { onKept: (kept) => kept && close() },
     ),
   );
   saveWait.begin(update, enquiryId);
   void update.then((outcome) => {
-    if (outcome !== 'transport') closeFor(enquiryId);
+    if (outcome !== 'transport') close();
   });
   return update;
 }
