@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
 import { chooseStatus, statusEntries } from '../../testing/statusPicker';
@@ -476,4 +476,33 @@ describe('site photos', () => {
     expect(sheetShown()).toBe(false);
     expect(alert).not.toHaveBeenCalled();
   });
+});
+
+describe('announcements', () => {
+  const said = () =>
+    jest
+      .mocked(AccessibilityInfo.announceForAccessibilityWithOptions)
+      .mock.calls.map(([text]) => text);
+
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+  });
+
+  it.each([
+    ['a list', listed(appointments.slice(2)), '1 appointment'],
+    ['an empty list', listed([]), 'No appointment enquiries found.'],
+    ['a refusal', { errorCode: 'not_listed', message: 'Try later' }, '3 appointments'],
+  ])(
+    'says a search, then once what %s brings, but not the statuses',
+    async (_, reply, expected) => {
+      const { store } = await showTab();
+      fireEvent.changeText(screen.getByLabelText('Search'), 'nobody');
+      server.reply('appointmentListing', reply);
+      await act(async () => {
+        await store.dispatch(appointmentsApi(SESSID));
+        await store.dispatch(enquiryApi(SESSID));
+      });
+      expect(said()).toEqual(['3 appointments', 'No appointment enquiries found.', expected]);
+    },
+  );
 });

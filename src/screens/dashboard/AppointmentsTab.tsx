@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
@@ -37,6 +38,7 @@ import {
   panelInputOk,
   saveFromPanel,
   stillSending,
+  useListArrivals,
   usePanelCloser,
   useSaveWait,
   useSearchableList,
@@ -101,6 +103,8 @@ const appointmentLines: CardExtra<AppointmentRecord> = {
   fields: ['appointment_date', 'appointment_time'],
 };
 
+const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
+
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 
 export default function AppointmentsTab() {
@@ -108,7 +112,10 @@ export default function AppointmentsTab() {
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectAppointmentsLoaded);
 
-  const { data, rows, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const { data, rows, query, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const [arrivals, heard] = useListArrivals();
+  const emptyText = loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT;
+  useResultAnnouncement(data.length, query, arrivals, emptyText, APPOINTMENT_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -126,7 +133,8 @@ export default function AppointmentsTab() {
   // A fetch that fails in transport brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { appointmentsData } = useNewStoreData(watched, (next) => {
+  const { appointmentsData } = useNewStoreData(watched, (next, prev) => {
+    heard(next.appointmentsData, prev.appointmentsData);
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
@@ -188,7 +196,7 @@ export default function AppointmentsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT}
+        emptyText={emptyText}
         onSave={saveAppointment}
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}
