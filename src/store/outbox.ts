@@ -6,8 +6,8 @@ import { outboxFiles } from '../platform/outboxFiles';
 import type { OutboxFiles } from '../platform/outboxFilesTypes';
 import { outboxLock } from '../platform/outboxLock';
 import type { OutboxLock } from '../platform/outboxLockTypes';
-import { createTurns } from './inTurn';
-import { createListeners, createValueStore, useValueStore } from './valueStore';
+import { createTurns } from '../lib/inTurn';
+import { createListeners, createValueStore, useValueStore } from '../lib/valueStore';
 
 /** An enquiry update kept on the device until the server has answered it, with copies of its photos. */
 export type OutboxEntry = {
