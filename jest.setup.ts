@@ -17,3 +17,4 @@ jest.mock('@react-native-community/netinfo', () =>
 afterEach(() => {
   require('./src/api/sharedTrips').forgetListTrips();
 });
+global.XMLHttpRequest = require('./src/testing/fakeXhr').FakeXMLHttpRequest;

@@ -67,7 +67,7 @@ export function enquiryCard(page: Page, customer: string) {
   return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(customer)}\\s`) });
 }
 
-type FaultKind = 'drop' | 'not-json' | 'http500' | 'refuse' | 'delay';
+type FaultKind = 'drop' | 'not-json' | 'http500' | 'refuse' | 'delay' | 'slow-upload';
 
 /** The local server's test-only controls (fault switch, request log, reseed). */
 export function testServer(request: APIRequestContext, server = SERVER) {
@@ -92,6 +92,8 @@ export type LoggedRequest = {
   headers: Record<string, string>;
   body?: Record<string, unknown>;
   parts?: LoggedPart[];
+  /** Why the server refused the body (one cut short, for instance). */
+  error?: string;
 };
 
 /** The browser's localStorage of the app's origin, key by key. */

@@ -43,7 +43,12 @@ describe('test routes from a web page', () => {
     server.app.inject({
       method,
       url,
-      headers: { origin: 'http://localhost:3000', 'content-type': 'text/plain', ...headers },
+      headers: {
+        host: `127.0.0.1:${server.config.port}`,
+        origin: 'http://localhost:3000',
+        'content-type': 'text/plain',
+        ...headers,
+      },
       payload: method === 'POST' ? JSON.stringify({ endpoint: 'login', kind: 'drop' }) : undefined,
     });
 
@@ -68,6 +73,22 @@ describe('test routes from a web page', () => {
     expect((await server.get('/__test/faults')).json.faults).toEqual({});
     expect((await server.api('init_app', { sessid })).json.errorCode).toBe('app_ready');
     expect((await server.get('/__test/requests')).json.requests.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the address it listens on', (port: number) => `127.0.0.1:${port}`, 200],
+    ['another port', (port: number) => `127.0.0.1:${port + 1}`, 403],
+    ['another name for this machine', (port: number) => `localhost:${port}`, 403],
+    ['a name that was made to point here', (port: number) => `rebound.example:${port}`, 403],
+    ['no port', () => '127.0.0.1', 403],
+  ])('answers a request whose Host is %s with %i', async (_case, host, status) => {
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: '/__test/requests',
+      headers: { host: host(server.config.port), 'x-quorvine-test': '1' },
+    });
+    expect(answer.statusCode).toBe(status);
+    if (status === 403) expect(answer.json().error).toMatch(/only requests to 127\.0\.0\.1:/);
   });
 
   it('refuses the preflight a page needs to send the header, and lets no page read an answer', async () => {
@@ -163,6 +184,23 @@ describe('faults', () => {
     expect(json.errorCode).toBe('not_authorized');
   });
 
+  it('reads a photo upload slowly, and then answers it as usual', async () => {
+    const sessid = await server.login('dashboard');
+    await fault({ endpoint: 'update_enquiryStatus', kind: 'slow-upload', bytesPerSecond: 20_000 });
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10_000)]);
+    const started = Date.now();
+    const { json } = await server.upload([
+      { name: 'site_images[0]', filename: 'a.jpg', type: 'image/jpeg', data: jpeg },
+      { name: 'sessid', value: sessid },
+      { name: 'enquiry_id', value: 'nope' },
+      { name: 'enquiry_status', value: '2' },
+    ]);
+    // 10 kB at 20 kB/s.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    expect(json).toMatchObject({ errorCode: 'update_failed', message: 'Enquiry not found' });
+    expect((await server.get('/__test/faults')).json.faults).toEqual({});
+  });
+
   it('affects the next N answers of its endpoint only, then queued faults in order', async () => {
     await fault({ endpoint: 'init_app', kind: 'not-json', count: 2 });
     await fault({ endpoint: 'init_app', kind: 'http500' });
@@ -219,6 +257,12 @@ describe('faults', () => {
     ['a negative delay', { endpoint: 'login', kind: 'delay', delayMs: -1 }, /delayMs/],
     ['an errorCode on a drop', { endpoint: 'login', kind: 'drop', errorCode: 'x' }, /http500/],
     ['a refusal without an errorCode', { endpoint: 'login', kind: 'refuse' }, /errorCode/],
+    ['a slow upload of a JSON endpoint', { endpoint: 'login', kind: 'slow-upload' }, /slow-upload/],
+    [
+      'a speed on another kind',
+      { endpoint: 'login', kind: 'delay', bytesPerSecond: 5000 },
+      /bytesPerSecond/,
+    ],
   ])('refuses a fault with %s', async (_case, body, error) => {
     const { status, json } = await fault(body);
     expect(status).toBe(400);

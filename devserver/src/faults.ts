@@ -1,6 +1,13 @@
 import { ENDPOINTS, isEndpoint, type Endpoint } from './envelope';
 
-export const FAULT_KINDS = ['drop', 'not-json', 'http500', 'refuse', 'delay'] as const;
+export const FAULT_KINDS = [
+  'drop',
+  'not-json',
+  'http500',
+  'refuse',
+  'delay',
+  'slow-upload',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
@@ -8,12 +15,15 @@ export type Fault = {
   /** Answers still to be affected. */
   remaining: number;
   delayMs: number;
+  /** slow-upload only: how fast the body is read. */
+  bytesPerSecond?: number;
   /** http500 and refuse: answer this refusal instead of running the endpoint. */
   errorCode?: string;
   message?: string;
 };
 
 export const DEFAULT_DELAY_MS = 1000;
+export const DEFAULT_UPLOAD_BYTES_PER_SECOND = 100_000;
 const MAX_DELAY_MS = 300_000;
 const MAX_COUNT = 1000;
 
@@ -30,10 +40,11 @@ export class FaultSwitch {
     this.queues.set(endpoint, queue);
   }
 
-  take(endpoint: Endpoint): Fault | undefined {
+  /** The next fault of the endpoint, when there is one (and it is of `kind`, when given). */
+  take(endpoint: Endpoint, kind?: FaultKind): Fault | undefined {
     const queue = this.queues.get(endpoint);
     const fault = queue?.[0];
-    if (!queue || !fault) return undefined;
+    if (!queue || !fault || (kind !== undefined && fault.kind !== kind)) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) queue.shift();
     return { ...fault };
@@ -77,6 +88,17 @@ export function parseFaultRequest(body: unknown): { endpoint: Endpoint; fault: F
   const fault: Fault = { kind, remaining: count, delayMs: kind === 'delay' ? delayMs : 0 };
   if (kind === 'refuse' && input.errorCode === undefined) {
     throw new Error('kind "refuse" needs an errorCode');
+  }
+  if (kind === 'slow-upload') {
+    // A JSON body is read before any route sees it: only the photo upload can be slowed.
+    if (input.endpoint !== 'update_enquiryStatus') {
+      throw new Error('kind "slow-upload" goes with endpoint "update_enquiryStatus" only');
+    }
+    fault.bytesPerSecond =
+      optionalInt(input.bytesPerSecond, 'bytesPerSecond', 1000, 100_000_000) ??
+      DEFAULT_UPLOAD_BYTES_PER_SECOND;
+  } else if (input.bytesPerSecond !== undefined) {
+    throw new Error('bytesPerSecond goes with kind "slow-upload" only');
   }
   if (input.errorCode !== undefined || input.message !== undefined) {
     if (kind !== 'http500' && kind !== 'refuse') {

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import { Transform } from 'node:stream';
 
 import type { ServerContext } from './context';
 import { API_PREFIX, CODE, failure, MESSAGE, type Endpoint, type Envelope } from './envelope';
@@ -72,6 +74,41 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * Reads the body at `bytesPerSecond` at most: the reader behind it waits, so the client's
+ * upload slows down with it, as over a weak signal.
+ */
+function readSlowly(raw: IncomingMessage, bytesPerSecond: number): void {
+  const started = Date.now();
+  let passed = 0;
+  // Pieces of a twentieth of a second, so that the client sees its progress move.
+  const piece = Math.max(1000, Math.floor(bytesPerSecond / 20));
+  const slow = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const next = (at: number) => {
+        if (at >= chunk.length) return done();
+        const part = chunk.subarray(at, at + piece);
+        passed += part.length;
+        const due = started + (passed / bytesPerSecond) * 1000;
+        setTimeout(
+          () => {
+            this.push(part);
+            next(at + part.length);
+          },
+          Math.max(0, due - Date.now()),
+        );
+      };
+      next(0);
+    },
+  });
+  // The multipart reader pipes the request into its parser: through this one on the way.
+  const pipe = raw.pipe.bind(raw);
+  raw.pipe = (<T extends NodeJS.WritableStream>(destination: T, options?: { end?: boolean }) => {
+    pipe(slow);
+    return slow.pipe(destination, options);
+  }) as typeof raw.pipe;
+}
+
 type Answer =
   | { kind: 'drop' }
   | { kind: 'not-json' }
@@ -125,6 +162,11 @@ export function apiRoute(
 ): void {
   app.post(`${API_PREFIX}${endpoint}`, async (request: FastifyRequest, reply: FastifyReply) => {
     const started = Date.now();
+    const slow = ctx.faults?.take(endpoint, 'slow-upload');
+    if (slow?.bytesPerSecond) {
+      ctx.log(`${endpoint}: reading the upload at ${slow.bytesPerSecond} bytes/s (fault)`);
+      readSlowly(request.raw, slow.bytesPerSecond);
+    }
     const read = await readBody(request);
     let answer: Answer;
     try {

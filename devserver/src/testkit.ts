@@ -8,7 +8,7 @@ import { buildApp } from './app';
 import { loadConfig, type Config, type DemoLogin } from './config';
 import { API_PREFIX, type Endpoint } from './envelope';
 import type { OpenFile } from './incoming';
-import { TEST_HEADER, TEST_PREFIX } from './routes/testing';
+import { loopbackHosts, TEST_HEADER, TEST_PREFIX } from './routes/testing';
 
 // Fastify's inject pulls in the ESM-only "cookie" package, which Jest does not transform in
 // node_modules. Only its request-cookie encoder is reached, and these tests send no cookies.
@@ -53,9 +53,13 @@ export function multipartBody(parts: Part[]): { payload: Buffer; contentType: st
   };
 }
 
-/** The test routes' own header, sent to them by post() and get(). */
-function testHeader(url: string): Record<string, string> {
-  return url.startsWith(TEST_PREFIX) ? { [TEST_HEADER.name]: TEST_HEADER.value } : {};
+/** The test routes' own header, and the address they listen on, sent to them by post() and get(). */
+function testHeader(url: string, config: Config): Record<string, string> {
+  if (!url.startsWith(TEST_PREFIX)) return {};
+  return {
+    [TEST_HEADER.name]: TEST_HEADER.value,
+    host: loopbackHosts(config.host, config.port)[0],
+  };
 }
 
 function parse(body: string): unknown {
@@ -113,7 +117,7 @@ export async function startTestServer(
       const response = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': 'application/json', ...testHeader(url), ...headers },
+        headers: { 'content-type': 'application/json', ...testHeader(url, config), ...headers },
         payload: typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body),
       });
       return answer(response);
@@ -143,7 +147,7 @@ export async function startTestServer(
       return answer(response);
     },
     async get(url: string) {
-      return answer(await app.inject({ method: 'GET', url, headers: testHeader(url) }));
+      return answer(await app.inject({ method: 'GET', url, headers: testHeader(url, config) }));
     },
     demo(key: DemoLogin['key']): DemoLogin {
       const login = config.demoLogins.find((l) => l.key === key);

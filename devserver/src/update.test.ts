@@ -300,6 +300,9 @@ describe('update_enquiryStatus', () => {
     ['true', true],
     ['text with a NUL', 'a\u0000b'],
     ['text with an escape character', 'red \u001b[31m'],
+    ['text with DEL', 'a\u007fb'],
+    ['text with a C1 control (NEL)', 'line\u0085break'],
+    ['text with the last C1 control', 'a\u009fb'],
     ['a lone surrogate', 'broken \ud83d'],
   ])('refuses notes that are %s and keeps the stored ones', async (_case, notes) => {
     const before = enquiryRow();

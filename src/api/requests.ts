@@ -1,6 +1,7 @@
+import { requestTimeoutMs, uploadTimeoutMs } from './ApiConfig';
 import { asFieldText } from './records';
 import { fileParts } from './fileParts';
-import { logRequestFailure } from './send';
+import { logRequestFailure, sendRequest, type SendOptions } from './send';
 import { sendListRequest } from './sharedTrips';
 import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload, PartValue } from './types';
 
@@ -88,6 +89,38 @@ export async function updateEnquiryStatusRequest(
       field('admin_notes', notes),
     ],
   };
+}
+
+/** The fields of one enquiry update, as Save gives them and the outbox keeps them. */
+export type EnquiryUpdate = {
+  list: readonly MediaUpload[];
+  enquiryId: PartValue;
+  status: PartValue;
+  amount: PartValue;
+  notes: PartValue;
+};
+
+/**
+ * Sends an enquiry update. Only photos take the wider limit; with them, `onProgress` hears how
+ * far the upload is. A photo whose bytes can no longer be read is a failure like no answer.
+ */
+export async function postEnquiryUpdate(
+  update: EnquiryUpdate,
+  sessid: PartValue,
+  options: SendOptions = {},
+): Promise<ApiResult> {
+  let request: ApiRequest;
+  try {
+    const { list, enquiryId, status, amount, notes } = update;
+    request = await updateEnquiryStatusRequest(list, sessid, enquiryId, status, amount, notes);
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  const withPhotos = update.list.length > 0;
+  return sendRequest(request, withPhotos ? uploadTimeoutMs : requestTimeoutMs, {
+    signal: options.signal,
+    onProgress: withPhotos ? options.onProgress : undefined,
+  });
 }
 
 // Requests that screens send themselves and read the answer of.

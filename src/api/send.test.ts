@@ -1,5 +1,5 @@
-import { ApiConfig } from './ApiConfig';
-import { loginRequest, logoutRequest, postResetPass } from './requests';
+import { ApiConfig, requestTimeoutMs, uploadTimeoutMs } from './ApiConfig';
+import { loginRequest, logoutRequest, postEnquiryUpdate, postResetPass } from './requests';
 import { sendRequest } from './send';
 import type { ApiRequest, ApiResult } from './types';
 
@@ -161,5 +161,54 @@ describe('multipart bodies', () => {
     const body = fetchMock.mock.calls[0][1].body as FormData;
     const file = body.get('site_images[0]') as File;
     expect([file.name, file.type]).toEqual(['b.png', 'image/jpeg']);
+  });
+});
+
+describe('the enquiry update', () => {
+  const photo = {
+    filePath: 'file:///p/1.jpg',
+    fileName: '1.jpg',
+    type: 'image/jpeg',
+    enquiry_id: '7',
+  };
+  const update = (list: (typeof photo)[]) => ({
+    list,
+    enquiryId: '7',
+    status: 2,
+    amount: '',
+    notes: '',
+  });
+
+  // Only photos take the wider limit: a Save without them must not hold anyone for minutes.
+  it.each([
+    ['without photos', [], requestTimeoutMs],
+    ['with photos', [photo], uploadTimeoutMs],
+  ])('%s fails at its own limit and not before', async (_case, list, limit) => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(hang);
+    let result: ApiResult | undefined;
+    void postEnquiryUpdate(update(list), 'S1').then((r) => {
+      result = r;
+    });
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject({ kind: 'failed' });
+  });
+
+  it('with photos reports how far the upload is, and stops when told to', async () => {
+    answerWith('{"errorCode":"listed_data"}');
+    const progress: number[] = [];
+    const result = await postEnquiryUpdate(update([photo]), 'S1', {
+      onProgress: (fraction) => progress.push(fraction),
+    });
+    expect(result).toMatchObject({ kind: 'answer', json: { errorCode: 'listed_data' } });
+    expect(progress).toEqual([1]);
+
+    fetchMock.mockImplementation(hang);
+    const stop = new AbortController();
+    const stopped = postEnquiryUpdate(update([photo]), 'S1', { signal: stop.signal });
+    stop.abort();
+    await expect(stopped).resolves.toMatchObject({ kind: 'failed' });
   });
 });

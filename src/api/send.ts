@@ -45,6 +45,14 @@ function readAnswer(text: string): ApiResult {
   return { kind: 'answer', json };
 }
 
+/** What a sender may be told while a request goes, and how it may be stopped early. */
+export type SendOptions = {
+  /** The share of the body sent so far, from 0 to 1, as the platform reports it. */
+  onProgress?: (fraction: number) => void;
+  /** Stops the request; it then ends as failed. */
+  signal?: AbortSignal;
+};
+
 async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiResult> {
   const response = await fetch(ApiConfig.URL + request.endpoint, {
     method: 'POST',
@@ -55,6 +63,35 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiRe
   });
   // The status is not consulted: servers answer failures with a JSON body too.
   return readAnswer(await response.text());
+}
+
+/**
+ * The same request through XMLHttpRequest, whose upload reports its progress (fetch has none);
+ * it takes the same FormData on phones and in the browser.
+ */
+function exchangeWithProgress(
+  request: ApiRequest,
+  signal: AbortSignal,
+  onProgress: (fraction: number) => void,
+): Promise<ApiResult> {
+  return new Promise((resolve) => {
+    const failed = (error: Error) => resolve({ kind: 'failed', error });
+    if (signal.aborted) {
+      failed(new Error('The request was stopped'));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', ApiConfig.URL + request.endpoint);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    xhr.onload = () => resolve(readAnswer(xhr.responseText));
+    xhr.onerror = () => failed(new TypeError('Network request failed'));
+    xhr.onabort = () => failed(new Error('The request was stopped'));
+    signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(request.kind === 'json' ? request.body : toFormData(request.parts));
+  });
 }
 
 const answered = createListeners<[endpoint: string]>();
@@ -69,29 +106,51 @@ export const onAnswer = answered.subscribe;
 export async function sendRequest(
   request: ApiRequest,
   timeoutMs: number = requestTimeoutMs,
+  options: SendOptions = {},
 ): Promise<ApiResult> {
   if (apiConfigError !== null) return { kind: 'failed', error: new Error(apiConfigError) };
   const controller = new AbortController();
+  // Stopped by the caller: ends at once, whatever the platform does with the abort.
+  let stop = () => {};
+  const stopped = new Promise<ApiResult>((resolve) => {
+    stop = () => {
+      controller.abort();
+      resolve({ kind: 'failed', error: new Error('The request was stopped') });
+    };
+  });
+  if (options.signal?.aborted) stop();
+  options.signal?.addEventListener('abort', stop);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<ApiResult>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
       const error = new Error(`No answer from ${request.endpoint} within ${timeoutMs} ms`);
+      error.name = TIMEOUT_ERROR;
       resolve({ kind: 'failed', error });
     }, timeoutMs);
   });
-  const work = exchange(request, controller.signal).catch((error: unknown): ApiResult => ({
-    kind: 'failed',
-    error,
-  }));
+  const { onProgress } = options;
+  const work = (
+    onProgress && request.kind === 'multipart'
+      ? exchangeWithProgress(request, controller.signal, onProgress)
+      : exchange(request, controller.signal)
+  ).catch((error: unknown): ApiResult => ({ kind: 'failed', error }));
   try {
     // A fetch that ignores its signal still cannot hold the caller past the limit.
-    const result = await Promise.race([work, timeUp]);
+    const result = await Promise.race([work, timeUp, stopped]);
     if (result.kind === 'answer') answered.notify(request.endpoint);
     return result;
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', stop);
   }
+}
+
+/** The name of the error of a request that ran past its time limit. */
+export const TIMEOUT_ERROR = 'TimeoutError';
+
+export function isTimeout(error: unknown): boolean {
+  return error instanceof Error && error.name === TIMEOUT_ERROR;
 }
 
 /** What a session id is replaced by wherever it would be logged or stored in the clear. */

@@ -16,6 +16,7 @@ import { exitApp, ExitGate } from '../platform/exitApp';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
 import { startOutbox } from '../store/outboxSender';
+import { leaveRefusedSession } from '../screens/login/sessionRefused';
 import { Colors } from '../theme/Colors';
 import { useAppFonts } from '../theme/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -29,6 +30,7 @@ const screenTitles: Partial<Record<string, string>> = {
   TabScreen: 'Dashboard',
   DrawerScreen: 'Dashboard',
   CustomerDatabase: 'Customer Database',
+  WaitingUpdates: 'Waiting to send',
   Logout: 'Logout',
 };
 const documentTitle = {
@@ -40,7 +42,8 @@ const documentTitle = {
 };
 
 const { store, persistor } = configureStore();
-startOutbox(store);
+// A retry that finds the session refused leads to the login, as the dashboard's check does.
+startOutbox(store, { onSessionRefused: leaveRefusedSession });
 startEndedSessions();
 
 LogBox.ignoreLogs(['Warning: ...']);

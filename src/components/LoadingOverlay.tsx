@@ -4,14 +4,18 @@ import { usePalette } from '../theme/palette';
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 
-export type LoadingOverlayProps = { visible: boolean };
+export type LoadingOverlayProps = {
+  visible: boolean;
+  /** What is being waited for, in place of "Loading...". */
+  label?: string;
+};
 
 const dimmed = 'rgba(0, 0, 0, 0.4)';
 const takeTouch = () => true;
 
 // Covers its screen and swallows every touch while `visible`. Place it last, at the root of
 // the screen, so that it lies over everything the screen draws.
-export function LoadingOverlay({ visible }: LoadingOverlayProps) {
+export function LoadingOverlay({ visible, label = 'Loading...' }: LoadingOverlayProps) {
   const palette = usePalette();
   if (!visible) return null;
   return (
@@ -19,7 +23,7 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
       style={styles.overlay}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading..."
+      accessibilityLabel={label}
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
       onStartShouldSetResponder={takeTouch}
@@ -27,7 +31,7 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
       {/* A card of its own, so that the label never runs into the texts beneath. */}
       <View style={styles.card}>
         <ActivityIndicator size="large" color={palette.primaryColor} />
-        <Text style={styles.text}>Loading...</Text>
+        <Text style={styles.text}>{label}</Text>
       </View>
     </View>
   );

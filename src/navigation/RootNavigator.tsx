@@ -7,6 +7,7 @@ import ForgotPasswordScreen from '../screens/forgotPassword/ForgotPasswordScreen
 import LoginScreen from '../screens/login/LoginScreen';
 import LogoutScreen from '../screens/logout/LogoutScreen';
 import SplashScreen from '../screens/splash/SplashScreen';
+import WaitingUpdatesScreen from '../screens/waitingUpdates/WaitingUpdatesScreen';
 import DrawerNavigator from './DrawerNavigator';
 import type { RootStackParamList } from './types';
 
@@ -26,6 +27,7 @@ export default function RootNavigator() {
       <Stack.Screen name="TabScreen" component={DashboardScreen} />
       <Stack.Screen name="DrawerScreen" component={DrawerNavigator} />
       <Stack.Screen name="CustomerDatabase" component={CustomerDatabaseScreen} />
+      <Stack.Screen name="WaitingUpdates" component={WaitingUpdatesScreen} />
       <Stack.Screen name="Logout" component={LogoutScreen} />
     </Stack.Navigator>
   );

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   TabScreen: undefined;
   DrawerScreen: NavigatorScreenParams<DrawerParamList> | undefined;
   CustomerDatabase: undefined;
+  WaitingUpdates: undefined;
   Logout: undefined;
 };
 

@@ -19,7 +19,10 @@ describe('the phone’s outbox files', () => {
     const front = picked('front.jpg', 'front-bytes');
     const back = picked('back.png', 'back-bytes');
 
-    const kept = await outboxFiles.keepPhotos('e1', [front, back]);
+    const kept = [
+      await outboxFiles.keepPhoto('e1', 0, front),
+      await outboxFiles.keepPhoto('e1', 1, back),
+    ];
     new File(front.filePath).delete();
     new File(back.filePath).delete();
 

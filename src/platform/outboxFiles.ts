@@ -39,20 +39,21 @@ export const outboxFiles: OutboxFiles = {
     next.move(new File(dir, LIST), { overwrite: true });
   },
 
-  async keepPhotos(entryId, list) {
-    const dir = folder();
-    const kept: MediaUpload[] = [];
-    for (const [index, media] of list.entries()) {
-      const copy = new File(dir, `${entryId}-${index}${extensionOf(media)}`);
+  async keepPhoto(entryId, index, media) {
+    const copy = new File(folder(), `${entryId}-${index}${extensionOf(media)}`);
+    try {
       await new File(media.filePath).copy(copy, { overwrite: true });
-      kept.push({
-        filePath: copy.uri,
-        fileName: media.fileName,
-        type: media.type,
-        enquiry_id: media.enquiry_id,
-      });
+    } catch (error) {
+      // A copy cut short (a full disk) must not stay behind as a photo of nothing.
+      if (copy.exists) copy.delete();
+      throw error;
     }
-    return kept;
+    return {
+      filePath: copy.uri,
+      fileName: media.fileName,
+      type: media.type,
+      enquiry_id: media.enquiry_id,
+    };
   },
 
   async photosForSending(list) {

@@ -34,19 +34,16 @@ export const outboxFiles: OutboxFiles = {
     await set(LIST_KEY, value, db());
   },
 
-  async keepPhotos(entryId, list) {
-    const kept: MediaUpload[] = [];
-    for (const [index, media] of list.entries()) {
-      const key = `${PHOTO_PREFIX}${entryId}:${index}`;
-      await set(key, await bytesOf(media), db());
-      kept.push({
-        filePath: key,
-        fileName: media.fileName,
-        type: media.type,
-        enquiry_id: media.enquiry_id,
-      });
-    }
-    return kept;
+  async keepPhoto(entryId, index, media) {
+    const key = `${PHOTO_PREFIX}${entryId}:${index}`;
+    // One put is one transaction: a failed one stores nothing.
+    await set(key, await bytesOf(media), db());
+    return {
+      filePath: key,
+      fileName: media.fileName,
+      type: media.type,
+      enquiry_id: media.enquiry_id,
+    };
   },
 
   async photosForSending(list) {

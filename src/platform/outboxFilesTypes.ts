@@ -8,8 +8,11 @@ export type OutboxFiles = {
   /** The kept list as last written; null when there is none. */
   read(): Promise<unknown>;
   write(value: unknown): Promise<void>;
-  /** Copies the photos' bytes away from where the picker left them; returns the kept copies. */
-  keepPhotos(entryId: string, list: readonly MediaUpload[]): Promise<MediaUpload[]>;
+  /**
+   * Copies one photo's bytes away from where the picker left them; returns the kept copy. One
+   * that fails leaves nothing of itself behind.
+   */
+  keepPhoto(entryId: string, index: number, media: MediaUpload): Promise<MediaUpload>;
   /** The kept copies made ready to go into a request; rejects when one can no longer be read. */
   photosForSending(list: readonly MediaUpload[]): Promise<MediaUpload[]>;
   dropPhotos(list: readonly MediaUpload[]): Promise<void>;

@@ -5,16 +5,14 @@ import {
   enquiriesRequest,
   enquiryStatusRequest,
   loginRequest,
-  updateEnquiryStatusRequest,
 } from '../api/requests';
-import { uploadTimeoutMs } from '../api/ApiConfig';
 import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
 import { sendListRequest } from '../api/sharedTrips';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
 import { outbox } from './outbox';
-import { keepForLater } from './outboxKeep';
+import { keepAndSend, type SaveProgress } from './outboxKeep';
 import { forgetListFailures, listAnswered, listUnanswered, type ListEndpoint } from './listFailure';
 import { sessidOf } from './mask';
 import { selectSessid } from './selectors';
@@ -188,7 +186,10 @@ export const CustomerDbApi = listFetch({
   failed: CustomerDbSuccessFalse,
 });
 
-/** Sends an enquiry's new status with its site photos; the notes are the caller's choice. */
+/**
+ * Sends an enquiry's new status with its site photos; the notes are the caller's choice. The
+ * update is kept on the device before it goes, until the server answers it (see outboxKeep).
+ */
 export const updateEnquiryApi =
   (
     list: readonly MediaUpload[],
@@ -197,37 +198,14 @@ export const updateEnquiryApi =
     status: PartValue,
     amount: PartValue,
     notes: PartValue,
+    progress: SaveProgress = {},
   ): AppThunk =>
   async (dispatch, getState): Promise<ApiOutcome> => {
     const fields = { list, enquiryId, status, amount, notes };
-    // Sent now, it could reach the server before the older one and then be undone by it.
-    if (outbox.hasWaitingFor(enquiryId)) {
-      await keepForLater(getState(), fields, true);
-      return 'transport';
-    }
-    let outcome: ApiResult;
-    let sent = false;
-    try {
-      const request = await updateEnquiryStatusRequest(
-        list,
-        sessid,
-        enquiryId,
-        status,
-        amount,
-        notes,
-      );
-      sent = true;
-      outcome = await sendRequest(request, uploadTimeoutMs);
-    } catch (error) {
-      // A browser photo whose bytes can no longer be read.
-      outcome = { kind: 'failed', error };
-    }
-    const answer = answerOf(outcome, sessid);
-    if (!answer) {
-      // Only when the request went and no answer came: a refusal is the server's word on it.
-      if (sent) await keepForLater(getState(), fields);
-      return 'transport';
-    }
+    const { result } = await keepAndSend(getState(), fields, sessid, progress);
+    if (result === null) return 'transport';
+    const answer = answerOf(result, sessid);
+    if (!answer) return 'transport';
     if (!hasCode(answer, LISTED)) {
       dispatch(updateEnquirySuccessFalse(answer));
       showToast('danger', messageText(answer), 'ok');

@@ -1,7 +1,11 @@
 import type { MediaUpload } from '../api/types';
 import { showToast } from '../components/showToast';
 import { outboxFiles } from '../platform/outboxFiles';
-import type { createMemoryOutboxFiles } from '../testing/memoryOutboxFiles';
+import {
+  createMemoryLocks,
+  type createMemoryOutboxFiles,
+  type FailingWrites,
+} from '../testing/memoryOutboxFiles';
 import { loginApi, logOut, updateEnquiryApi } from './actions';
 import { createOutbox, outbox } from './outbox';
 import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
@@ -128,6 +132,7 @@ async function logIn(store: TestStore, email: string, sessid: string) {
 }
 
 const updates = () => sent.filter((s) => s.endpoint === 'update_enquiryStatus');
+const entriesStored = () => (files.stored() as { entries?: unknown[] } | null)?.entries ?? [];
 
 describe('a Save, by what its request brings', () => {
   it.each<[string, Reply, string, number, unknown[]]>([
@@ -184,15 +189,66 @@ describe('a Save, by what its request brings', () => {
     expect(outbox.waitingIds()).toEqual(new Set(['7']));
   });
 
-  it('tells the user when the update could not be kept either', async () => {
+  const five = ['a', 'b', 'c', 'd', 'e'].map((n) => photo(`${n}.jpg`));
+
+  it.each<[string, Partial<FailingWrites>, number, string]>([
+    ['every write succeeds', {}, 1, KEPT_NOTICE],
+    ['the photo write fails', { keep: true }, 0, NOT_KEPT_NOTICE],
+    ['the list write fails', { list: true }, 0, NOT_KEPT_NOTICE],
+    ['the third of five photos fails', { photoAt: 2 }, 0, NOT_KEPT_NOTICE],
+  ])(
+    'with no answer, when %s: what is stored and what the user is told',
+    async (_, fail, kept, notice) => {
+      outbox.setUser(DANA);
+      await settle();
+      const before = JSON.stringify(files.stored());
+      Object.assign(files.failing, fail);
+      const { store } = storeFor();
+      reply('update_enquiryStatus', dropped);
+      try {
+        await expect(save(store, '7', five)).resolves.toBe('transport');
+      } finally {
+        Object.assign(files.failing, { keep: false, photoAt: null, list: false });
+      }
+
+      expect(outbox.waitingCount()).toBe(kept);
+      expect(entriesStored()).toHaveLength(kept);
+      // Nothing of an update that could not be kept stays behind, not even one photo.
+      expect(files.photos.size).toBe(kept * 5);
+      if (kept === 0) expect(JSON.stringify(files.stored())).toBe(before);
+      // Kept, the notice goes by itself; not kept, it waits for "Okay".
+      if (kept) expect(toast).toHaveBeenCalledWith('warning', notice);
+      else expect(toast).toHaveBeenCalledWith('danger', notice, 'ok');
+      if (!kept) expect(toast).not.toHaveBeenCalledWith('warning', KEPT_NOTICE);
+      // The update was still tried, with the photos as picked.
+      expect(updates()).toHaveLength(1);
+      expect(updates()[0].files).toHaveLength(5);
+    },
+  );
+
+  it('is stored before its request goes, and stays when the app ends during it: sent once at the next start', async () => {
     outbox.setUser(DANA);
-    files.failing.keep = true;
     const { store } = storeFor();
-    reply('update_enquiryStatus', dropped);
-    await save(store, '7', [photo('front.jpg')]);
-    files.failing.keep = false;
-    expect(outbox.waitingCount()).toBe(0);
-    expect(toast).toHaveBeenCalledWith('danger', NOT_KEPT_NOTICE, 'ok');
+    reply('update_enquiryStatus', 'hang');
+    let keptWhenSent: unknown[] = [];
+    const sending = save(store, '7', [photo('front.jpg')]);
+    await settle();
+    keptWhenSent = entriesStored();
+    expect(updates()).toHaveLength(1);
+    expect(keptWhenSent).toEqual([expect.objectContaining({ enquiry_id: '7' })]);
+    // Under way, the card says so instead of "Waiting to send".
+    expect(outbox.isSendingFor('7')).toBe(true);
+    void sending;
+
+    // A restart: a new outbox over the same files, with the session restored.
+    const restarted = createOutbox(files, createMemoryLocks().instance());
+    const after = storeFor();
+    await createOutboxSender(after.store, restarted).send();
+    await settle();
+    expect(updates()).toHaveLength(2);
+    expect(updates()[1]).toMatchObject({ fields: { enquiry_id: '7' }, files: ['site_images[0]'] });
+    expect(restarted.waitingCount()).toBe(0);
+    expect(entriesStored()).toEqual([]);
   });
 
   it('queues a Save behind a waiting update of the same enquiry instead of overtaking it', async () => {
@@ -454,6 +510,24 @@ describe('sending what waits', () => {
   });
 });
 
+describe('why the last try failed', () => {
+  it.each<[string, Reply, number, string]>([
+    ['no connection', dropped, 0, 'No connection'],
+    ['no answer within the time limit', 'hang', 30_000, 'Timed out'],
+  ])('%s is noted on the entry', async (_, answer, wait, noted) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', dropped, answer);
+    await save(store, '7');
+    const round = createOutboxSender(store, outbox).send();
+    await settle();
+    await jest.advanceTimersByTimeAsync(wait);
+    await round;
+    expect(outbox.waiting().map((e) => e.lastFailure)).toEqual([noted]);
+  });
+});
+
 describe('tries while the app is open', () => {
   it('come 30 s after a failed Save and then at doubling delays of at most 10 min', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
@@ -538,5 +612,98 @@ describe('tries while the app is open', () => {
     await settle();
     expect(updates()).toHaveLength(count);
     expect(outbox.waitingCount()).toBe(1);
+  });
+});
+
+describe('one outbox for the tabs of a browser', () => {
+  // Two tabs: two outboxes over one database, with one set of locks and one channel.
+  function tabs() {
+    const locks = createMemoryLocks();
+    return [createOutbox(files, locks.instance()), createOutbox(files, locks.instance())] as const;
+  }
+  const kept = (box: ReturnType<typeof createOutbox>, id: string) =>
+    box.keep({
+      list: [photo(`${id}.jpg`)],
+      enquiryId: id,
+      status: 2,
+      amount: '',
+      notes: '',
+      customerName: `Customer ${id}`,
+    });
+
+  afterEach(async () => {
+    const box = createOutbox(files, createMemoryLocks().instance());
+    box.setUser(DANA);
+    await box.discard();
+  });
+
+  it('keeps what both keep at the same time', async () => {
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    await Promise.all([kept(a, '7'), kept(b, '8'), kept(a, '9')]);
+    await settle();
+    for (const box of [a, b]) {
+      expect(
+        box
+          .waiting()
+          .map((e) => e.enquiry_id)
+          .sort(),
+      ).toEqual(['7', '8', '9']);
+    }
+    expect(files.photos.size).toBe(3);
+  });
+
+  it('sends each entry once when both send at once', async () => {
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    await kept(a, '7');
+    await kept(b, '8');
+    const first = storeFor();
+    const second = storeFor();
+    await Promise.all([
+      createOutboxSender(first.store, a).send(),
+      createOutboxSender(second.store, b).send(),
+    ]);
+    await settle();
+    expect(
+      updates()
+        .map((u) => u.fields.enquiry_id)
+        .sort(),
+    ).toEqual(['7', '8']);
+    expect(a.waitingCount() + b.waitingCount()).toBe(0);
+  });
+
+  it('a discard in one is a discard in the other, which sends nothing of it', async () => {
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    await kept(a, '7');
+    await b.load();
+    await settle();
+    expect(b.waitingCount()).toBe(1);
+
+    // The first tab logs out; the second still holds the session and sends.
+    await a.discard();
+    await settle();
+    expect(b.waitingCount()).toBe(0);
+    await createOutboxSender(storeFor().store, b).send();
+    expect(updates()).toEqual([]);
+    expect(files.photos.size).toBe(0);
+  });
+});
+
+describe('a session refused by a retry', () => {
+  it('leads to the login, and the entry stays for the next login', async () => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', dropped);
+    await save(store, '7');
+    const refused = jest.fn();
+    reply('update_enquiryStatus', json({ errorCode: 'not_authorized', message: 'Expired' }));
+    await createOutboxSender(store, outbox, { onSessionRefused: refused }).send();
+    expect(refused).toHaveBeenCalledWith(FIRST_SESSION);
+    expect(outbox.waiting()).toEqual([expect.objectContaining({ lastFailure: 'Expired' })]);
   });
 });

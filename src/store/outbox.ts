@@ -1,11 +1,15 @@
 import { asFieldText, type SentId } from '../api/records';
-import { isRecord } from '../api/send';
+import type { EnquiryUpdate } from '../api/requests';
+import { isRecord, isTimeout } from '../api/send';
 import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
 import type { OutboxFiles } from '../platform/outboxFilesTypes';
+import { outboxLock } from '../platform/outboxLock';
+import type { OutboxLock } from '../platform/outboxLockTypes';
+import { createTurns } from '../lib/inTurn';
 import { createListeners, createValueStore, useValueStore } from '../lib/valueStore';
 
-/** An enquiry update that could not be sent, kept with copies of its photos. */
+/** An enquiry update kept on the device until the server has answered it, with copies of its photos. */
 export type OutboxEntry = {
   id: string;
   /** The login (e-mail address, lower-cased) that saved it: only that login sends it. */
@@ -17,23 +21,31 @@ export type OutboxEntry = {
   amount: string;
   notes: string;
   photos: MediaUpload[];
+  /** Why the last try did not get it through: "No connection", "Timed out" or the server's word. */
+  lastFailure?: string;
 };
 
 /** An update as Save gives it. */
-export type UpdateFields = {
-  list: readonly MediaUpload[];
-  enquiryId: PartValue;
-  status: PartValue;
-  amount: PartValue;
-  notes: PartValue;
-};
+export type UpdateFields = EnquiryUpdate;
 
 export type KeptUpdate = UpdateFields & { customerName: string };
 
+/** An update on its way to the server from this instance of the app. */
+export type Flight = {
+  /** The share of its photos sent, from 0 to 1; null for an update without photos. */
+  progress: number | null;
+};
+
 const VERSION = 1;
+
+/** The one lock of the stored list; an entry being sent holds a lock named after it. */
+export const OUTBOX_LOCK = 'quorvine-outbox';
+const sendLockOf = (id: string) => `${OUTBOX_LOCK}:send:${id}`;
 
 /** Logins are told apart by their e-mail address, whatever its case. */
 const ownerOf = (email: string): string => email.trim().toLowerCase();
+
+const logged = (what: string) => (error: unknown) => console.log(`Outbox ${what}:`, String(error));
 
 function isPhoto(value: unknown): value is MediaUpload {
   return (
@@ -51,76 +63,137 @@ function isEntry(value: unknown): value is OutboxEntry {
   return (
     texts.every((key) => typeof value[key] === 'string') &&
     typeof value.savedAt === 'number' &&
+    (value.lastFailure === undefined || typeof value.lastFailure === 'string') &&
     Array.isArray(value.photos) &&
     value.photos.every(isPhoto)
   );
 }
 
+function entriesOf(stored: unknown): OutboxEntry[] {
+  return isRecord(stored) && Array.isArray(stored.entries) ? stored.entries.filter(isEntry) : [];
+}
+
+/** What the list of waiting updates says of a try that got no answer. */
+export function transportFailureText(error: unknown): string {
+  return isTimeout(error) ? 'Timed out' : 'No connection';
+}
+
 export type Outbox = ReturnType<typeof createOutbox>;
 
-/** The kept updates of this phone, of every login, oldest first. */
-export function createOutbox(files: OutboxFiles) {
+/**
+ * The kept updates of this device, of every login, oldest first. The stored list is the truth:
+ * every change reads it again under the outbox's lock and changes only the entries it means to,
+ * so that the tabs of one browser, which share it, never undo each other's changes.
+ */
+export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) {
   let entries: OutboxEntry[] = [];
   let user: string | null = null;
   // A login made while the kept list is still being read wins over the user read from it.
   let userChosen = false;
   let loaded: Promise<void> | null = null;
-  let writing: Promise<void> = Promise.resolve();
+  // The lock of a phone is always free: the changes of this instance still go one at a time.
+  const inTurn = createTurns();
   // The session that was answered not_authorized: nothing more is sent with it.
   let refusedSessid: string | undefined;
   let nextId = 0;
+  // Answered entries whose removal could not be written: never sent again from here.
+  const answered = new Set<string>();
+  // Entries this instance is sending, with the means to stop them.
+  const sendingHere = new Map<string, AbortController>();
 
-  const sendWanted = createListeners();
-  // A new set at each change, so that readers of it see the change.
+  const sendWanted = createListeners<[ids?: readonly string[]]>();
+  // New values at each change, so that readers of them see the change.
   const waitingIds = createValueStore<ReadonlySet<string>>(new Set());
-
-  function changed(): void {
-    waitingIds.set(new Set(waiting().map((entry) => entry.enquiry_id)));
-  }
-
-  function persist(): Promise<void> {
-    const value = { version: VERSION, user, entries };
-    writing = writing
-      .then(() => files.write(value))
-      .catch((error: unknown) => console.log('Outbox not written:', String(error)));
-    return writing;
-  }
-
-  function load(): Promise<void> {
-    loaded ??= files
-      .read()
-      .then((stored) => {
-        if (!isRecord(stored)) return;
-        if (Array.isArray(stored.entries)) {
-          const kept = stored.entries.filter(isEntry);
-          // Whatever was added while reading came later.
-          entries = [...kept, ...entries.filter((e) => !kept.some((k) => k.id === e.id))];
-        }
-        if (!userChosen && typeof stored.user === 'string') user = stored.user;
-      })
-      .catch((error: unknown) => console.log('Outbox not read:', String(error)))
-      .then(changed);
-    return loaded;
-  }
+  const waitingList = createValueStore<readonly OutboxEntry[]>([]);
+  const flights = createValueStore<ReadonlyMap<string, Flight>>(new Map());
 
   /** The signed-in login's entries, oldest first. */
   function waiting(): OutboxEntry[] {
-    return user === null ? [] : entries.filter((entry) => entry.owner === user);
+    return user === null
+      ? []
+      : entries.filter((entry) => entry.owner === user && !answered.has(entry.id));
   }
 
-  async function dropEntries(gone: OutboxEntry[]): Promise<void> {
-    const ids = new Set(gone.map((entry) => entry.id));
-    entries = entries.filter((entry) => !ids.has(entry.id));
+  function changed(): void {
+    const mine = waiting();
+    waitingList.set(mine);
+    waitingIds.set(new Set(mine.map((entry) => entry.enquiry_id)));
+  }
+
+  function underLock<T>(task: () => Promise<T>): Promise<T> {
+    return inTurn(() => lock.withLock(OUTBOX_LOCK, task));
+  }
+
+  /** Reads the stored list again. */
+  function refresh(): Promise<void> {
+    return underLock(async () => {
+      const stored = await files.read();
+      entries = entriesOf(stored);
+      if (!userChosen && isRecord(stored) && typeof stored.user === 'string') user = stored.user;
+    })
+      .catch(logged('not read'))
+      .then(changed);
+  }
+
+  function load(): Promise<void> {
+    loaded ??= refresh();
+    return loaded;
+  }
+
+  /**
+   * Reads the stored list, changes it with `change` and writes it back, all under the lock.
+   * Rejects when the read or the write fails; what this instance holds changes only after both.
+   */
+  async function rewrite(change: (stored: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
+    await load();
+    await underLock(async () => {
+      const next = change(entriesOf(await files.read()));
+      await files.write({ version: VERSION, user, entries: next });
+      entries = next;
+    });
     changed();
-    await persist();
-    if (gone.length === 0) return;
-    await files
-      .dropPhotos(gone.flatMap((entry) => entry.photos))
-      .catch((error: unknown) => console.log('Outbox photos not removed:', String(error)));
+    lock.post({ kind: 'changed' });
+  }
+
+  /** Removes entries from the stored list, then their photos; logs and goes on when it cannot. */
+  async function dropWhere(gone: (entry: OutboxEntry) => boolean): Promise<OutboxEntry[]> {
+    let dropped: OutboxEntry[] = [];
+    try {
+      await rewrite((stored) => {
+        dropped = stored.filter(gone);
+        return stored.filter((entry) => !gone(entry));
+      });
+    } catch (error) {
+      logged('entries not removed')(error);
+      return [];
+    }
+    if (dropped.length > 0) {
+      await files
+        .dropPhotos(dropped.flatMap((entry) => entry.photos))
+        .catch(logged('photos not removed'));
+    }
+    return dropped;
+  }
+
+  function discarded(ids: readonly string[]): void {
+    for (const id of ids) sendingHere.get(id)?.abort();
+  }
+
+  lock.onMessage((message) => {
+    if (message.kind === 'discarded') discarded(message.ids);
+    void refresh();
+  });
+
+  function newId(): string {
+    nextId += 1;
+    return `${Date.now().toString(36)}-${nextId}-${Math.random().toString(36).slice(2, 8)}`;
   }
 
   return {
     load,
+    /** Reads the stored list again: another instance may have changed it. */
+    refresh,
+    newId,
 
     /** Called at each login, before its session is in the store. */
     setUser(email: string): void {
@@ -128,7 +201,8 @@ export function createOutbox(files: OutboxFiles) {
       userChosen = true;
       refusedSessid = undefined;
       changed();
-      void load().then(persist);
+      // Stored with the list, so that a restart with this login's session shows its entries.
+      void rewrite((stored) => stored).catch(logged('login not written'));
     },
 
     waiting,
@@ -136,23 +210,21 @@ export function createOutbox(files: OutboxFiles) {
     hasWaitingFor: (enquiryId: PartValue) =>
       waiting().some((entry) => entry.enquiry_id === asFieldText(enquiryId)),
 
-    /** Keeps an update of the signed-in login; false when there is none or it could not be kept. */
-    async keep(update: KeptUpdate): Promise<boolean> {
+    /**
+     * Keeps an update of the signed-in login: its photos, then the list. Resolves with the entry
+     * only once all of it is stored; null when there is no login or a write failed, and then
+     * nothing of it stays.
+     */
+    async keep(update: KeptUpdate, id: string = newId()): Promise<OutboxEntry | null> {
       await load();
       const owner = user;
-      if (owner === null) return false;
-      nextId += 1;
-      const id = `${Date.now().toString(36)}-${nextId}-${Math.random().toString(36).slice(2, 8)}`;
-      let photos: MediaUpload[];
+      if (owner === null) return null;
+      const photos: MediaUpload[] = [];
       try {
-        photos = await files.keepPhotos(id, update.list);
-      } catch (error) {
-        console.log('Outbox photos not kept:', String(error));
-        return false;
-      }
-      entries = [
-        ...entries,
-        {
+        for (const [index, media] of update.list.entries()) {
+          photos.push(await files.keepPhoto(id, index, media));
+        }
+        const entry: OutboxEntry = {
           id,
           owner,
           savedAt: Date.now(),
@@ -162,15 +234,33 @@ export function createOutbox(files: OutboxFiles) {
           amount: asFieldText(update.amount),
           notes: asFieldText(update.notes),
           photos,
-        },
-      ];
-      changed();
-      await persist();
-      return true;
+        };
+        await rewrite((stored) => [...stored.filter((e) => e.id !== id), entry]);
+        return entry;
+      } catch (error) {
+        logged('update not kept')(error);
+        await files.dropPhotos(photos).catch(logged('photos not removed'));
+        return null;
+      }
     },
 
     /** An entry that has been answered goes, with its photos. */
-    remove: (entry: OutboxEntry) => dropEntries([entry]),
+    async remove(entry: OutboxEntry): Promise<void> {
+      answered.add(entry.id);
+      changed();
+      const dropped = await dropWhere((e) => e.id === entry.id);
+      if (dropped.length === 0) {
+        // Gone already (another tab), or not written: its photos go in any case.
+        await files.dropPhotos(entry.photos).catch(logged('photos not removed'));
+      }
+    },
+
+    /** The user gives up on one entry: it goes everywhere, a send of it under way included. */
+    async discardEntry(id: string): Promise<void> {
+      discarded([id]);
+      const dropped = await dropWhere((entry) => entry.id === id);
+      lock.post({ kind: 'discarded', ids: dropped.map((entry) => entry.id) });
+    },
 
     /** At logout: the signed-in login's entries go, photos included; other logins' stay. */
     async discard(): Promise<void> {
@@ -178,9 +268,69 @@ export function createOutbox(files: OutboxFiles) {
       user = null;
       userChosen = true;
       changed();
-      await load();
-      await dropEntries(entries.filter((entry) => entry.owner === owner));
+      if (owner === null) return;
+      const dropped = await dropWhere((entry) => entry.owner === owner);
+      const ids = dropped.map((entry) => entry.id);
+      discarded(ids);
+      lock.post({ kind: 'discarded', ids });
     },
+
+    /** Notes why the last try of an entry failed, for the list of waiting updates. */
+    async noteFailure(id: string, text: string): Promise<void> {
+      await rewrite((stored) =>
+        stored.map((entry) => (entry.id === id ? { ...entry, lastFailure: text } : entry)),
+      ).catch(logged('failure not noted'));
+    },
+
+    /** Whether the entry is still stored, read again now. */
+    async isStored(id: string): Promise<boolean> {
+      await refresh();
+      return entries.some((entry) => entry.id === id) && !answered.has(id);
+    },
+
+    /**
+     * Runs `task` as the only sender of entry `id` on the device: false, without running it,
+     * when the entry is being sent already, here or in another tab. The signal stops the send
+     * when the entry is discarded meanwhile.
+     */
+    async sendAs(id: string, task: (signal: AbortSignal) => Promise<void>): Promise<boolean> {
+      if (sendingHere.has(id)) return false;
+      const controller = new AbortController();
+      sendingHere.set(id, controller);
+      try {
+        return await lock.ifFree(sendLockOf(id), () => task(controller.signal));
+      } finally {
+        sendingHere.delete(id);
+      }
+    },
+
+    /** Marks an update of the enquiry as on its way; `end` when it has been answered or not. */
+    startFlight(enquiryId: PartValue, withPhotos: boolean) {
+      const key = asFieldText(enquiryId);
+      let flight: Flight = { progress: withPhotos ? 0 : null };
+      const put = (next: Flight | null) => {
+        const all = new Map(flights.get());
+        if (next) all.set(key, next);
+        else if (all.get(key) === flight) all.delete(key);
+        flights.set(all);
+      };
+      put(flight);
+      return {
+        progress(fraction: number) {
+          if (flight.progress === null) return;
+          const next = { progress: Math.min(1, Math.max(0, fraction)) };
+          if (all(next.progress) === all(flight.progress)) return;
+          put(next);
+          flight = next;
+        },
+        end: () => put(null),
+      };
+    },
+    isSendingFor: (enquiryId: PartValue) => flights.get().has(asFieldText(enquiryId)),
+    flight: (enquiryId: PartValue) => flights.get().get(asFieldText(enquiryId)),
+    /** The enquiries with an update on its way from here, one per line (a text compares cheaply). */
+    flyingIds: () => [...flights.get().keys()].sort().join('\n'),
+    subscribeFlights: flights.subscribe,
 
     /** The kept photos of an entry, ready for its request. */
     photosOf: (entry: OutboxEntry) => files.photosForSending(entry.photos),
@@ -190,14 +340,18 @@ export function createOutbox(files: OutboxFiles) {
     },
     isRefused: (sessid: string | undefined) => sessid !== undefined && sessid === refusedSessid,
 
-    /** Asks whoever sends the entries for a try now. */
-    wantSend: sendWanted.notify,
+    /** Asks whoever sends the entries for a try now: of these entries, or of all. */
+    wantSend: (ids?: readonly string[]) => sendWanted.notify(ids),
     onSendWanted: sendWanted.subscribe,
 
     subscribe: waitingIds.subscribe,
     waitingIds: waitingIds.get,
+    waitingList: waitingList.get,
   };
 }
+
+/** Whole percents: a redraw for each one is enough. */
+const all = (fraction: number | null) => (fraction === null ? -1 : Math.floor(fraction * 100));
 
 /** The app's one outbox, kept in the phone's files or the browser's database. */
 export const outbox = createOutbox(outboxFiles);
@@ -208,4 +362,21 @@ export function useWaitingToSend(enquiryId: SentId): boolean {
   return useValueStore({ get: outbox.waitingIds, subscribe: outbox.subscribe }, (ids) =>
     enquiryId === null ? false : ids.has(String(enquiryId)),
   );
+}
+
+/** How far an update of the enquiry on its way from here is: a percent, null without photos. */
+export function useSendingProgress(enquiryId: SentId): number | null | undefined {
+  return useValueStore({ get: () => outbox, subscribe: outbox.subscribeFlights }, (box) => {
+    const flight = enquiryId === null ? undefined : box.flight(enquiryId);
+    return flight === undefined
+      ? undefined
+      : flight.progress === null
+        ? null
+        : all(flight.progress);
+  });
+}
+
+/** The signed-in login's kept updates, oldest first, following every change. */
+export function useWaitingUpdates(): readonly OutboxEntry[] {
+  return useValueStore({ get: outbox.waitingList, subscribe: outbox.subscribe });
 }

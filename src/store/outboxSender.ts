@@ -1,6 +1,5 @@
-import { uploadTimeoutMs } from '../api/ApiConfig';
-import { updateEnquiryStatusRequest } from '../api/requests';
-import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
+import { postEnquiryUpdate } from '../api/requests';
+import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED } from '../api/send';
 import type { ApiAnswer } from '../api/types';
 import { showBottomToast } from '../components/bottomToast';
 import { asText, isStickyNoticeShowing, showToast } from '../components/showToast';
@@ -12,7 +11,7 @@ import {
   updateEnquirySuccessFalse,
   updateEnquirySuccessTrue,
 } from './actions';
-import { outbox as appOutbox, type Outbox, type OutboxEntry } from './outbox';
+import { outbox as appOutbox, transportFailureText, type Outbox, type OutboxEntry } from './outbox';
 import { selectSessid } from './selectors';
 import type { AppDispatch, RootState } from './types';
 
@@ -25,9 +24,14 @@ type SenderStore = {
   subscribe: (listener: () => void) => () => void;
 };
 
+export type SenderOptions = {
+  /** The server refused the session in the store: the app leads to the login. */
+  onSessionRefused?: (sessid: string) => void;
+};
+
 /** How a round of sending ended: nothing left to send now, no connection, or a refused session. */
 type RoundOutcome = 'done' | 'transport' | 'refused';
-type EntryOutcome = 'sent' | 'answered' | 'transport' | 'refused';
+type EntryOutcome = 'sent' | 'answered' | 'transport' | 'refused' | 'gone';
 
 /** What a round that sent kept updates says, once. */
 export function sentText(count: number): string {
@@ -55,34 +59,30 @@ function refusalText(entry: OutboxEntry, answer: ApiAnswer | null): string {
 /**
  * Sends the signed-in login's kept updates, oldest first and one at a time, with the session
  * in the store: at each trigger, and, while started, again after a growing delay while a try
- * fails in transport.
+ * fails in transport. An entry that another tab is sending is left to it, and so are the later
+ * entries of its enquiry, which must not overtake it.
  */
-export function createOutboxSender(store: SenderStore, outbox: Outbox) {
+export function createOutboxSender(
+  store: SenderStore,
+  outbox: Outbox,
+  options: SenderOptions = {},
+) {
   let round: Promise<RoundOutcome> | null = null;
-  let again = false;
+  // What the next round is to send: every entry, or only these.
+  let wanted: Set<string> | 'all' | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let delay = FIRST_RETRY_MS;
   // Retries belong to a started sender: one that was stopped, or never started, keeps no timer.
   let started = false;
 
-  async function sendEntry(entry: OutboxEntry, sessid: string): Promise<EntryOutcome> {
-    let answer: ApiAnswer;
+  async function sendEntry(
+    entry: OutboxEntry,
+    sessid: string,
+    signal: AbortSignal,
+  ): Promise<EntryOutcome> {
+    let photos;
     try {
-      const photos = await outbox.photosOf(entry);
-      const request = await updateEnquiryStatusRequest(
-        photos,
-        sessid,
-        entry.enquiry_id,
-        entry.status,
-        entry.amount,
-        entry.notes,
-      );
-      const result = await sendRequest(request, uploadTimeoutMs);
-      if (result.kind === 'failed') {
-        logRequestFailure(result.error, sessid);
-        return 'transport';
-      }
-      answer = result.json;
+      photos = await outbox.photosOf(entry);
     } catch (error) {
       // A kept photo that can no longer be read will not be readable at the next try either.
       console.log('Outbox entry not sendable:', String(error));
@@ -90,32 +90,71 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
       showToast('danger', refusalText(entry, null), 'ok');
       return 'answered';
     }
-    if (hasCode(answer, LISTED)) {
-      store.dispatch(updateEnquirySuccessTrue(answer));
+    const update = {
+      list: photos,
+      enquiryId: entry.enquiry_id,
+      status: entry.status,
+      amount: entry.amount,
+      notes: entry.notes,
+    };
+    const flight = outbox.startFlight(entry.enquiry_id, photos.length > 0);
+    try {
+      const result = await postEnquiryUpdate(update, sessid, {
+        signal,
+        onProgress: flight.progress,
+      });
+      if (signal.aborted) return 'gone';
+      if (result.kind === 'failed') {
+        logRequestFailure(result.error, sessid);
+        await outbox.noteFailure(entry.id, transportFailureText(result.error));
+        return 'transport';
+      }
+      const answer = result.json;
+      if (hasCode(answer, LISTED)) {
+        store.dispatch(updateEnquirySuccessTrue(answer));
+        await outbox.remove(entry);
+        return 'sent';
+      }
+      if (hasCode(answer, NOT_AUTHORIZED)) {
+        outbox.refuseSession(sessid);
+        await outbox.noteFailure(entry.id, asText(answer.message) || 'Please log in again');
+        return 'refused';
+      }
+      store.dispatch(updateEnquirySuccessFalse(answer));
       await outbox.remove(entry);
-      return 'sent';
+      showToast('danger', refusalText(entry, answer), 'ok');
+      return 'answered';
+    } finally {
+      flight.end();
     }
-    if (hasCode(answer, NOT_AUTHORIZED)) {
-      outbox.refuseSession(sessid);
-      return 'refused';
-    }
-    store.dispatch(updateEnquirySuccessFalse(answer));
-    await outbox.remove(entry);
-    showToast('danger', refusalText(entry, answer), 'ok');
-    return 'answered';
   }
 
-  async function sendRound(): Promise<RoundOutcome> {
-    await outbox.load();
+  async function sendRound(only: ReadonlySet<string> | null): Promise<RoundOutcome> {
+    // Another tab may have sent or discarded entries since this one last looked.
+    await outbox.refresh();
     const sessid = selectSessid(store.getState());
     if (sessid === undefined || outbox.isRefused(sessid)) return 'done';
     let sent = 0;
     let outcome: RoundOutcome = 'done';
+    const tried = new Set<string>();
+    // Enquiries whose oldest entry is on its way elsewhere.
+    const elsewhere = new Set<string>();
     // A logout or another login during the round ends it: its entries are not theirs.
     while (selectSessid(store.getState()) === sessid) {
-      const entry = outbox.waiting()[0];
+      const entry = outbox
+        .waiting()
+        .find((e) => !tried.has(e.id) && !elsewhere.has(e.enquiry_id) && (!only || only.has(e.id)));
       if (!entry) break;
-      const result = await sendEntry(entry, sessid);
+      tried.add(entry.id);
+      let result = 'gone' as EntryOutcome;
+      const ran = await outbox.sendAs(entry.id, async (signal) => {
+        // Read again under its lock: sent or discarded by another tab in the meantime.
+        if (await outbox.isStored(entry.id)) result = await sendEntry(entry, sessid, signal);
+      });
+      if (!ran) {
+        elsewhere.add(entry.enquiry_id);
+        continue;
+      }
       if (result === 'sent') sent += 1;
       if (result === 'transport' || result === 'refused') {
         outcome = result;
@@ -126,6 +165,9 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
     if (sent > 0 && selectSessid(store.getState()) === sessid) {
       void store.dispatch(activeInquiresApi(sessid));
       void store.dispatch(commissionApi(sessid));
+    }
+    if (outcome === 'refused' && selectSessid(store.getState()) === sessid) {
+      options.onSessionRefused?.(sessid);
     }
     return outcome;
   }
@@ -139,13 +181,15 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
     if (timer !== null || !started) return;
     timer = setTimeout(() => {
       timer = null;
-      void send(true);
+      void send(undefined, true);
     }, delay);
   }
 
   function afterRound(outcome: RoundOutcome, byTimer: boolean): void {
     if (outcome === 'transport') {
       if (byTimer) delay = Math.min(delay * 2, LAST_RETRY_MS);
+      // A change of the list during the round may have set one with the delay before.
+      clearTimer();
       ensureTimer();
       return;
     }
@@ -153,18 +197,28 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
     delay = FIRST_RETRY_MS;
   }
 
-  /** One round at a time: a trigger during a round makes it run once more when it ends. */
-  function send(byTimer = false): Promise<RoundOutcome> {
-    if (round) {
-      again = true;
-      return round;
+  function want(ids: readonly string[] | undefined): void {
+    if (ids === undefined || wanted === 'all') {
+      wanted = 'all';
+      return;
     }
+    wanted = new Set([...(wanted ?? []), ...ids]);
+  }
+
+  /**
+   * Sends the entries named, or all. One round at a time: a trigger during a round makes it
+   * run once more when it ends.
+   */
+  function send(ids?: readonly string[], byTimer = false): Promise<RoundOutcome> {
+    want(ids);
+    if (round) return round;
     round = (async () => {
-      let outcome: RoundOutcome;
-      do {
-        again = false;
-        outcome = await sendRound();
-      } while (again);
+      let outcome: RoundOutcome = 'done';
+      while (wanted !== null) {
+        const take: Set<string> | 'all' = wanted;
+        wanted = null;
+        outcome = await sendRound(take === 'all' ? null : take);
+      }
       return outcome;
     })();
     const current = round;
@@ -192,7 +246,7 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
           ensureTimer();
         }
       }),
-      outbox.onSendWanted(() => void send()),
+      outbox.onSendWanted((ids) => void send(ids)),
       onConnectionRegained(() => void send()),
       onAppForeground(() => void send()),
     ];
@@ -210,6 +264,6 @@ export function createOutboxSender(store: SenderStore, outbox: Outbox) {
 }
 
 /** Starts sending the app's kept updates; called once, with the app's store. */
-export function startOutbox(store: SenderStore): () => void {
-  return createOutboxSender(store, appOutbox).start();
+export function startOutbox(store: SenderStore, options: SenderOptions = {}): () => void {
+  return createOutboxSender(store, appOutbox, options).start();
 }

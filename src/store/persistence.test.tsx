@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
 import * as actions from './actions';
@@ -196,6 +196,20 @@ describe('persistence under "root"', () => {
     expect(second.store.getState()).toEqual(initial());
   });
 
+  it('writes a change still waiting for its write at once when the app is sent away', async () => {
+    let hidden: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      hidden = handler as (state: string) => void;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { store } = await startStore();
+    store.dispatch(actions.commissionSuccessTrue(list(7)));
+    hidden?.('background');
+    // Well within the throttle.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await stored()).CommissionState.messageCommission).toBe('m7');
+  });
+
   it('clears the root storage after a write already under way, not before it', async () => {
     const { store } = await startStore();
     // A slow disk: the written state lands in place only when `landed` is called.
@@ -254,6 +268,19 @@ describe('persistence under "root"', () => {
     ['a JSON list', '[1, 2]'],
     ['a JSON text', '"root"'],
     ['slices that are not records', '{"LoginState": 5, "CustomerDbState": [1]}'],
+    [
+      'a flag of the wrong type',
+      JSON.stringify({ LoginState: { loading: 'yes', logoutStatus: true } }),
+    ],
+    [
+      'a name that is a record',
+      JSON.stringify({
+        LoginState: { loginData: { sessid: '***', user_detail: { firstname: { a: 1 } } } },
+        CustomerDbState: { customerData: [{ customerName: 'Kept' }] },
+      }),
+    ],
+    ['a session id that is not text', JSON.stringify({ LoginState: { loginData: { sessid: 7 } } })],
+    ['login data that is a number', JSON.stringify({ LoginState: { loginData: 3 } })],
   ])('ignores %s with a log line and starts from the initial values', async (_what, text) => {
     await writeRoot([text]);
     const { store } = await startStore();
@@ -263,11 +290,6 @@ describe('persistence under "root"', () => {
 
   it.each([
     ['fills the fields it lacks', { successLogin: 1 }, { successLogin: 1 }],
-    [
-      'refuses a flag of the wrong type',
-      { loading: 'yes', logoutStatus: true },
-      { logoutStatus: true },
-    ],
     [
       'drops a field the slice does not have',
       { messageLogin: 'm', sessid: 'x' },

@@ -1,6 +1,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { isRecord } from '../api/send';
+import { onAppHidden } from '../platform/appHidden';
 import { nextTask } from '../platform/inGroups';
 import { keepParts } from '../platform/rootStorage';
 import type { StatePart } from '../platform/rootStorageTypes';
@@ -150,20 +151,54 @@ function createStateSerializer() {
 
 type SliceRecord = Record<string, unknown>;
 
-// A stored slice replaces the initial one, field by field over the known fields, so that an
-// unreadable or partial slice can never leave a field without a value, nor add one.
+// A stored slice replaces the initial one, field by field over the known fields, so that a
+// partial slice can never leave a field without a value, nor add one.
 function restoreSlice(name: SliceName, stored: SliceRecord): SliceRecord {
   const slice: SliceRecord = { ...initialState[name]() };
   for (const field of Object.keys(slice)) {
-    if (!(field in stored)) continue;
-    const value = stored[field];
-    if (typeof slice[field] === 'boolean' && typeof value !== 'boolean') continue;
-    slice[field] = value;
+    if (field in stored) slice[field] = stored[field];
   }
   return slice;
 }
 
-/** The slices found in the stored text; null (and a log line) when it cannot be read. */
+const isName = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+
+/** What the login data must look like for the screens that read it: an empty list or a login. */
+function loginDataProblem(value: unknown): string | null {
+  if (Array.isArray(value)) return value.length === 0 ? null : 'is a list that is not empty';
+  if (!isRecord(value)) return 'is neither a login nor an empty list';
+  if (value.sessid !== undefined && typeof value.sessid !== 'string')
+    return 'has a sessid that is not text';
+  const detail = value.user_detail;
+  if (detail === undefined) return null;
+  if (!isRecord(detail)) return 'has a user_detail that is not a record';
+  if (!isName(detail.firstname) || !isName(detail.lastname)) return 'has a name that is not text';
+  return null;
+}
+
+/** Why a stored slice cannot be what this app wrote, or null when it can. */
+function shapeProblem(name: SliceName, stored: unknown): string | null {
+  if (!isRecord(stored)) return `${name} is not a record`;
+  const initial = initialState[name]() as SliceRecord;
+  for (const [field, value] of Object.entries(initial)) {
+    if (!(field in stored)) continue;
+    if (typeof value === 'boolean' && typeof stored[field] !== 'boolean') {
+      return `${name}.${field} is not true or false`;
+    }
+  }
+  if (name === 'LoginState' && 'loginData' in stored) {
+    const problem = loginDataProblem(stored.loginData);
+    if (problem) return `${name}.loginData ${problem}`;
+  }
+  return null;
+}
+
+/**
+ * The slices found in the stored text; null (and a log line) when it cannot be read. A state of
+ * the wrong shape (valid JSON with fields of the wrong types) cannot be read either: a screen
+ * would show it as it is, or take a session from it that is not one.
+ */
 export function unserializeState(text: unknown): Partial<RootState> | null {
   let parsed: unknown;
   try {
@@ -182,11 +217,14 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
   for (const name of SLICE_NAMES) {
     const stored = parsed[name];
     if (stored === undefined) continue;
-    if (!isRecord(stored)) {
-      console.log(`Stored slice ${name} is not a record; it keeps its initial value`);
-      continue;
+    const problem = shapeProblem(name, stored);
+    if (problem) {
+      console.log(
+        `Stored state under "${ROOT_KEY}" has the wrong shape (${problem}); starting from the initial state`,
+      );
+      return null;
     }
-    const whole = withAnswerData(name, stored, (answer, data) =>
+    const whole = withAnswerData(name, stored as SliceRecord, (answer, data) =>
       answer.data === SAME_AS_DATA ? { ...answer, data } : null,
     );
     restored[name] = withHeldLists(name, restoreSlice(name, whole));
@@ -257,6 +295,10 @@ export function createPersistor(): Persistor & { start: (store: PersistedStore) 
         if (scheduled) return;
         scheduled = true;
         setTimeout(write, PERSIST_THROTTLE_MS);
+      });
+      // A change still waiting for its write is written now: the page may be gone before then.
+      onAppHidden(() => {
+        if (scheduled) void write();
       });
     });
   }

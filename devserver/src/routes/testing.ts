@@ -21,6 +21,17 @@ export const TEST_PREFIX = '/__test/';
  */
 export const TEST_HEADER = { name: 'x-quorvine-test', value: '1' } as const;
 
+function listeningPort(app: FastifyInstance, configured: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? address.port : configured;
+}
+
+/** The Host headers of requests to the address the server listens on. */
+export function loopbackHosts(host: string, port: number): string[] {
+  const name = host.includes(':') ? `[${host}]` : host;
+  return [`${name}:${port}`];
+}
+
 /** Routes for tests; registered only while the fault switch is on. */
 export function testRoutes(
   root: FastifyInstance,
@@ -30,6 +41,14 @@ export function testRoutes(
 ): void {
   root.register(async (app) => {
     app.addHook('onRequest', async (request, reply) => {
+      // A page reached through another name that points here (DNS rebinding) sends that name.
+      const allowed = loopbackHosts(ctx.config.host, listeningPort(root, ctx.config.port));
+      if (!allowed.includes(request.headers.host ?? '')) {
+        return reply.code(403).send({
+          ok: false,
+          error: `The test routes answer only requests to ${allowed.join(' or ')}`,
+        });
+      }
       if (request.headers[TEST_HEADER.name] !== TEST_HEADER.value) {
         return reply.code(403).send({
           ok: false,

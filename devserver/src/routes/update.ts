@@ -158,10 +158,10 @@ export function parseAmount(value: unknown): number | undefined {
   return amount > 0 && amount < MAX_AMOUNT ? amount : undefined;
 }
 
-// Tab, line feed and carriage return are the only control characters typed notes hold; a lone
-// surrogate is not text either.
+// Tab, line feed and carriage return are the only control characters typed notes hold (DEL and
+// the C1 controls are control characters too); a lone surrogate is not text either.
 const NOT_TEXT =
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /** Notes as sent: undefined when left out; a value that is not text is `false`. */
 function readNotes(value: unknown): string | undefined | false {

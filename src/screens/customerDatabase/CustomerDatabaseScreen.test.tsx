@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { moveTo } from '../../navigation/navigation';
 import { outboxFiles } from '../../platform/outboxFiles';
+import { readRoot, writeRoot } from '../../platform/rootStorage';
 import type { createMemoryOutboxFiles } from '../../testing/memoryOutboxFiles';
 import type { RootStackParamList } from '../../navigation/types';
 import { CustomerDbSuccessTrue } from '../../store/actions';
@@ -438,10 +439,15 @@ describe('CustomerDatabaseScreen', () => {
 
   it('"Logout" tells the server, forgets the login and every customer, and goes to the login', async () => {
     await storeLogin();
+    await writeRoot([
+      JSON.stringify({ CustomerDbState: { customerData: [{ customerName: 'A' }] } }),
+    ]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { routeNames, store } = await showScreen();
 
     await pressInConfirmation('Logout');
+    // At once, not at the next write of the state: the page may be closed before that.
+    await waitFor(async () => expect(await readRoot()).toBeNull());
 
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
     expect(server.sent('logout')).toEqual([

@@ -36,6 +36,7 @@ import {
   selectUserDetail,
 } from '../../store/selectors';
 import { removeStorageKey, removeUserData, USER_INFO_KEY } from '../../store/sessionStorage';
+import { removeStoredState } from '../../store/stateStorage';
 import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
@@ -178,6 +179,9 @@ export default function CustomerDatabaseScreen() {
   const forgetUser = () => {
     dispatch(logOut());
     logOutLists(dispatch);
+    // At once, as the drawer's logout does: the next write of the emptied state may never come
+    // if the page is closed now.
+    void removeStoredState();
     void removeStorageKey(USER_INFO_KEY);
   };
 

@@ -222,18 +222,16 @@ describe('save', () => {
     server.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
-    expect(screen.queryByLabelText('Status')).toBeNull();
-    await settle();
-
-    // The update and the four fetches go out together, before any answer has come back.
-    const first = server.endpoints().slice(0, 5);
-    expect(first).toContain('update_enquiryStatus');
-    expect(first.filter((e) => e !== 'update_enquiryStatus')).toEqual([
+    // The four fetches go out at once; the update once it is kept on the phone, and the panel
+    // closes then.
+    expect(server.endpoints()).toEqual([
       'getEnquiries',
       'commissionTracker',
       'appointmentListing',
       'enquiryStatus',
     ]);
+    await settle();
+    expect(screen.queryByLabelText('Status')).toBeNull();
     expect(updates()).toHaveLength(1);
     expect(updates()[0].parts).toEqual([
       ['sessid', SESSID],

@@ -31,8 +31,10 @@ import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
 import {
   panelInputOk,
-  panelUpdate,
+  saveFromPanel,
+  stillSending,
   useListArrivals,
+  usePanelCloser,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -121,13 +123,12 @@ export default function ActiveFollowUpsTab() {
     }
   });
   const saveWait = useSaveWait(inquiresData);
+  const closeFor = usePanelCloser(panel);
 
   const saveActiveInquries = (record: EnquiryRecord) => {
-    if (!panelInputOk(panel)) return;
-    saveWait.begin(dispatch(panelUpdate(panel, record, meadiaUploadList, sessid)));
+    if (stillSending(record) || !panelInputOk(panel)) return;
+    void saveFromPanel(dispatch, panel, closeFor, saveWait, record, meadiaUploadList, sessid);
     fetchAll(sessid);
-    panel.clearInputs();
-    panel.closePanel();
   };
 
   if (isLoading) {
@@ -156,7 +157,7 @@ export default function ActiveFollowUpsTab() {
         onSave={saveActiveInquries}
         blocked={saveWait.waiting}
       />
-      <LoadingOverlay visible={saveWait.waiting} />
+      <LoadingOverlay visible={saveWait.waiting} label={saveWait.label} />
     </View>
   );
 }

@@ -326,17 +326,12 @@ describe('save', () => {
     server.clear();
     press('Save');
 
-    // At once: overlay up, panel closed. The overlay hides what lies beneath it from queries.
+    // At once: overlay up and the tab's own two fetches out; the update goes once it is kept
+    // on the phone, and the panel closes then. The overlay hides what lies beneath it from queries.
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.queryByLabelText('Status', { includeHiddenElements: true })).toBeNull();
+    expect(server.endpoints()).toEqual(['getEnquiries', 'commissionTracker']);
     await settle();
-
-    // The update and the tab's own two fetches went out before any answer came back.
-    expect(server.endpoints().slice(0, 3).sort()).toEqual([
-      'commissionTracker',
-      'getEnquiries',
-      'update_enquiryStatus',
-    ]);
+    expect(screen.queryByLabelText('Status', { includeHiddenElements: true })).toBeNull();
     expect(updates()).toHaveLength(1);
     // The phone's FormData reads each photo from its place; on an iPhone without "file://",
     // and named as a JPEG.

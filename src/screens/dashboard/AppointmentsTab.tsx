@@ -35,8 +35,10 @@ import { EnquiryList } from './EnquiryList';
 import { DETAIL_LINE, type CardExtra, type EnquiryCardLayout } from './EnquiryCard';
 import {
   panelInputOk,
-  panelUpdate,
+  saveFromPanel,
+  stillSending,
   useListArrivals,
+  usePanelCloser,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -165,6 +167,7 @@ export default function AppointmentsTab() {
     setIsLoading(false);
   });
   const saveWait = useSaveWait(appointmentsData);
+  const closeFor = usePanelCloser(panel);
 
   // The open panel follows its record, so this is also the enquiry of the row shown open.
   const enquiry_id = panel.openEnquiryId;
@@ -191,7 +194,7 @@ export default function AppointmentsTab() {
   );
 
   const saveAppointment = (record: AppointmentRecord) => {
-    if (!panelInputOk(panel)) return;
+    if (stillSending(record) || !panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
     const attachments = photos.attachmentsFor(idText(record.enquiry_id));
     if (attachments.length > MAX_SENT_PHOTOS) {
@@ -199,12 +202,15 @@ export default function AppointmentsTab() {
       return;
     }
 
-    saveWait.begin(dispatch(panelUpdate(panel, record, attachments, sessid)));
-    // The update has them now (and keeps copies when it cannot be sent yet).
-    photos.sentFor(idText(record.enquiry_id));
+    // The photos go with the panel once the update has them (it keeps copies when it cannot be
+    // sent yet); when it could be neither sent nor kept, they stay for the next Save.
+    const closeWithPhotos = (enquiryId: string) => {
+      photos.sentFor(enquiryId);
+      closeFor(enquiryId);
+    };
+    void saveFromPanel(dispatch, panel, closeWithPhotos, saveWait, record, attachments, sessid);
     void dispatch(activeInquiresApi(sessid));
     void dispatch(commissionApi(sessid));
-    panel.closePanel();
   };
 
   return (
@@ -229,7 +235,10 @@ export default function AppointmentsTab() {
         onTakePhoto={() => photos.launchImageCamera(enquiry_id)}
         onChooseLibrary={() => photos.launchImagePicker(enquiry_id)}
       />
-      <LoadingOverlay visible={isLoading || saveWait.waiting} />
+      <LoadingOverlay
+        visible={isLoading || saveWait.waiting}
+        label={saveWait.waiting ? saveWait.label : undefined}
+      />
     </View>
   );
 }

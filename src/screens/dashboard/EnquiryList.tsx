@@ -73,6 +73,7 @@ export function rowKeys(rows: readonly ListRecord[]): string[] {
 const CARDS_PER_BATCH = FIRST_CARDS;
 
 const waitingStore = { get: outbox.waitingIds, subscribe: outbox.subscribe };
+const flyingStore = { get: outbox.flyingIds, subscribe: outbox.subscribeFlights };
 
 /** Positions of the rows whose enquiry has an update waiting (a marker makes them longer). */
 function waitingRows(rows: readonly ListRecord[], waiting: ReadonlySet<string>): number[] {
@@ -117,7 +118,13 @@ export function EnquiryList<R extends ListRecord>({
   // those with a marker.
   const [headerHeight, onHeaderLayout] = useMeasuredHeight();
   const [panelHeight, onPanelLayout] = useMeasuredHeight();
-  const waiting = useValueStore(waitingStore);
+  const kept = useValueStore(waitingStore);
+  const flying = useValueStore(flyingStore);
+  // A card on its way from here shows "Sending…" in the same place as "Waiting to send".
+  const waiting = useMemo(
+    () => (flying === '' ? kept : new Set([...kept, ...flying.split('\n')])),
+    [kept, flying],
+  );
   const marked = useMemo(() => (layout ? waitingRows(rows, waiting) : []), [layout, rows, waiting]);
   const openAt = panel.drop ? panel.model : null;
   const getItemLayout = useMemo(() => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { SentId } from '../../api/records';
-import { useWaitingToSend } from '../../store/outbox';
+import { useSendingProgress, useWaitingToSend } from '../../store/outbox';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 
@@ -17,12 +17,21 @@ const MARKER_GAP = 10;
 export const waitingMarkerLength = (fontScale: number) =>
   MARKER_GAP + 2 * (MARKER_PADDING + MARKER_BORDER) + MARKER_LINE * fontScale;
 
-/** Shown on an enquiry's card while an update of it is kept on the device, not yet sent. */
+function sendingText(progress: number | null): string {
+  return progress === null ? 'Sending…' : `Sending… ${progress} %`;
+}
+
+/**
+ * Shown on an enquiry's card while an update of it is on its way from here (with how far its
+ * photos are), or kept on the device and not yet sent.
+ */
 export function WaitingToSend({ enquiryId }: { enquiryId: SentId }) {
-  if (!useWaitingToSend(enquiryId)) return null;
+  const progress = useSendingProgress(enquiryId);
+  const waiting = useWaitingToSend(enquiryId);
+  if (progress === undefined && !waiting) return null;
   return (
     <Text style={styles.marker} numberOfLines={1}>
-      {WAITING_TO_SEND}
+      {progress === undefined ? WAITING_TO_SEND : sendingText(progress)}
     </Text>
   );
 }

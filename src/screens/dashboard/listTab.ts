@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { requestTimeoutMs, uploadTimeoutMs } from '../../api/ApiConfig';
+import { requestTimeoutMs } from '../../api/ApiConfig';
+import { idText } from '../../api/records';
 import { prepareSearch, searchList, type SearchKey } from '../../components/listSearch';
 import { showToast } from '../../components/showToast';
 import {
@@ -14,6 +15,8 @@ import type { PanelState } from '../../components/usePanelState';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { updateEnquiryApi } from '../../store/actions';
+import type { AppDispatch } from '../../store/hooks';
+import { outbox, useSendingProgress } from '../../store/outbox';
 import type { ApiOutcome, MediaUpload } from '../../store/types';
 
 const noRows: readonly never[] = [];
@@ -99,10 +102,14 @@ export function useStatusOptions() {
   return [sports, setSports] as const;
 }
 
-// The update may take the upload limit, and the fresh list it brings one request limit more.
-const SAVE_WAIT_MS = uploadTimeoutMs + requestTimeoutMs + 1000;
+// No Save holds the screen past the request limit: an upload of photos goes on behind it, with
+// its progress on the card.
+const SAVE_WAIT_MS = requestTimeoutMs + 1000;
 
 type SaveWait = { answered: boolean; listSeen: boolean };
+
+export const STILL_SENDING_TEXT =
+  'The last update of this customer is still being sent: please wait until it has gone.';
 
 /**
  * Save closes the panel, so the cards below move up, and the fresh list moves them again: a
@@ -112,11 +119,13 @@ type SaveWait = { answered: boolean; listSeen: boolean };
  */
 export function useSaveWait(list: unknown) {
   const [waiting, setWaiting] = useState(false);
+  const [enquiryId, setEnquiryId] = useState<string | null>(null);
   const current = useRef<SaveWait | null>(null);
 
   const end = useCallback(() => {
     current.current = null;
     setWaiting(false);
+    setEnquiryId(null);
   }, []);
 
   const shown = useRef(list);
@@ -130,10 +139,11 @@ export function useSaveWait(list: unknown) {
   }, [list, end]);
 
   const begin = useCallback(
-    (update: Promise<ApiOutcome>) => {
+    (update: Promise<ApiOutcome>, savedId: string) => {
       const wait: SaveWait = { answered: false, listSeen: false };
       current.current = wait;
       setWaiting(true);
+      setEnquiryId(savedId);
       void update.then((outcome) => {
         if (current.current !== wait) return;
         if (outcome === 'transport' || (outcome === 'failure' && wait.listSeen)) end();
@@ -145,7 +155,11 @@ export function useSaveWait(list: unknown) {
 
   useWaitLimit(waiting, end, SAVE_WAIT_MS);
 
-  return { waiting, begin };
+  // The overlay tells how far the photos of the update are.
+  const progress = useSendingProgress(waiting ? enquiryId : null);
+  const label = typeof progress === 'number' ? `Sending photos… ${progress} %` : undefined;
+
+  return { waiting, begin, label };
 }
 
 /** Save's input check: reports what is missing and tells whether the update may go. */
@@ -155,19 +169,66 @@ export function panelInputOk(panel: PanelState): boolean {
   return problem === null;
 }
 
-/** The update a checked Save starts for the record under the open panel. */
-export function panelUpdate(
+/**
+ * Closes the panel when it is still open on the enquiry: a Save closes it once the update is
+ * safe, which may be after the user has opened another.
+ */
+export function usePanelCloser(panel: PanelState) {
+  const shown = useRef(panel);
+  useEffect(() => {
+    shown.current = panel;
+  });
+  return useCallback((enquiryId: string) => {
+    const open = shown.current;
+    if (!open.drop || open.openEnquiryId !== enquiryId) return;
+    open.clearInputs();
+    open.closePanel();
+  }, []);
+}
+
+/** A card whose update is still on its way cannot be saved again; says so. */
+export function stillSending(record: PanelRow): boolean {
+  if (!outbox.isSendingFor(enquiryIdOf(record))) return false;
+  showToast('danger', STILL_SENDING_TEXT, 'ok');
+  return true;
+}
+
+/**
+ * Starts the update of a checked Save for the record under the open panel. The panel closes as
+ * soon as the update is kept on the device, or once it is answered; when it could be neither
+ * sent nor kept, it stays open with what was typed, so that Save can be pressed again.
+ */
+export function saveFromPanel(
+  dispatch: AppDispatch,
   panel: PanelState,
+  closeFor: (enquiryId: string) => void,
+  saveWait: ReturnType<typeof useSaveWait>,
   record: PanelRow,
   attachments: readonly MediaUpload[],
   sessid: string | undefined,
-) {
-  return updateEnquiryApi(
-    attachments,
-    sessid,
-    enquiryIdOf(record),
-    panel.selected ?? '',
-    panel.ammunt,
-    notesToSend(panel.note, record),
+): Promise<ApiOutcome> {
+  const enquiryId = idText(record.enquiry_id);
+  // Once only: a panel the user opens again on this card later is theirs.
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    closeFor(enquiryId);
+  };
+  const update = dispatch(
+    updateEnquiryApi(
+      attachments,
+      sessid,
+      enquiryIdOf(record),
+      panel.selected ?? '',
+      panel.ammunt,
+      notesToSend(panel.note, record),
+      { onKept: (kept) => kept && close() },
+    ),
   );
+  saveWait.begin(update, enquiryId);
+  void update.then((outcome) => {
+    if (outcome !== 'transport') close();
+  });
+  return update;
 }

@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
+import { outboxFiles } from '../../platform/outboxFiles';
+import { outbox } from '../../store/outbox';
+import { NOT_KEPT_NOTICE } from '../../store/outboxKeep';
 import { chooseStatus } from '../../testing/statusPicker';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
@@ -31,6 +34,7 @@ const tabs: [string, ComponentType, string, Reply][] = [
 let server: FakeServer;
 
 afterEach(async () => {
+  await outbox.discard();
   server.release();
   await settle();
   jest.restoreAllMocks();
@@ -92,6 +96,8 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
   });
 
   it('ends at once when the update gets no answer at all, with no list to wait for', async () => {
+    // Kept on the phone for its login, so that the panel closes.
+    outbox.setUser('dana.hughes@quorvine.test');
     await show();
     server.reply(listEndpoint, 'hang');
     server.reply('update_enquiryStatus', 'drop');
@@ -99,6 +105,33 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
     await settle();
     tap('Ben Cole');
     expect(panelOpen()).toBe(true);
+  });
+
+  it('leaves the panel open with what was chosen when the update can be neither sent nor kept', async () => {
+    outbox.setUser('dana.hughes@quorvine.test');
+    await show();
+    server.reply('update_enquiryStatus', 'drop');
+    const write = jest
+      .spyOn(outboxFiles, 'write')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    saveOn('Ava Brook');
+    await settle();
+    write.mockRestore();
+    expect(panelOpen()).toBe(true);
+    expect(screen.getByText(NOT_KEPT_NOTICE)).toBeTruthy();
+
+    // Save again, as it was.
+    server.reply('update_enquiryStatus', listed([]));
+    save();
+    await settle();
+    expect(updates()).toHaveLength(2);
+    expect(server.received.filter((r) => r.endpoint === 'update_enquiryStatus')[1].parts).toEqual(
+      expect.arrayContaining([
+        ['enquiry_id', 'E1'],
+        ['enquiry_status', '2'],
+      ]),
+    );
+    expect(panelOpen()).toBe(false);
   });
 
   it('waits for the list fetched after a successful update until it comes or runs out of time', async () => {

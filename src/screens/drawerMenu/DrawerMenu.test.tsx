@@ -226,6 +226,24 @@ describe('the drawer logout with updates waiting to be sent', () => {
   });
 });
 
+describe('"Waiting to send (N)"', () => {
+  afterEach(() => outbox.discard());
+
+  it('is there while the user has kept updates, and opens their list above the dashboard', async () => {
+    outbox.setUser('dana.hughes@quorvine.test');
+    const view = showDashboard();
+    await openDrawer();
+    expect(screen.queryByRole('button', { name: /^Waiting to send/ })).toBeNull();
+
+    await act(() => keepUpdates('dana.hughes@quorvine.test', ['7', '8'], 'Ava'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Waiting to send (2)' }));
+    await waitFor(() =>
+      expect(view.routeNames()).toEqual(['Login', 'DrawerScreen', 'WaitingUpdates']),
+    );
+    expect(await screen.findAllByText('Ava')).toHaveLength(2);
+  });
+});
+
 describe('the other entries', () => {
   it('"Dashboard" closes the drawer and changes nothing else', async () => {
     const view = showDashboard();

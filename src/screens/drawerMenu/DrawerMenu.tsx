@@ -18,7 +18,7 @@ import { isAndroid } from '../../platform/device';
 import { useFocusTrap, useInert } from '../../platform/focusScope';
 import { logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { outbox } from '../../store/outbox';
+import { outbox, useWaitingUpdates } from '../../store/outbox';
 import {
   selectLoginData,
   selectLogoutStatus,
@@ -64,6 +64,8 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   const menu = useRef<View>(null);
   const hiding = useInert(menu, drawerStatus !== 'open');
   useFocusTrap(menu, drawerStatus === 'open');
+
+  const waiting = useWaitingUpdates().length;
 
   const values = useNewStoreData(menuFields, (next) => {
     if (next.logoutStatus === true) resetTo('Login');
@@ -128,6 +130,20 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
           }}
         />
         <View style={styles.separator} />
+        {waiting > 0 && (
+          <>
+            <MenuEntry
+              label={`Waiting to send (${waiting})`}
+              icon={Images.sync2}
+              iconColor={Colors.input}
+              onPress={() => {
+                navigation.closeDrawer();
+                moveTo('WaitingUpdates');
+              }}
+            />
+            <View style={styles.separator} />
+          </>
+        )}
         <MenuEntry
           label="Logout"
           icon={Images.logout1}

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { AlertButton } from '../../platform/alertTypes';
+import { outbox } from '../../store/outbox';
+import { createOutboxSender } from '../../store/outboxSender';
+import { initialState } from '../../store/reducers';
+import { companyServer, DROPPED, json, listed } from '../../testing/companyServer';
+import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
+import { settle } from '../../testing/settle';
+import { DISCARD_QUESTION } from './WaitingUpdatesScreen';
+
+jest.mock('../../platform/outboxFiles', () => ({
+  outboxFiles: require('../../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
+}));
+
+const DANA = 'dana.hughes@quorvine.test';
+let answer: 'ok' | 'drop';
+const server = companyServer(() =>
+  answer === 'drop' ? DROPPED : json(listed([], 'Enquiry status updated successfully')),
+);
+
+beforeEach(() => {
+  answer = 'ok';
+  server.received.length = 0;
+  server.install();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await outbox.discard();
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+async function keep(enquiryId: string, customerName: string, notes: string, photos: number) {
+  const list = Array.from({ length: photos }, (_, i) => ({
+    filePath: `file:///cache/${enquiryId}-${i}.jpg`,
+    fileName: `${i}.jpg`,
+    type: 'image/jpeg',
+    enquiry_id: enquiryId,
+  }));
+  await outbox.keep({ list, enquiryId, status: 4, amount: '950', notes, customerName });
+}
+
+async function show() {
+  outbox.setUser(DANA);
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-01-04T09:30:00'));
+  await keep('7', 'Ava Brook', 'Call after 5\nGate code 4411', 2);
+  await keep('8', 'Ben Cole', '', 0);
+  clock.mockRestore();
+  const view = renderWithEverything({
+    routes: ['DrawerScreen', 'WaitingUpdates'],
+    state: {
+      ...loggedInState(),
+      AppointmentsState: {
+        ...initialState.AppointmentsState(),
+        enquiryData: [{ status_order: 4, status_name: 'Quoted' }],
+      },
+    },
+  });
+  return view;
+}
+
+/** The app's sender, whose first round, at start, gets no answer. */
+async function startSender(store: ReturnType<typeof renderWithEverything>['store']) {
+  answer = 'drop';
+  const stop = createOutboxSender(store, outbox).start();
+  expect(await within(card('Ava Brook')).findByText('Last try: No connection')).toBeTruthy();
+  return stop;
+}
+
+type Node = Parameters<typeof within>[0];
+/** The row of a customer: the nearest element around the name that holds buttons. */
+function card(name: string): Node {
+  let node: Node | null = screen.getByText(name);
+  while (node && within(node).queryAllByRole('button').length === 0) node = node.parent;
+  if (!node) throw new Error(`No row for ${name}`);
+  return node;
+}
+const updates = () => server.received.filter((r) => r.endpoint === 'update_enquiryStatus');
+
+describe('the waiting updates', () => {
+  it('are listed oldest first with what each holds', async () => {
+    await show();
+    const names = screen.getAllByText(/^(Ava Brook|Ben Cole)$/).map((t) => t.props.children);
+    expect(names).toEqual(['Ava Brook', 'Ben Cole']);
+    const ava = within(card('Ava Brook'));
+    for (const text of [
+      'Status: Quoted',
+      'Amount: 950',
+      'Call after 5',
+      '2 photos',
+      'Saved 04/01/2027 09:30',
+      'Not tried yet',
+    ]) {
+      expect(ava.getByText(text)).toBeTruthy();
+    }
+    expect(within(card('Ben Cole')).getByText('No photos')).toBeTruthy();
+  });
+
+  it('"Send now" sends that one alone; a try without an answer shows why', async () => {
+    const stop = await startSender((await show()).store);
+    fireEvent.press(within(card('Ben Cole')).getByRole('button', { name: 'Send now' }));
+    expect(await within(card('Ben Cole')).findByText('Last try: No connection')).toBeTruthy();
+    answer = 'ok';
+    fireEvent.press(within(card('Ben Cole')).getByRole('button', { name: 'Send now' }));
+    await settle();
+    expect(screen.queryByText('Ben Cole')).toBeNull();
+    expect(updates().map((u) => u.parts?.find(([name]) => name === 'enquiry_id')?.[1])).toEqual([
+      '7',
+      '8',
+      '8',
+    ]);
+    expect(screen.getByText('Ava Brook')).toBeTruthy();
+    stop();
+  });
+
+  it('"Discard" asks first, and then the update goes without reaching the server', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const stop = await startSender((await show()).store);
+    const sent = updates().length;
+    fireEvent.press(within(card('Ava Brook')).getByRole('button', { name: 'Discard' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Quorvine',
+      DISCARD_QUESTION,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: expect.any(Function) },
+      ],
+      expect.anything(),
+    );
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    await act(async () => buttons.find((b) => b.text === 'Discard')?.onPress?.());
+    await waitFor(() => expect(screen.queryByText('Ava Brook')).toBeNull());
+    expect(outbox.waiting().map((e) => e.customerName)).toEqual(['Ben Cole']);
+    expect(updates()).toHaveLength(sent);
+    stop();
+  });
+});

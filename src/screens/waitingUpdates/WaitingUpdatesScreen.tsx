@@ -1,0 +1,183 @@
+import dayjs from 'dayjs';
+import { useId } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { StatusRecord } from '../../api/records';
+import { A11yLabels } from '../../components/a11yLabels';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Images } from '../../components/images';
+import { moveTo } from '../../navigation/navigation';
+import { showAlert } from '../../platform/alert';
+import { describedBy, describes } from '../../platform/description';
+import { useAppSelector } from '../../store/hooks';
+import {
+  outbox,
+  useSendingProgress,
+  useWaitingUpdates,
+  type OutboxEntry,
+} from '../../store/outbox';
+import { selectStatuses } from '../../store/selectors';
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+
+export const DISCARD_QUESTION = 'Discard this update? It will not reach the server.';
+
+function statusName(statuses: readonly StatusRecord[], value: string): string {
+  const found = statuses.find((s) => String(s.status_order).trim() === value.trim());
+  return found?.status_name || value;
+}
+
+const photoCount = (n: number) => (n === 0 ? 'No photos' : n === 1 ? '1 photo' : `${n} photos`);
+
+/** Send now sends this entry, after the older ones of its enquiry, which it must not overtake. */
+function sendNow(entry: OutboxEntry): void {
+  const all = outbox.waiting();
+  const upTo = all.slice(0, all.findIndex((e) => e.id === entry.id) + 1);
+  outbox.wantSend(upTo.filter((e) => e.enquiry_id === entry.enquiry_id).map((e) => e.id));
+}
+
+function discard(entry: OutboxEntry): void {
+  showAlert('Quorvine', DISCARD_QUESTION, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Discard', style: 'destructive', onPress: () => void outbox.discardEntry(entry.id) },
+  ]);
+}
+
+function WaitingRow({
+  entry,
+  statuses,
+}: {
+  entry: OutboxEntry;
+  statuses: readonly StatusRecord[];
+}) {
+  const nameId = useId();
+  const progress = useSendingProgress(entry.enquiry_id);
+  const sending = progress !== undefined;
+  const name = entry.customerName || `Enquiry ${entry.enquiry_id}`;
+  const firstLine = entry.notes.split(/\r?\n/)[0];
+  const lastTry = sending
+    ? progress === null
+      ? 'Sending…'
+      : `Sending… ${progress} %`
+    : entry.lastFailure
+      ? `Last try: ${entry.lastFailure}`
+      : 'Not tried yet';
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name} {...describes(nameId)}>
+        {name}
+      </Text>
+      <Text style={styles.detail}>{`Status: ${statusName(statuses, entry.status)}`}</Text>
+      {entry.amount !== '' && <Text style={styles.detail}>{`Amount: ${entry.amount}`}</Text>}
+      {firstLine !== '' && (
+        <Text style={styles.detail} numberOfLines={1}>
+          {firstLine}
+        </Text>
+      )}
+      <Text style={styles.detail}>{photoCount(entry.photos.length)}</Text>
+      <Text
+        style={styles.detail}
+      >{`Saved ${dayjs(entry.savedAt).format('DD/MM/YYYY HH:mm')}`}</Text>
+      <Text style={styles.lastTry}>{lastTry}</Text>
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={() => sendNow(entry)}
+          style={[styles.button, styles.send, sending && styles.disabled]}
+          {...describedBy(nameId, name)}
+        >
+          <Text style={styles.sendText}>Send now</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={() => discard(entry)}
+          style={[styles.button, styles.discard]}
+          {...describedBy(nameId, name)}
+        >
+          <Text style={styles.discardText}>Discard</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in user's updates kept on the device, oldest first, following every change. */
+export default function WaitingUpdatesScreen() {
+  const entries = useWaitingUpdates();
+  const statuses = useAppSelector(selectStatuses);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        source={Images.backarrow}
+        onPress2={() => moveTo('Home')}
+        leftLabel={A11yLabels.back}
+        headerText="Waiting to send"
+        source2={Images.sync2}
+        onPress={() => outbox.wantSend()}
+        rightLabel="Send all now"
+      />
+      <FlatList
+        data={entries}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item }) => <WaitingRow entry={item} statuses={statuses} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>No updates are waiting to be sent.</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bodyBackground },
+  list: { paddingBottom: 20 },
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.borderMyTeam,
+  },
+  name: { fontFamily: Strings.MontserratBold, fontSize: 15, color: Colors.commonTextColor },
+  detail: {
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 13,
+    color: Colors.secondaryFontColor,
+    marginTop: 4,
+  },
+  lastTry: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 13,
+    color: Colors.commonTextColor,
+    marginTop: 6,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    marginRight: 10,
+    marginTop: 4,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  send: { backgroundColor: Colors.secondaryFontColor },
+  sendText: { fontFamily: Strings.MontserratBold, fontSize: 13, color: Colors.white },
+  discard: { borderWidth: 1, borderColor: Colors.secondaryFontColor },
+  discardText: {
+    fontFamily: Strings.MontserratBold,
+    fontSize: 13,
+    color: Colors.secondaryFontColor,
+  },
+  disabled: { opacity: 0.5 },
+  empty: {
+    marginTop: 40,
+    textAlign: 'center',
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 14,
+    color: Colors.secondaryFontColor,
+  },
+});
