@@ -12,6 +12,7 @@ import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from 
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
+import { newAppointments } from './newAppointments';
 import { outbox } from './outbox';
 import { keepForLater } from './outboxKeep';
 import {
@@ -101,6 +102,7 @@ export const loginApi =
       void storeLoginData(answer.data);
       // Before the session reaches the store, so that only this login's kept updates are sent.
       outbox.setUser(email);
+      newAppointments.setUser(email);
       dispatch(loginSuccessTrue(answer));
       return 'success';
     }

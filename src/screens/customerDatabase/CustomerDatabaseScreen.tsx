@@ -24,6 +24,7 @@ import { showAlert } from '../../platform/alert';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { newAppointments } from '../../store/newAppointments';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
@@ -150,6 +151,7 @@ export default function CustomerDatabaseScreen() {
     const id = sessidRef.current;
     forgetUser();
     void outbox.discard();
+    void newAppointments.forget();
     void removeUserData();
     sendLogout(id, (answer) =>
       console.log('Logout answer: ', maskSessid(stringifyMasked(answer, id), id)),

@@ -1,12 +1,11 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
+import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { showAlert } from '../../platform/alert';
 import { phoneCallUrl } from '../../platform/links';
@@ -27,24 +26,29 @@ import {
   selectSuccessEnquiry,
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { newAppointments } from '../../store/newAppointments';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
-import { Strings } from '../../theme/Strings';
+import { AddToCalendar } from './AddToCalendar';
+import { applyFilter, filterCounts, type AppointmentFilter } from './appointmentFilters';
+import { AppointmentFilterChips } from './AppointmentFilterChips';
+import { appointmentLines } from './AppointmentLine';
 import { EnquiryList } from './EnquiryList';
-import { type CardExtra } from './EnquiryCard';
 import {
+  FIRST_CARDS,
   panelInputOk,
   panelUpdate,
+  useListSearch,
   useSaveWait,
-  useSearchableList,
   useStatusOptions,
 } from './listTab';
 import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
 import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
 import { PhotoArea } from './photos/PhotoArea';
 import { usePhotoAttachments } from './photos/usePhotoAttachments';
+import { useToday } from './useToday';
 
-dayjs.extend(customParseFormat);
+export { formatAppointmentDate } from './appointmentWhen';
 
 // Every field counts as new data. The held data stays beside the list read from it: a failure
 // that follows another reads as the same "no list", yet is new data.
@@ -57,6 +61,8 @@ const watched = {
   messageEnquiry: selectMessageEnquiry,
   statuses: selectStatuses,
   loginData: selectLoginData,
+  // Read from loginData, so it brings no step of its own: a list with no session is nobody's.
+  sessid: selectSessid,
   inquiresData: selectInquiresData,
   commissionData: selectCommissionData,
 };
@@ -67,44 +73,22 @@ export function appointmentSearchKey(record: AppointmentRecord): string {
   return `${idText(record.enquiry_id)}   \n    ${customerName} ${email} ${mobile_number}`.toUpperCase();
 }
 
-// A calendar date, alone or at the start of an ISO date-time (with seconds, fractions and a
-// zone as optional parts). The day shown is the one written: no time-zone shift.
-const ISO_DATE =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?)?$/;
-
-/** "DD/MM/YYYY" for a date this app can read; anything else is shown as the server sent it. */
-export function formatAppointmentDate(value: string): string {
-  const match = ISO_DATE.exec(value);
-  if (!match) return value;
-  const day = dayjs(match[1], 'YYYY-MM-DD', true);
-  return day.isValid() ? day.format('DD/MM/YYYY') : value;
-}
-
-function AppointmentLine({ record }: { record: AppointmentRecord }) {
-  const date = formatAppointmentDate(record.appointment_date);
-  return (
-    <View style={styles.appointmentLine}>
-      <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
-      <Text style={styles.appointmentWhen} numberOfLines={2}>
-        {`${date} at ${record.appointment_time}`}
-      </Text>
-    </View>
-  );
-}
-
-const appointmentLines: CardExtra<AppointmentRecord> = {
-  Lines: AppointmentLine,
-  fields: ['appointment_date', 'appointment_time'],
-};
-
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
+const idOf = (record: AppointmentRecord) => record.enquiry_id;
+const renderCalendar = (record: AppointmentRecord) => <AddToCalendar record={record} />;
 
 export default function AppointmentsTab() {
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectAppointmentsLoaded);
 
-  const { data, rows, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const { data: found, query, text, hold, searchData } = useListSearch(appointmentSearchKey);
+  // The chips narrow what the search finds; their counts are of what the search finds.
+  const [filter, setFilter] = useState<AppointmentFilter>('all');
+  const today = useToday();
+  const counts = useMemo(() => filterCounts(found, today), [found, today]);
+  const data = useMemo(() => applyFilter(found, filter, today), [found, filter, today]);
+  const rows = useFirstRowsFirst(data, `${filter}\n${query}`, FIRST_CARDS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -126,6 +110,7 @@ export default function AppointmentsTab() {
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
+      if (next.sessid !== undefined) void newAppointments.shown(next.appointments.map(idOf));
     } else {
       // The search works on what the server last sent: with no list it finds nothing.
       hold([]);
@@ -139,6 +124,11 @@ export default function AppointmentsTab() {
   // The open panel follows its record, so this is also the enquiry of the row shown open.
   const enquiry_id = panel.openEnquiryId;
   const noOpenRow = !(panel.drop && panel.model !== null && panel.model < data.length);
+
+  // An appointment marked "New" is seen once its panel has been opened.
+  useEffect(() => {
+    if (!noOpenRow) void newAppointments.opened(enquiry_id);
+  }, [noOpenRow, enquiry_id]);
 
   // The sheet picks for the open row; with none left open it has nothing to pick for.
   useEffect(() => {
@@ -189,6 +179,10 @@ export default function AppointmentsTab() {
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}
         renderPanelExtra={renderPhotos}
+        renderPanelFooter={renderCalendar}
+        headerExtra={
+          <AppointmentFilterChips selected={filter} counts={counts} onSelect={setFilter} />
+        }
       />
       <ChooseOptionSheet
         visible={photos.visible && !noOpenRow}
@@ -203,16 +197,4 @@ export default function AppointmentsTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
-  appointmentLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  appointmentLabel: {
-    fontFamily: Strings.MontserratRegular,
-    fontSize: 13,
-    color: Colors.secondaryFontColor,
-  },
-  appointmentWhen: {
-    flexShrink: 1,
-    fontFamily: Strings.MontserratBold,
-    fontSize: 13,
-    color: Colors.primaryColor,
-  },
 });

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -17,6 +18,8 @@ export type CardExtra<R extends ListRecord> = {
   Lines: ComponentType<{ record: R }>;
   /** The record fields the lines show. */
   fields: readonly (keyof R)[];
+  /** What a "Directions" button beside "Call" opens for a record; none for null. */
+  directionsUrl?: (record: R) => string | null;
 };
 
 export type EnquiryCardProps<R extends ListRecord = ListRecord> = {
@@ -77,6 +80,7 @@ function EnquiryCardBase<R extends ListRecord>({
   const name = record.customerName;
   const nameId = useId();
   const Lines = extra?.Lines;
+  const directions = extra?.directionsUrl?.(record) ?? null;
 
   // Save and the other ways a panel closes take its controls away: focus comes back to the card.
   const body = useRef<View>(null);
@@ -95,7 +99,10 @@ function EnquiryCardBase<R extends ListRecord>({
         onPress={() => onPress(index)}
         style={styles.body}
       >
-        <Text style={styles.name} {...describes(nameId)}>
+        <Text
+          style={[styles.name, directions !== null && styles.nameBesideTwo]}
+          {...describes(nameId)}
+        >
           {name}
         </Text>
         <Text style={styles.detail}>{record.email}</Text>
@@ -105,6 +112,18 @@ function EnquiryCardBase<R extends ListRecord>({
         {Lines ? <Lines record={record} /> : null}
       </TouchableOpacity>
       <WaitingToSend enquiryId={record.enquiry_id} />
+      {/* Left of "Call", and before it in the reading order as well. */}
+      {directions !== null ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Directions"
+          {...describedBy(nameId, name)}
+          onPress={() => void openLink(directions)}
+          style={[styles.callButton, styles.directionsButton]}
+        >
+          <MaterialIcons name="directions" size={20} color={Colors.white} />
+        </TouchableOpacity>
+      ) : null}
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Call"
@@ -139,6 +158,7 @@ const styles = StyleSheet.create({
     marginRight: 44,
     minHeight: 36,
   },
+  nameBesideTwo: { marginRight: 88 },
   callButton: {
     position: 'absolute',
     top: 12,
@@ -150,6 +170,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  directionsButton: { right: 56 },
   callIcon: { width: 18, height: 18, tintColor: Colors.white },
   detail: {
     fontFamily: Strings.MontserratRegular,

@@ -29,6 +29,10 @@ type Props<R extends ListRecord> = {
   cardExtra?: CardExtra<R>;
   /** Shown in the open panel between the notes and Save (the site photos). */
   renderPanelExtra?: (record: R) => ReactNode;
+  /** Shown in the open panel below Save. */
+  renderPanelFooter?: (record: R) => ReactNode;
+  /** Shown under the search field, above the cards (the appointment filters). */
+  headerExtra?: ReactNode;
   /** While set, the cards take no taps. */
   blocked?: boolean;
 };
@@ -63,6 +67,8 @@ export function EnquiryList<R extends ListRecord>({
   onSave,
   cardExtra,
   renderPanelExtra,
+  renderPanelFooter,
+  headerExtra,
   blocked = false,
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
@@ -111,6 +117,7 @@ export function EnquiryList<R extends ListRecord>({
               options={options}
               panel={panel}
               onSave={() => save.current(item)}
+              footer={renderPanelFooter?.(item)}
             >
               {renderPanelExtra?.(item)}
             </StatusUpdatePanel>
@@ -118,7 +125,7 @@ export function EnquiryList<R extends ListRecord>({
         </View>
       );
     },
-    [panel, options, callUrl, toggle, cardExtra, renderPanelExtra, largeText],
+    [panel, options, callUrl, toggle, cardExtra, renderPanelExtra, renderPanelFooter, largeText],
   );
 
   return (
@@ -132,7 +139,12 @@ export function EnquiryList<R extends ListRecord>({
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={SCREENS_DRAWN}
-        ListHeaderComponent={<SearchField value={text} onChangeText={onSearch} />}
+        ListHeaderComponent={
+          <>
+            <SearchField value={text} onChangeText={onSearch} />
+            {headerExtra}
+          </>
+        }
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets

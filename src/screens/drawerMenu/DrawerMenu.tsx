@@ -17,6 +17,7 @@ import { isAndroid } from '../../platform/device';
 import { useFocusTrap, useInert } from '../../platform/focusScope';
 import { logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { newAppointments } from '../../store/newAppointments';
 import { outbox } from '../../store/outbox';
 import {
   selectLoginData,
@@ -84,6 +85,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     logoutApi(heldSessid);
     logOutLists(dispatch);
     void outbox.discard();
+    void newAppointments.forget();
     void removeUserData();
     void removeStorageKey(CUSTOMER_CACHE_KEY);
     void clearStorage();
