@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -20,6 +21,7 @@ import { useBackHandler } from '../../platform/backHandler';
 import { copyText } from '../../platform/clipboard';
 import { LinkText } from '../../platform/linkText';
 import { openLink, phoneCallUrl } from '../../platform/links';
+import { directionsUrl } from '../../platform/mapsLink';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { NOT_AVAILABLE } from './CustomerCard';
@@ -74,6 +76,30 @@ function PhoneValue({ number }: { number: string }) {
         accessibilityLabel={A11yLabels.call}
       >
         <Image source={Images.call} style={styles.actionIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function SiteAddressValue({ address }: { address: string }) {
+  const url = directionsUrl(address);
+  if (url === null) return <NotAvailable />;
+  return (
+    <View style={styles.withAction}>
+      <View style={styles.link}>
+        <PlainValue text={address} lines={3} />
+      </View>
+      <TouchableOpacity
+        onPress={() => void openLink(url)}
+        accessibilityRole="button"
+        accessibilityLabel="Directions"
+      >
+        <MaterialIcons
+          name="directions"
+          size={24}
+          color={Colors.primaryColor}
+          style={styles.icon}
+        />
       </TouchableOpacity>
     </View>
   );
@@ -153,11 +179,7 @@ export default function CustomerDetailsDialog({
               {isEmpty(address) ? <NotAvailable /> : <PlainValue text={address} lines={3} />}
             </Row>
             <Row label="Site Address" shaded>
-              {isEmpty(siteAddress) ? (
-                <NotAvailable />
-              ) : (
-                <PlainValue text={siteAddress} lines={3} />
-              )}
+              <SiteAddressValue address={siteAddress} />
             </Row>
             <Row label="Mobile Number" shaded={false}>
               <PhoneValue number={selectedItem.mobile_number} />
@@ -261,6 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  icon: { marginLeft: 8 },
   actionIcon: {
     width: 22,
     height: 22,
