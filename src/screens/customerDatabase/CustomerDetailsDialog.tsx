@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -94,12 +93,7 @@ function SiteAddressValue({ address }: { address: string }) {
         accessibilityRole="button"
         accessibilityLabel="Directions"
       >
-        <MaterialIcons
-          name="directions"
-          size={24}
-          color={Colors.primaryColor}
-          style={styles.icon}
-        />
+        <Image source={Images.directions} style={styles.actionIcon} />
       </TouchableOpacity>
     </View>
   );
@@ -283,7 +277,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  icon: { marginLeft: 8 },
   actionIcon: {
     width: 22,
     height: 22,

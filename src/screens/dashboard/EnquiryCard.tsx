@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -121,7 +120,7 @@ function EnquiryCardBase<R extends ListRecord>({
           onPress={() => void openLink(directions)}
           style={[styles.callButton, styles.directionsButton]}
         >
-          <MaterialIcons name="directions" size={20} color={Colors.white} />
+          <Image source={Images.directions} style={styles.directionsIcon} resizeMode="contain" />
         </TouchableOpacity>
       ) : null}
       <TouchableOpacity
@@ -172,6 +171,7 @@ const styles = StyleSheet.create({
   },
   directionsButton: { right: 56 },
   callIcon: { width: 18, height: 18, tintColor: Colors.white },
+  directionsIcon: { width: 22, height: 22, tintColor: Colors.white },
   detail: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,
