@@ -683,4 +683,17 @@ describe('new appointments', () => {
     await settle();
     expect(screen.queryByText('New')).toBeNull();
   });
+
+  it('takes the empty list held before any answer for no listing', async () => {
+    newAppointments.setUser('dana.hughes@quorvine.test');
+    server.reply('appointmentListing', 'hang');
+    // The statuses and the follow-ups come first, and bring new-data steps with no list yet.
+    const { store } = await showTab();
+    server.reply('appointmentListing', listed(appointments));
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    expect(screen.getByText('Ava Brook')).toBeTruthy();
+    expect(screen.queryByText('New')).toBeNull();
+  });
 });

@@ -63,6 +63,8 @@ const watched = {
   loginData: selectLoginData,
   // Read from loginData, so it brings no step of its own: a list with no session is nobody's.
   sessid: selectSessid,
+  // Only a list the server gave counts as shown, not the empty one held before any answer.
+  loaded: selectAppointmentsLoaded,
   inquiresData: selectInquiresData,
   commissionData: selectCommissionData,
 };
@@ -110,7 +112,9 @@ export default function AppointmentsTab() {
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
-      if (next.sessid !== undefined) void newAppointments.shown(next.appointments.map(idOf));
+      if (next.loaded && next.sessid !== undefined) {
+        void newAppointments.shown(next.appointments.map(idOf));
+      }
     } else {
       // The search works on what the server last sent: with no list it finds nothing.
       hold([]);
