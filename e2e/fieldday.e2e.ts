@@ -179,6 +179,7 @@ test('a Refresh that brings a new appointment marks it "New" and badges the tab 
 
   await nova.click();
   await expect(appointmentsPage(page).getByLabel('Status', { exact: true })).toBeVisible();
-  await expect(appointmentsPage(page).getByText('New', { exact: true })).toHaveCount(0);
+  // (The status picker now open has a "New" of its own.)
+  await expect(nova.getByText('New', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Appointments', exact: true })).toBeVisible();
 });
