@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { createListeners } from '../../store/valueStore';
 import { localToday, type Day } from './appointmentWhen';
 
 const todayKey = () => {
@@ -7,22 +8,31 @@ const todayKey = () => {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 };
 
-// Wakes the screen just after the phone's next midnight, so that "Today" moves on with the day.
+// One timer for every card shown: it wakes them just after the phone's next midnight, so that
+// "Today" moves on with the day.
+const dayChanged = createListeners();
+let listening = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function arm(): void {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  timer = setTimeout(
+    () => {
+      dayChanged.notify();
+      arm();
+    },
+    midnight.getTime() - now.getTime() + 1000,
+  );
+}
+
 function subscribe(listener: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout>;
-  const arm = () => {
-    const now = new Date();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    timer = setTimeout(
-      () => {
-        listener();
-        arm();
-      },
-      midnight.getTime() - now.getTime() + 1000,
-    );
+  const unsubscribe = dayChanged.subscribe(listener);
+  if (listening++ === 0) arm();
+  return () => {
+    unsubscribe();
+    if (--listening === 0) clearTimeout(timer);
   };
-  arm();
-  return () => clearTimeout(timer);
 }
 
 /** Today in the phone's time zone, drawn again when the day changes. */
