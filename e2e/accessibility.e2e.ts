@@ -7,6 +7,7 @@ import {
   escapeRegExp,
   logIn,
   openLogin,
+  submitLogin,
   serverLists,
   testServer,
   overlay,
@@ -33,17 +34,23 @@ async function customerNames(request: APIRequestContext): Promise<Set<string>> {
 }
 
 // The brand green (#8EC850) stays as the company's colour although it fails contrast with white
-// in every size; these are the places where it draws text, or lies under white text.
+// in every size; these are the places where it draws text, or lies under white text. With more
+// contrast asked for, the app draws them in a darker green and none is accepted.
 function brandGreen(names: Set<string>): AcceptedContrast[] {
   return [
     { element: "the app's name in the login greeting", text: 'Quorvine' },
     { element: 'the session page titles', text: /^(STAFF LOGIN|FORGOT PASSWORD)$/ },
     { element: 'the session links', text: /^(Forgot Password\?|Back To Login)$/ },
+    { element: 'the header title', text: /^(Welcome, .+|Customer Database)$/ },
     { element: 'a customer name on a list card', text: names },
     { element: "an appointment card's date and time", text: /^\d\d\/\d\d\/\d{4}/ },
     {
       element: 'the label of a brand-green button',
-      text: /^(View|Upload Image|Take Photo|Choose From Library|Close|Okay)$/,
+      text: /^(View|Upload Image|Take Photo|Choose From Library|Close)$/,
+    },
+    {
+      element: "the commission tracker's withdrawal total, selected toggle and column headings",
+      text: /^(AMOUNT FOR WITHDRAWAL|\$.*|ACTIVE ORDERS|COMPLETED ORDERS|Estimated Commission|Targeted Commission|Status|Final Commission)$/,
     },
     { element: "the web alert's buttons", text: /^(YES|NO|OK|Logout)$/ },
     { element: "the details dialog's title band", text: 'Customer Details' },
@@ -56,62 +63,110 @@ test.beforeEach(async ({ request }) => {
   await testServer(request).reset();
 });
 
-test.describe('axe-core finds nothing critical or serious beyond the brand green', () => {
-  test('on the login and forgot-password screens', async ({ page, request }) => {
-    const accepted = brandGreen(await customerNames(request));
-    await openLogin(page);
-    expect(await unacceptedFindings(page, 'login', accepted)).toEqual([]);
-    await button(page, 'Forgot Password?').click();
-    await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
-    expect(await unacceptedFindings(page, 'forgot password', accepted)).toEqual([]);
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(`axe-core finds nothing at any impact, prefers-contrast: ${contrast}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ contrast });
+    });
+
+    /** The findings on the page as it stands that the brand green does not account for. */
+    async function audit(page: Page, request: APIRequestContext, screen: string) {
+      const accepted = contrast === 'more' ? [] : brandGreen(await customerNames(request));
+      expect(await unacceptedFindings(page, screen, accepted)).toEqual([]);
+    }
+
+    test('on the login, its notice and the forgot-password screen', async ({ page, request }) => {
+      await openLogin(page);
+      await audit(page, request, 'login');
+      await button(page, 'Log in').click();
+      await expect(page.getByText('Please enter an email', { exact: true })).toBeVisible();
+      await audit(page, request, 'login with a danger notice');
+      await button(page, 'Okay').click();
+      await button(page, 'Forgot Password?').click();
+      await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
+      await audit(page, request, 'forgot password');
+    });
+
+    test('on the dashboard, its drawer, the commission tracker, a panel, the photo sheet, notices and an alert', async ({
+      page,
+      request,
+    }) => {
+      await logIn(page, demoUsers.dashboard);
+      await expect(overlay(page)).toBeHidden();
+      await audit(page, request, 'follow-ups');
+
+      await button(page, 'Open menu').click();
+      await expect(button(page, 'Logout')).toBeInViewport();
+      await audit(page, request, 'drawer');
+      await button(page, 'Dashboard').click();
+      await expect(button(page, 'Logout')).not.toBeInViewport();
+
+      await page.getByRole('tab', { name: 'Commission Tracker', exact: true }).click();
+      const tracker = page.getByRole('tabpanel', { name: 'Commission Tracker' });
+      await expect(tracker.getByRole('table').first()).toBeVisible();
+      await audit(page, request, 'commission tracker, active orders');
+      await tracker.getByRole('button', { name: 'COMPLETED ORDERS' }).click();
+      await expect(tracker.getByRole('button', { name: 'COMPLETED ORDERS' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await audit(page, request, 'commission tracker, completed orders');
+
+      await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+      const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+      const appointment = panel.getByRole('button').filter({ hasText: 'Appointment Date' });
+      await expect(appointment.first()).toBeInViewport();
+      await audit(page, request, 'appointments');
+
+      await appointment.first().click();
+      await panel.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+      await expect(panel.getByLabel('Amount', { exact: true })).toBeVisible();
+      await audit(page, request, 'panel');
+
+      await button(page, 'Upload Image').click();
+      const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+      await expect(sheet).toBeVisible();
+      await audit(page, request, 'photo sheet');
+      await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect(sheet).toBeHidden();
+
+      // The update is kept when the connection drops: the offline notice.
+      await panel.getByLabel('Amount', { exact: true }).fill('100');
+      await testServer(request).fault('update_enquiryStatus', 'drop', { count: 100 });
+      await button(page, 'Save').click();
+      await expect(page.getByText(/^No connection: /)).toBeVisible();
+      await audit(page, request, 'offline notice');
+      await button(page, 'Okay').click();
+      await testServer(request).clearFaults();
+
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'Hold on!' })).toBeVisible();
+      await audit(page, request, 'alert');
+    });
+
+    test("on the customer database, an empty search and a customer's details", async ({
+      page,
+      request,
+    }) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await logIn(page, demoUsers.customers);
+      await expect(overlay(page)).toBeHidden();
+      await audit(page, request, 'customer database');
+      const search = page.getByLabel('Search', { exact: true });
+      await search.fill('no customer is called this');
+      await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+      await audit(page, request, 'search without result');
+      await search.fill('');
+      await button(page, 'View').first().click();
+      const details = page.getByRole('dialog', { name: 'Customer Details' });
+      await expect(details).toBeVisible();
+      await audit(page, request, 'customer details');
+      await details.getByRole('button', { name: /^Copy/ }).first().click();
+      await expect(page.getByText(/^Copied: /)).toBeVisible();
+      await audit(page, request, 'success notice');
+    });
   });
-
-  test('on the dashboard, its drawer, a panel, the photo sheet and an alert', async ({
-    page,
-    request,
-  }) => {
-    const accepted = brandGreen(await customerNames(request));
-    await logIn(page, demoUsers.dashboard);
-    await expect(overlay(page)).toBeHidden();
-    expect(await unacceptedFindings(page, 'follow-ups', accepted)).toEqual([]);
-
-    await button(page, 'Open menu').click();
-    await expect(button(page, 'Logout')).toBeInViewport();
-    expect(await unacceptedFindings(page, 'drawer', accepted)).toEqual([]);
-    await button(page, 'Dashboard').click();
-    await expect(button(page, 'Logout')).not.toBeInViewport();
-
-    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
-    const appointment = page.getByRole('button').filter({ hasText: 'Appointment Date' });
-    await expect(appointment.filter({ visible: true }).first()).toBeInViewport();
-    expect(await unacceptedFindings(page, 'appointments', accepted)).toEqual([]);
-
-    await appointment.filter({ visible: true }).first().click();
-    await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
-    await expect(page.getByLabel('Amount', { exact: true })).toBeVisible();
-    expect(await unacceptedFindings(page, 'panel', accepted)).toEqual([]);
-
-    await button(page, 'Upload Image').click();
-    await expect(page.getByRole('dialog', { name: 'Choose Option' })).toBeVisible();
-    expect(await unacceptedFindings(page, 'photo sheet', accepted)).toEqual([]);
-    await button(page, 'Close photo options').click();
-    await expect(page.getByRole('dialog', { name: 'Choose Option' })).toBeHidden();
-
-    await page.goBack();
-    await expect(page.getByRole('dialog', { name: 'Hold on!' })).toBeVisible();
-    expect(await unacceptedFindings(page, 'alert', accepted)).toEqual([]);
-  });
-
-  test("on the customer database and a customer's details", async ({ page, request }) => {
-    const accepted = brandGreen(await customerNames(request));
-    await logIn(page, demoUsers.customers);
-    await expect(overlay(page)).toBeHidden();
-    expect(await unacceptedFindings(page, 'customer database', accepted)).toEqual([]);
-    await button(page, 'View').first().click();
-    await expect(page.getByRole('dialog', { name: 'Customer Details' })).toBeVisible();
-    expect(await unacceptedFindings(page, 'customer details', accepted)).toEqual([]);
-  });
-});
+}
 
 test.describe('keyboard', () => {
   for (const [key, name] of [
@@ -134,7 +189,9 @@ test.describe('keyboard', () => {
   }) => {
     await logIn(page, demoUsers.dashboard);
     await expect(overlay(page)).toBeHidden();
-    await page.keyboard.press('Tab');
+    // A new screen starts at its heading; the menu button lies before it.
+    await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(button(page, 'Open menu')).toBeFocused();
 
     await page.keyboard.press('Enter');
@@ -436,5 +493,199 @@ test.describe('at 200 % zoom', () => {
       await button(page, 'Open menu').click({ timeout: 5000 });
       await expect(button(page, 'Logout')).toBeInViewport();
     });
+  });
+});
+
+test.describe('structure', () => {
+  test("the browser's title follows the screen, and focus starts at the new screen's heading", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await expect(page).toHaveTitle('Quorvine – Login');
+    await expect(page.getByRole('heading', { name: 'STAFF LOGIN' })).toBeFocused();
+    await button(page, 'Forgot Password?').click();
+    await expect(page).toHaveTitle('Quorvine – Forgot Password');
+    await expect(page.getByRole('heading', { name: 'FORGOT PASSWORD' })).toBeFocused();
+    // The back arrow is the first Tab stop after the heading's screen starts, not the last.
+    await page.keyboard.press('Shift+Tab');
+    await expect(button(page, 'Back')).toBeFocused();
+    await button(page, 'Back To Login').click();
+
+    await submitLogin(page, demoUsers.dashboard.email, demoUsers.dashboard.password);
+    await expect(page).toHaveTitle('Quorvine – Dashboard');
+    await expect(
+      page.getByRole('banner').getByRole('heading', { name: /^Welcome, / }),
+    ).toBeFocused();
+    await expect(page.getByRole('main').filter({ visible: true })).toHaveCount(1);
+    await button(page, 'Open menu').click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await menu.getByRole('button', { name: 'Customer Database' }).click();
+    await expect(page).toHaveTitle('Quorvine – Customer Database');
+    await expect(page.getByRole('heading', { name: 'Customer Database' })).toBeFocused();
+  });
+
+  test('the commission figures are tables with column headers and cells', async ({ page }) => {
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Commission Tracker', exact: true }).click();
+    const tracker = page.getByRole('tabpanel', { name: 'Commission Tracker' });
+    const first = tracker.getByRole('table').first();
+    await expect(first.getByRole('columnheader')).toHaveText([
+      'Estimated Commission',
+      'Targeted Commission',
+      'Status',
+    ]);
+    await expect(first.getByRole('row').nth(1).getByRole('cell')).toHaveCount(3);
+  });
+});
+
+test.describe('dialogs', () => {
+  test('the photo sheet and an alert open on their first control, with a visible "Cancel", over an inert page', async ({
+    page,
+  }) => {
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+    await button(page, 'Upload Image').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+    await expect(sheet.getByRole('button', { name: 'Take Photo' })).toBeFocused();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    // The backdrop is not a Tab stop: Tab stays among the sheet's three buttons.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => document.activeElement?.textContent ?? '');
+      expect(['Take Photo', 'Choose From Library', 'Cancel']).toContain(name);
+    }
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+    await expect(button(page, 'Upload Image')).toBeFocused();
+
+    await page.goBack();
+    const alert = page.getByRole('alertdialog', { name: 'Hold on!' });
+    await expect(alert.getByRole('button').first()).toBeFocused();
+  });
+
+  test("a customer's details open on their first control; the backdrop is no Tab stop", async ({
+    page,
+  }) => {
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'View').first().click();
+    const details = page.getByRole('dialog', { name: 'Customer Details' });
+    await expect(details).toBeVisible();
+    const focused = page.locator(':focus');
+    await expect(focused).toHaveCount(1);
+    expect(await details.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    await expect(button(page, 'Dismiss')).toHaveAttribute('tabindex', '-1');
+  });
+});
+
+test('a search without result and a Refresh are announced politely', async ({ page }) => {
+  // The live region is read from the accessibility tree, as a screen reader reads it.
+  const cdp = await page.context().newCDPSession(page);
+  type AXNode = {
+    nodeId: string;
+    role?: { value: string };
+    name?: { value: string };
+    childIds?: string[];
+  };
+  const announced = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const textOf = (n: AXNode): string =>
+      n.role?.value === 'StaticText'
+        ? (n.name?.value ?? '')
+        : (n.childIds ?? [])
+            .map((id) => byId.get(id))
+            .map((c) => (c ? textOf(c) : ''))
+            .join('');
+    return nodes.filter((n) => n.role?.value === 'status').map(textOf);
+  };
+  await logIn(page, demoUsers.customers);
+  await expect(overlay(page)).toBeHidden();
+  await page.getByLabel('Search', { exact: true }).fill('no customer is called this');
+  await expect.poll(announced).toContain('No data found');
+  await page.getByLabel('Search', { exact: true }).fill('');
+  await button(page, 'Refresh').click();
+  await expect
+    .poll(async () => (await announced()).some((t) => /^\d+ customers$/.test(t)))
+    .toBe(true);
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the drawer and the sheet appear without sliding', async ({ page }) => {
+    // Whether `target` or a box around it slides (a transform transition) or is animated.
+    const moving = (target: Locator) =>
+      target.evaluate((el) => {
+        for (let box: Element | null = el; box; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const slides = /transform|all/.test(style.transitionProperty);
+          if (slides && parseFloat(style.transitionDuration) > 0) return true;
+        }
+        return document.getAnimations().some((a) => {
+          const animated = (a.effect as KeyframeEffect | null)?.target;
+          return animated instanceof Element && (animated.contains(el) || el.contains(animated));
+        });
+      });
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'Open menu').click();
+    await expect(button(page, 'Logout')).toBeInViewport();
+    expect(await moving(page.getByRole('navigation', { name: 'Menu' }))).toBe(false);
+    await button(page, 'Dashboard').click();
+
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+    await button(page, 'Upload Image').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+    await expect(sheet).toBeVisible();
+    expect(await moving(sheet.getByRole('button', { name: 'Take Photo' }))).toBe(false);
+  });
+});
+
+test.describe('at 400 % zoom (320 × 200)', () => {
+  test.use({ viewport: { width: 320, height: 200 }, deviceScaleFactor: 4 });
+
+  test('the drawer scrolls to its last entry; the sheet and the dialog fit', async ({ page }) => {
+    const shot = async (name: string) =>
+      test
+        .info()
+        .attach(`${name} at 400 %`, { body: await page.screenshot(), contentType: 'image/png' });
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'View').first().click();
+    const details = page.getByRole('dialog', { name: 'Customer Details' });
+    await expect(details).toBeVisible();
+    await shot('customer details');
+    await details.getByRole('button', { name: 'Close', exact: true }).click();
+    await button(page, 'Back').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await button(page, 'Open menu').click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await menu.getByRole('button', { name: 'Logout' }).scrollIntoViewIfNeeded();
+    await expect(menu.getByRole('button', { name: 'Logout' })).toBeInViewport();
+    await shot('drawer');
+    await menu.getByRole('button', { name: 'Dashboard' }).scrollIntoViewIfNeeded();
+    await menu.getByRole('button', { name: 'Dashboard' }).click();
+
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
+    await button(page, 'Upload Image').click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Option' });
+    await expect(sheet.getByRole('button', { name: 'Take Photo' })).toBeFocused();
+    await shot('photo sheet');
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(sheet).toBeHidden();
   });
 });

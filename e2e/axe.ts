@@ -13,7 +13,7 @@ export type Finding = {
   ratio?: number;
 };
 
-/** The critical and serious findings of axe-core on the page as it stands. */
+/** Every finding of axe-core on the page as it stands, of any impact, moderate and minor too. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   // The package's own file, injected as it is: nothing is downloaded.
   await page.addScriptTag({ path: require.resolve('axe-core') });
@@ -26,23 +26,21 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
       }
     ).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) =>
-        v.nodes.map((node) => {
-          const element = document.querySelector(node.target[0]);
-          const data = node.any[0]?.data ?? {};
-          return {
-            rule: v.id,
-            impact: v.impact,
-            text: (element?.textContent ?? '').replace(/\s+/g, ' ').trim(),
-            html: node.html.slice(0, 200),
-            fg: typeof data.fgColor === 'string' ? data.fgColor : undefined,
-            bg: typeof data.bgColor === 'string' ? data.bgColor : undefined,
-            ratio: typeof data.contrastRatio === 'number' ? data.contrastRatio : undefined,
-          };
-        }),
-      );
+    return violations.flatMap((v) =>
+      v.nodes.map((node) => {
+        const element = document.querySelector(node.target[0]);
+        const data = node.any[0]?.data ?? {};
+        return {
+          rule: v.id,
+          impact: v.impact,
+          text: (element?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+          html: node.html.slice(0, 200),
+          fg: typeof data.fgColor === 'string' ? data.fgColor : undefined,
+          bg: typeof data.bgColor === 'string' ? data.bgColor : undefined,
+          ratio: typeof data.contrastRatio === 'number' ? data.contrastRatio : undefined,
+        };
+      }),
+    );
   });
 }
 

@@ -22,6 +22,23 @@ import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 const LAUNCH_IMAGE_MS = 2000;
 
+// The browser's tab names the screen shown (not the dashboard's tab); the splash has no title.
+const screenTitles: Partial<Record<string, string>> = {
+  Login: 'Login',
+  ForgotPassword: 'Forgot Password',
+  TabScreen: 'Dashboard',
+  DrawerScreen: 'Dashboard',
+  CustomerDatabase: 'Customer Database',
+  Logout: 'Logout',
+};
+const documentTitle = {
+  formatter: () => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const title = state ? screenTitles[state.routes[state.index]?.name ?? ''] : undefined;
+    return title ? `Quorvine – ${title}` : 'Quorvine';
+  },
+};
+
 const { store, persistor } = configureStore();
 startOutbox(store);
 startEndedSessions();
@@ -57,7 +74,7 @@ export default function AppRoot() {
           ) : (
             <Provider store={store}>
               <PersistGate persistor={persistor}>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
                   <RootNavigator />
                 </NavigationContainer>
               </PersistGate>

@@ -3,11 +3,16 @@
 // eslint-disable-next-line no-restricted-imports
 import { Modal, type ModalProps } from 'react-native';
 
+import { useInertBehind } from '../platform/focusScope';
+import { useReduceMotion } from '../platform/systemSettings';
 import { ModalNotices } from './noticeLayer';
 
-export function AppModal({ children, ...props }: ModalProps) {
+// With reduced motion asked for, a dialog or sheet appears in place instead of sliding in.
+export function AppModal({ children, animationType, ...props }: ModalProps) {
+  useInertBehind(props.visible !== false);
+  const still = useReduceMotion();
   return (
-    <Modal {...props}>
+    <Modal {...props} animationType={still ? 'none' : animationType}>
       {children}
       <ModalNotices />
     </Modal>

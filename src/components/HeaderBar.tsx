@@ -1,7 +1,6 @@
 import {
   Image,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -10,9 +9,11 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { useBrandStyles } from '../theme/palette';
 import { Strings } from '../theme/Strings';
 import { headerTopInset } from './headerInset';
 import { linesFor, useLargeText } from './largeText';
+import { ScreenHeading } from './ScreenHeading';
 
 export type HeaderBarProps = {
   source: ImageSourcePropType;
@@ -40,8 +41,9 @@ export function HeaderBar({
   rightLabel,
 }: HeaderBarProps) {
   const largeText = useLargeText();
+  const brand = useBrandStyles();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <View style={styles.left}>
         <TouchableOpacity
           accessibilityRole="button"
@@ -49,16 +51,16 @@ export function HeaderBar({
           onPress={onPress2}
           hitSlop={hitSlop}
         >
-          <Image source={source} style={styles.leftIcon} />
+          <Image source={source} style={[styles.leftIcon, brand.tint]} />
         </TouchableOpacity>
       </View>
       <View style={styles.middle}>
-        <Text
-          style={[styles.title, largeText && styles.wrappedTitle]}
+        <ScreenHeading
+          style={[styles.title, brand.text, largeText && styles.wrappedTitle]}
           numberOfLines={linesFor(1, largeText)}
         >
           {headerText}
-        </Text>
+        </ScreenHeading>
       </View>
       <View style={[styles.right, headerRightView]}>
         <TouchableOpacity
@@ -68,7 +70,7 @@ export function HeaderBar({
           activeOpacity={0.5}
           hitSlop={hitSlop}
         >
-          <Image source={source2} style={styles.rightIcon} />
+          <Image source={source2} style={[styles.rightIcon, brand.tint]} />
         </TouchableOpacity>
       </View>
     </View>

@@ -12,7 +12,7 @@ import {
 
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
-import { focusBorder, useFocused } from './focusBorder';
+import { placeholderColor, useFocused } from './focusBorder';
 import { noFocusRing } from './focusRing';
 import { useInputKeyboard } from './inputKeyboard';
 
@@ -35,8 +35,6 @@ export type InputFieldProps = {
   submitBehavior?: TextInputProps['submitBehavior'];
   ref?: Ref<TextInput>;
 };
-
-const placeholderColor = 'gray';
 
 // A rounded single-line field that hands every edit, unchanged, to `onChangeText`.
 export function InputField({
@@ -66,7 +64,7 @@ export function InputField({
     [ref],
   );
   const keyboard = useInputKeyboard(keyboardType, input);
-  const { focused, onFocus, onBlur } = useFocused();
+  const { border, onFocus, onBlur } = useFocused();
   const [text, setText] = useState(value ?? '');
   const [ownerValue, setOwnerValue] = useState(value);
   if (value !== ownerValue) {
@@ -80,7 +78,7 @@ export function InputField({
   };
 
   return (
-    <View style={[styles.box, focusBorder.idle, focused && focusBorder.focused, containerStyle]}>
+    <View style={[styles.box, border, containerStyle]}>
       <TextInput
         ref={setInput}
         style={[styles.text, noFocusRing, inputStyle]}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../theme/palette';
 import { Colors } from '../theme/Colors';
 import { Strings } from '../theme/Strings';
 
@@ -11,6 +12,7 @@ const takeTouch = () => true;
 // Covers its screen and swallows every touch while `visible`. Place it last, at the root of
 // the screen, so that it lies over everything the screen draws.
 export function LoadingOverlay({ visible }: LoadingOverlayProps) {
+  const palette = usePalette();
   if (!visible) return null;
   return (
     <View
@@ -24,7 +26,7 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
     >
       {/* A card of its own, so that the label never runs into the texts beneath. */}
       <View style={styles.card}>
-        <ActivityIndicator size="large" color={Colors.primaryColor} />
+        <ActivityIndicator size="large" color={palette.primaryColor} />
         <Text style={styles.text}>Loading...</Text>
       </View>
     </View>

@@ -9,9 +9,10 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
 import { A11yLabels } from './a11yLabels';
-import { useFocused } from './focusBorder';
+import { placeholderColor, useFocused } from './focusBorder';
 import { noFocusRing } from './focusRing';
 import { Images } from './images';
 
@@ -25,8 +26,15 @@ export type SearchFieldProps = {
 export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
   // The focus shows along the rounded border.
   const { focused, onFocus, onBlur } = useFocused();
+  const palette = usePalette();
   return (
-    <View style={[styles.box, focused && styles.boxFocused, style]}>
+    <View
+      style={[
+        styles.box,
+        focused && [styles.boxFocused, { borderColor: palette.primaryColor }],
+        style,
+      ]}
+    >
       <TextInput
         style={[styles.input, noFocusRing]}
         onFocus={onFocus}
@@ -34,8 +42,7 @@ export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
         value={value}
         onChangeText={onChangeText}
         placeholder="Type to search"
-        // Dark enough to read on white; the palette's lighter grey is not.
-        placeholderTextColor={Colors.searchFontColor}
+        placeholderTextColor={placeholderColor}
         accessibilityLabel={A11yLabels.search}
         autoCapitalize="none"
         autoCorrect={false}
@@ -65,14 +72,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: Colors.darkColor,
+    // 5.36:1 on white: the box's edge is seen.
+    borderColor: Colors.secondaryFontColor,
     backgroundColor: Colors.white,
   },
   boxFocused: {
     borderWidth: 2,
     // The same outer size with the wider border: the text does not move.
     paddingHorizontal: 9,
-    borderColor: Colors.primaryColor,
   },
   input: {
     flex: 1,

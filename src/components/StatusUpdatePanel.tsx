@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
 import { ActionButton } from './ActionButton';
-import { useFocused } from './focusBorder';
+import { focusBorder, placeholderColor, useFocused } from './focusBorder';
 import { Images } from './images';
 import {
   needsAmount,
@@ -37,6 +38,7 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
   const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
   const adminNotes = record.admin_notes;
   const picker = useFocused();
+  const palette = usePalette();
 
   const choose = (value: StatusValue) => onValueChange(pickedStatus(options, value));
 
@@ -50,7 +52,10 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
           onValueChange={choose}
           onFocus={picker.onFocus}
           onBlur={picker.onBlur}
-          style={[statusPickerStyle.picker, picker.focused && statusPickerStyle.focused]}
+          style={[
+            statusPickerStyle.picker,
+            picker.focused && [statusPickerStyle.focused, { borderColor: palette.primaryColor }],
+          ]}
         >
           <Picker.Item label={PROMPT_LABEL} value={PROMPT_VALUE} />
           {options.map((option, index) => (
@@ -68,7 +73,11 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
         <View style={[styles.line, styles.wrapping]}>
           <Text style={styles.label}>Enter Amount:</Text>
           <View style={styles.amountField}>
-            <Image source={Images.dollar} style={styles.dollar} resizeMode="contain" />
+            <Image
+              source={Images.dollar}
+              style={[styles.dollar, { tintColor: palette.primaryColor }]}
+              resizeMode="contain"
+            />
             {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
             <TextInput
               accessibilityLabel="Amount"
@@ -90,7 +99,7 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
         <TextInput
           accessibilityLabel="Notes"
           placeholder="Type Your Text Here"
-          placeholderTextColor={Colors.commonGreyTextColor}
+          placeholderTextColor={placeholderColor}
           multiline
           // Shown again after the prompt entry, it keeps what was typed: what is shown is what
           // Save sends.
@@ -132,13 +141,14 @@ const styles = StyleSheet.create({
     color: Colors.secondaryFontColor,
     marginRight: 8,
   },
-  dollar: { width: 18, height: 18, tintColor: Colors.primaryColor, marginRight: 4 },
+  dollar: { width: 18, height: 18, marginRight: 4 },
   amount: {
     flex: 1,
     // A browser's input is as wide as 20 characters unless allowed to shrink.
     minWidth: 0,
     height: 40,
     backgroundColor: Colors.input,
+    ...focusBorder.idle,
     borderRadius: 6,
     paddingHorizontal: 8,
     fontFamily: Strings.MontserratRegular,
@@ -153,6 +163,7 @@ const styles = StyleSheet.create({
   notes: {
     minHeight: 90,
     backgroundColor: Colors.input,
+    ...focusBorder.idle,
     borderRadius: 6,
     padding: 8,
     marginTop: 6,

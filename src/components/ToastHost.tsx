@@ -1,8 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import Toast, {
+  type ToastAnimationConfig,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+import { useReduceMotion } from '../platform/systemSettings';
 
 import { Colors } from '../theme/Colors';
+import { inPalette, usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
 import { clearBottomToast, useBottomNote } from './bottomToast';
 import { noticeHostCount, useIsActiveNoticeHost } from './noticeHosts';
@@ -56,11 +63,12 @@ const config: ToastConfig = { [TOP_TOAST_TYPE]: (params) => <TopNotice {...param
 
 function BottomNotice() {
   const note = useBottomNote();
+  const palette = usePalette();
   if (!note) return null;
   return (
     <View
       pointerEvents="none"
-      style={[styles.bottomBox, { backgroundColor: note.backgroundColor }]}
+      style={[styles.bottomBox, { backgroundColor: inPalette(note.backgroundColor, palette) }]}
       accessibilityLiveRegion="polite"
       role="status"
     >
@@ -69,10 +77,22 @@ function BottomNotice() {
   );
 }
 
+// With reduced motion asked for, a notice appears and goes in place instead of sliding.
+const still: ToastAnimationConfig = { type: 'timing', duration: 0 };
+
 function TopNotices() {
   // Mounted when this host becomes the drawing one: take over what the last one showed.
   useEffect(() => showToastAgain(), []);
-  return <Toast config={config} type={TOP_TOAST_TYPE} position="top" topOffset={60} />;
+  const reduceMotion = useReduceMotion();
+  return (
+    <Toast
+      config={config}
+      type={TOP_TOAST_TYPE}
+      position="top"
+      topOffset={60}
+      animationConfig={reduceMotion ? still : undefined}
+    />
+  );
 }
 
 // The notification host. Where it is mounted, at the root and in modals, is decided by
@@ -119,7 +139,7 @@ const styles = StyleSheet.create({
   },
   okay: {
     marginLeft: 10,
-    backgroundColor: Colors.primaryColor,
+    backgroundColor: Colors.white,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 5,

@@ -11,19 +11,22 @@ function boxOf(text: ReactTestInstance): ReactTestInstance | null {
   return node;
 }
 
-const red = 'rgba(255, 68, 68, 0.8)';
-const green = 'rgba(0, 200, 81, 0.8)';
-const blue = '#1890fe';
+// Darker shades of the notices' hues, each at least 4.5:1 with white.
+const red = '#C62828';
+const green = '#1E7E34';
+const orange = '#B24A00';
+const blue = '#1565C0';
 
 describe('toastLook', () => {
   it.each([
-    // type, mode, background, "Okay" label colour (null: no button, gone after 3500 ms)
-    ['danger', 'ok', red, 'white'],
+    // type, mode, background, "Okay" label colour on its white button (null: no button, gone
+    // after 3500 ms)
+    ['danger', 'ok', red, red],
     ['danger', undefined, red, null],
     ['success', undefined, green, null],
-    ['success', 'ok', green, 'green'],
-    ['warning', undefined, '#ffa700', null],
-    ['warning', 'ok', '#ffa700', blue],
+    ['success', 'ok', green, green],
+    ['warning', undefined, orange, null],
+    ['warning', 'ok', orange, orange],
     ['', 'ok', blue, blue],
     ['info', undefined, blue, null],
     ['Danger', 'ok', blue, blue],
@@ -55,8 +58,8 @@ describe('ToastHost', () => {
     wait(60_000);
     expect(boxOf(screen.getByText('x'))).toHaveStyle({ backgroundColor: red });
     const okay = screen.getByRole('button', { name: 'Okay' });
-    expect(okay).toHaveStyle({ backgroundColor: '#8EC850' });
-    expect(screen.getByText('Okay')).toHaveStyle({ color: 'white' });
+    expect(okay).toHaveStyle({ backgroundColor: 'white' });
+    expect(screen.getByText('Okay')).toHaveStyle({ color: red });
 
     fireEvent.press(okay);
     expect(screen.queryByText('x')).toBeNull();

@@ -1,6 +1,5 @@
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
-import { Colors } from '../theme/Colors';
 import { TOAST_DURATION_MS } from './bottomToast';
 
 export { showBottomToast, TOAST_DURATION_MS } from './bottomToast';
@@ -16,17 +15,20 @@ export type ToastLook = {
   visibilityTime: number;
 };
 
-function backgroundFor(type: string): string {
-  if (type === 'success') return 'rgba(0, 200, 81, 0.8)';
-  if (type === 'danger') return 'rgba(255, 68, 68, 0.8)';
-  if (type === 'warning') return '#ffa700';
-  return Colors.blue;
-}
+// Solid, darker shades of the notices' hues, so that their white text is read on any screen
+// (5.14, 5.62, 5.42 and 5.75 to 1); the lighter see-through ones gave 2 to 3.4 to 1.
+export const noticeBackgrounds = {
+  success: '#1E7E34',
+  danger: '#C62828',
+  warning: '#B24A00',
+  other: '#1565C0',
+} as const;
 
-function okayLabelFor(type: string): string {
-  if (type === 'danger') return Colors.white;
-  if (type === 'success') return Colors.green;
-  return Colors.blue;
+function backgroundFor(type: string): string {
+  if (type === 'success') return noticeBackgrounds.success;
+  if (type === 'danger') return noticeBackgrounds.danger;
+  if (type === 'warning') return noticeBackgrounds.warning;
+  return noticeBackgrounds.other;
 }
 
 // The look of a notification: the type picks the colours, and only the exact mode "ok" makes
@@ -35,7 +37,8 @@ export function toastLook(type: string, mode?: string): ToastLook {
   const sticky = mode === 'ok';
   return {
     backgroundColor: backgroundFor(type),
-    okayLabelColor: sticky ? okayLabelFor(type) : null,
+    // "Okay" is a white button labelled in the notice's own dark shade.
+    okayLabelColor: sticky ? backgroundFor(type) : null,
     autoHide: !sticky,
     visibilityTime: TOAST_DURATION_MS,
   };

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import DrawerMenu from '../screens/drawerMenu/DrawerMenu';
 import { useInert } from '../platform/focusScope';
+import { noTransition, useReduceMotion } from '../platform/systemSettings';
 import { Colors } from '../theme/Colors';
 import type { DrawerParamList } from './types';
 
@@ -23,13 +24,15 @@ function HomeScreen() {
 }
 
 export default function DrawerNavigator() {
+  // With reduced motion asked for, the drawer appears in place instead of sliding in.
+  const still = useReduceMotion();
   return (
     <View style={styles.root}>
       <SafeAreaView edges={['top']} style={styles.strip} />
       <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
       <Drawer.Navigator
         drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, drawerStyle: still ? noTransition : undefined }}
       >
         <Drawer.Screen name="Home" component={HomeScreen} />
       </Drawer.Navigator>

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppModal } from '../components/AppModal';
+import { useBrandStyles } from '../theme/palette';
 import { Colors } from '../theme/Colors';
 import { createValueStore, useValueStore } from '../store/valueStore';
 import { Strings } from '../theme/Strings';
@@ -67,6 +68,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const brand = useBrandStyles();
   const firstButton = useRef<View>(null);
 
   useEffect(() => {
@@ -92,14 +94,6 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     >
       <View style={styles.screen}>
         <View style={styles.dim} pointerEvents="none" />
-        {alert.cancelable ? (
-          <Pressable
-            style={styles.fill}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close alert"
-          />
-        ) : null}
         <View
           accessible
           role="alertdialog"
@@ -123,6 +117,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
                 <Text
                   style={[
                     styles.buttonText,
+                    brand.text,
                     button.style === 'cancel' && styles.cancelText,
                     button.style === 'destructive' && styles.destructiveText,
                   ]}
@@ -133,6 +128,17 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
             ))}
           </View>
         </View>
+        {/* After the card: the first focus goes to its first button; no Tab stop of its own. */}
+        {alert.cancelable ? (
+          <Pressable
+            style={styles.fill}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close alert"
+            focusable={false}
+            tabIndex={-1}
+          />
+        ) : null}
       </View>
     </AppModal>
   );
@@ -162,6 +168,7 @@ const styles = StyleSheet.create({
     opacity: 0.4,
   },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 360,
     backgroundColor: Colors.white,

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBrandStyles } from '../theme/palette';
 import { Colors } from '../theme/Colors';
 import { createValueStore, useValueStore } from '../store/valueStore';
 import { Strings } from '../theme/Strings';
@@ -26,6 +27,7 @@ export function ExitGate({ children }: { children: ReactNode }) {
 }
 
 function ClosedPage() {
+  const brand = useBrandStyles();
   // Nothing is left to go back to: Back presses are swallowed here.
   useEffect(() => addBackHandler(() => true), []);
 
@@ -35,7 +37,7 @@ function ClosedPage() {
       <Pressable
         accessibilityRole="button"
         onPress={reloadPage}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        style={({ pressed }) => [styles.button, brand.fill, pressed && styles.buttonPressed]}
       >
         <Text style={styles.buttonText}>Reopen</Text>
       </Pressable>

@@ -1,5 +1,11 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  type Text,
+  type View,
+  type ViewProps,
+} from 'react-native';
 
 export type HidingProps = Pick<
   ViewProps,
@@ -36,3 +42,11 @@ export function focusControl(target: View | null): void {
  * on the page's body). Phones' screen readers find their own way on.
  */
 export function refocusIfLost(_target: View | null): void {}
+
+export function focusHeading(target: Text | null): void {
+  const node = target ? findNodeHandle(target) : null;
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+/** A phone's modal is a window of its own: what lies behind it is out of reach already. */
+export function useInertBehind(_active: boolean): void {}

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 import { elementOf } from './domElement';
 import type { HidingProps } from './focusScope';
@@ -82,4 +82,34 @@ export function focusControl(target: View | null): void {
 export function refocusIfLost(target: View | null): void {
   const current = document.activeElement;
   if (current === null || current === document.body) focusControl(target);
+}
+
+export function focusHeading(target: Text | null): void {
+  const el = target as unknown as HTMLElement | null;
+  if (!el || el.closest('[inert], [aria-hidden="true"]')) return;
+  // Focusable from code only, not a Tab stop.
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+// Dialogs are drawn in portals beside the app's root element; while one is open the root is
+// inert. Counted, for a dialog (an alert) opened over another.
+let openDialogs = 0;
+
+function setRootInert(inert: boolean) {
+  const root = document.getElementById('root');
+  if (root) root.inert = inert;
+}
+
+export function useInertBehind(active: boolean): void {
+  // Layout effects: the root is free again before a closing dialog gives focus back into it.
+  useLayoutEffect(() => {
+    if (!active) return undefined;
+    openDialogs += 1;
+    setRootInert(true);
+    return () => {
+      openDialogs -= 1;
+      if (openDialogs === 0) setRootInert(false);
+    };
+  }, [active]);
 }

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 import type { HidingProps } from './focusScope';
 import type { PlatformSides } from './platformSides';
@@ -15,6 +15,10 @@ export type FocusScope = {
   focusControl: (target: View | null) => void;
   /** Gives focus to `target` when the control that had it has just gone. */
   refocusIfLost: (target: View | null) => void;
+  /** Moves focus (the screen reader's too) to a screen's heading. */
+  focusHeading: (target: Text | null) => void;
+  /** While `active` (a dialog is open), the page behind it takes no focus, clicks or reading. */
+  useInertBehind: (active: boolean) => void;
 };
 
 export type FocusScopeSides = PlatformSides<FocusScope, [typeof phone, typeof web]>;

@@ -1,7 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { Colors } from '../theme/Colors';
+import { usePalette } from '../theme/palette';
 
 /**
  * The pull-down control of a list that runs `refresh`. It never shows itself as refreshing:
@@ -10,16 +10,17 @@ import { Colors } from '../theme/Colors';
 export function usePullToRefresh(
   refresh: (() => void) | undefined,
 ): ReactElement<RefreshControlProps> | undefined {
+  const { primaryColor } = usePalette();
   return useMemo(
     () =>
       refresh ? (
         <RefreshControl
           refreshing={false}
           onRefresh={refresh}
-          colors={[Colors.primaryColor]}
-          tintColor={Colors.primaryColor}
+          colors={[primaryColor]}
+          tintColor={primaryColor}
         />
       ) : undefined,
-    [refresh],
+    [refresh, primaryColor],
   );
 }

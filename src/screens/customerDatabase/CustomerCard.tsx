@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
 import { describedBy, describes } from '../../platform/description';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import type { CustomerRecord } from '../../api/records';
@@ -67,6 +68,7 @@ function ValueOrNotAvailable({ value }: { value: string }) {
 }
 
 function CustomerCardBase({ item, index, onView, layout }: Props) {
+  const brand = useBrandStyles();
   const { lines, stacked } = layout;
   const { mobile_number: mobile, customerName: name } = item;
   const nameId = useId();
@@ -78,7 +80,7 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
         <Text style={styles.rowNumber} numberOfLines={1}>
           {index + 1}
         </Text>
-        <Text style={styles.name} numberOfLines={lines} {...describes(nameId)}>
+        <Text style={[styles.name, brand.text]} numberOfLines={lines} {...describes(nameId)}>
           {name}
         </Text>
         <View style={styles.phoneLine}>
@@ -97,7 +99,7 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
         </Text>
       </View>
       <TouchableOpacity
-        style={[styles.viewButton, stacked && styles.stackedView]}
+        style={[styles.viewButton, brand.fill, stacked && styles.stackedView]}
         onPress={() => onView(item)}
         accessibilityRole="button"
         {...describedBy(nameId, name)}

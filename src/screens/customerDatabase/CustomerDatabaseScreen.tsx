@@ -17,6 +17,7 @@ import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { prepareSearch } from '../../components/listSearch';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SearchField } from '../../components/SearchField';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
@@ -82,6 +83,14 @@ export default function CustomerDatabaseScreen() {
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
+  const loaded = useAppSelector(selectCustomersLoaded);
+  useResultAnnouncement(
+    data.length,
+    query,
+    arrayholder,
+    loaded ? 'No data found' : LIST_FAILED_TEXT,
+    'customers',
+  );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
@@ -221,21 +230,23 @@ export default function CustomerDatabaseScreen() {
         leftLabel={A11yLabels.back}
         rightLabel={A11yLabels.refresh}
       />
-      <SearchField value={text} onChangeText={searchData} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={60}
-        windowSize={30}
-        showsVerticalScrollIndicator={false}
-        ListEmptyComponent={ListEmpty}
-        refreshControl={refreshControl}
-      />
+      <View role="main" style={styles.main}>
+        <SearchField value={text} onChangeText={searchData} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={60}
+          windowSize={30}
+          showsVerticalScrollIndicator={false}
+          ListEmptyComponent={ListEmpty}
+          refreshControl={refreshControl}
+        />
+      </View>
       {selectedItem !== null && (
         <CustomerDetailsDialog
           selectedItem={selectedItem}
@@ -255,6 +266,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.bodyBackground,
   },
+  main: { flex: 1 },
   list: {
     flex: 1,
   },

@@ -21,6 +21,7 @@ import { copyText } from '../../platform/clipboard';
 import { LinkText } from '../../platform/linkText';
 import { openLink, phoneCallUrl } from '../../platform/links';
 import { directionsUrl } from '../../platform/mapsLink';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { NOT_AVAILABLE } from './CustomerCard';
@@ -132,6 +133,7 @@ export default function CustomerDetailsDialog({
   modalVisible,
   setModalVisible,
 }: Props) {
+  const brand = useBrandStyles();
   const window = useWindowDimensions();
   const height = window.height * 0.55;
   const close = () => setModalVisible(false);
@@ -152,15 +154,11 @@ export default function CustomerDetailsDialog({
       accessibilityLabel={TITLE}
     >
       <View style={styles.centre}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-        />
         <View style={[styles.dialog, { width: window.width * 0.93, height }]}>
-          <View style={[styles.titleBand, { minHeight: height / 10 }]}>
-            <Text style={styles.title}>{TITLE}</Text>
+          <View style={[styles.titleBand, brand.fill, { minHeight: height / 10 }]}>
+            <Text style={styles.title} role="heading">
+              {TITLE}
+            </Text>
           </View>
           <ScrollView style={styles.rows}>
             <Row label="Customer Name" shaded={false}>
@@ -192,13 +190,22 @@ export default function CustomerDetailsDialog({
             </Row>
           </ScrollView>
           <TouchableOpacity
-            style={styles.closeButton}
+            style={[styles.closeButton, brand.fill]}
             onPress={() => setModalVisible(!modalVisible)}
             accessibilityRole="button"
           >
             <Text style={styles.closeText}>Close</Text>
           </TouchableOpacity>
         </View>
+        {/* After the dialog: the first focus goes to its first control; no Tab stop of its own. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          focusable={false}
+          tabIndex={-1}
+        />
       </View>
     </AppModal>
   );
@@ -216,6 +223,7 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   dialog: {
+    zIndex: 1,
     backgroundColor: Colors.white,
     borderRadius: 8,
     overflow: 'hidden',

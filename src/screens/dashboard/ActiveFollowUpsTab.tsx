@@ -25,6 +25,7 @@ import {
 import type { MediaUpload } from '../../store/types';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
@@ -66,6 +67,7 @@ export function followUpSearchKey(record: EnquiryRecord): string {
 const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 
 export default function ActiveFollowUpsTab() {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectInquiresLoaded);
@@ -122,7 +124,7 @@ export default function ActiveFollowUpsTab() {
       <View style={styles.loading}>
         <ActivityIndicator
           size="large"
-          color={Colors.primaryColor}
+          color={palette.primaryColor}
           accessibilityLabel="Loading follow-ups"
         />
       </View>

@@ -4,6 +4,7 @@ import type { AppointmentRecord } from '../../api/records';
 import { directionsUrl } from '../../platform/mapsLink';
 import { useIsNewAppointment } from '../../store/newAppointments';
 import { Colors } from '../../theme/Colors';
+import { useBrandStyles } from '../../theme/palette';
 import { Strings } from '../../theme/Strings';
 import { dayPlace } from './appointmentFilters';
 import { formatAppointmentDate } from './appointmentWhen';
@@ -19,10 +20,11 @@ function AppointmentLine({ record }: { record: AppointmentRecord }) {
   const date = formatAppointmentDate(record.appointment_date);
   const place = dayPlace(record.appointment_date, useToday());
   const isNew = useIsNewAppointment(record.enquiry_id);
+  const brand = useBrandStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{Strings.appointmentDate}</Text>
-      <Text style={styles.when} numberOfLines={2}>
+      <Text style={[styles.when, brand.text]} numberOfLines={2}>
         {`${date} at ${record.appointment_time}`}
       </Text>
       {place === 'today' ? <Marker text="Today" strong /> : null}

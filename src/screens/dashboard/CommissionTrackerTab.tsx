@@ -28,6 +28,7 @@ import {
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { confirmExit } from './confirmExit';
@@ -55,10 +56,11 @@ const showNotes = (notes: string) =>
   showAlert('Notes', notes, [{ text: 'Close' }], { cancelable: false });
 
 function HeaderRow({ third }: { third: string }) {
+  const brand = useBrandStyles();
   return (
-    <View style={[styles.row, styles.headerRow]}>
+    <View role="row" style={[styles.row, styles.headerRow]}>
       {[Strings.estimatedCommission, Strings.targeettedCommission, third].map((title) => (
-        <Text key={title} style={[styles.cell, styles.headerCell]}>
+        <Text key={title} role="columnheader" style={[styles.cell, styles.headerCell, brand.fill]}>
           {title}
         </Text>
       ))}
@@ -70,23 +72,29 @@ function HeaderRow({ third }: { third: string }) {
 function NotesStrip({ notes }: { notes: string }) {
   if (notes === '') {
     return (
-      <View style={styles.row}>
-        <Text style={[styles.cell, styles.notesLabel]}>Notes</Text>
-        <Text style={[styles.cell, styles.notesText]}>No notes added </Text>
+      <View role="row" style={styles.row}>
+        <Text role="rowheader" style={[styles.cell, styles.notesLabel]}>
+          Notes
+        </Text>
+        <Text role="cell" style={[styles.cell, styles.notesText]}>
+          No notes added{' '}
+        </Text>
       </View>
     );
   }
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      onPress={() => showNotes(notes)}
-      style={styles.row}
-    >
-      <Text style={[styles.cell, styles.notesLabel]}>Notes</Text>
-      <Text style={[styles.cell, styles.notesText]} numberOfLines={1}>
-        {notes}
+    <View role="row" style={styles.row}>
+      <Text role="rowheader" style={[styles.cell, styles.notesLabel]}>
+        Notes
       </Text>
-    </TouchableOpacity>
+      <View role="cell" style={styles.notesCell}>
+        <TouchableOpacity accessibilityRole="button" onPress={() => showNotes(notes)}>
+          <Text style={[styles.cell, styles.notesText, styles.inCell]} numberOfLines={1}>
+            {notes}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </View>
   );
 }
 
@@ -127,22 +135,27 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
     completed ? dollars(order.final_commission) : order.enquiry_status_name,
   ];
   const titles = [Strings.estimatedCommission, Strings.targeettedCommission, third];
+  // Each order is a small table named by its customer.
   return (
-    <View>
+    <View role="table" accessibilityLabel={order.customerName}>
       {first && !stacked ? <HeaderRow third={third} /> : null}
       <View style={styles.order}>
         <Text style={styles.nameStrip}>{order.customerName}</Text>
         {stacked ? (
           cells.map((cell, index) => (
-            <View key={index} style={styles.row}>
-              <Text style={[styles.cell, styles.pairTitle]}>{titles[index]}</Text>
-              <Text style={styles.cell}>{cell}</Text>
+            <View key={index} role="row" style={styles.row}>
+              <Text role="rowheader" style={[styles.cell, styles.pairTitle]}>
+                {titles[index]}
+              </Text>
+              <Text role="cell" style={styles.cell}>
+                {cell}
+              </Text>
             </View>
           ))
         ) : (
-          <View style={styles.row}>
+          <View role="row" style={styles.row}>
             {cells.map((cell, index) => (
-              <Text key={index} style={styles.cell}>
+              <Text key={index} role="cell" style={styles.cell}>
                 {cell}
               </Text>
             ))}
@@ -166,6 +179,7 @@ function useStackedRows(): boolean {
 const keyExtractor = (order: Order, index: number) => `${order.enquiry_id}-${index}`;
 
 export default function CommissionTrackerTab() {
+  const brand = useBrandStyles();
   const dispatch = useAppDispatch();
   const sessid = useAppSelector(selectSessid);
   const commission = useAppSelector(selectCommission);
@@ -219,10 +233,7 @@ export default function CommissionTrackerTab() {
       accessibilityRole="button"
       {...pressedProps(isActiveOrder === active)}
       onPress={() => setIsActiveOrder(active)}
-      style={[
-        styles.toggle,
-        { backgroundColor: isActiveOrder === active ? Colors.primaryColor : idle },
-      ]}
+      style={[styles.toggle, isActiveOrder === active ? brand.fill : { backgroundColor: idle }]}
     >
       <Text style={styles.toggleText}>{label}</Text>
     </TouchableOpacity>
@@ -235,7 +246,7 @@ export default function CommissionTrackerTab() {
           <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
           <Text style={styles.totalValue}>{dollars(commission.totalFinalCommission)}</Text>
         </View>
-        <View style={[styles.total, styles.withdrawal]}>
+        <View style={[styles.total, styles.withdrawal, brand.fill]}>
           <Text style={styles.totalLabel}>{Strings.amountForWithdrawal}</Text>
           <Text style={styles.totalValue}>{dollars(commission.totalRemainingAmount)}</Text>
         </View>
@@ -326,6 +337,8 @@ const styles = StyleSheet.create({
   pairTitle: { fontFamily: Strings.MontserratSemiBold, textAlign: 'left' },
   notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
   notesText: { flex: 2, textAlign: 'left' },
+  notesCell: { flex: 2 },
+  inCell: { flex: 0 },
   empty: {
     textAlign: 'center',
     marginTop: 30,

@@ -145,9 +145,11 @@ export default function DashboardScreen() {
         rightLabel="Refresh"
         onPress={refreshData}
       />
-      <ListRefresh.Provider value={refreshData}>
-        <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
-      </ListRefresh.Provider>
+      <View role="main" style={styles.main}>
+        <ListRefresh.Provider value={refreshData}>
+          <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+        </ListRefresh.Provider>
+      </View>
       <LoadingOverlay visible={isLoading} />
     </View>
   );
@@ -155,4 +157,5 @@ export default function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
+  main: { flex: 1 },
 });

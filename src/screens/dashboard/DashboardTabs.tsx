@@ -7,9 +7,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
+import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
 import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
 import { useNewAppointmentCount } from '../../store/newAppointments';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
@@ -38,6 +40,7 @@ const panelId = (name: string) => `dashboard-page-${name}`;
  * moving among them. When the text is too large for all three across, the bar scrolls sideways.
  */
 function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
+  const brand = useBrandStyles();
   const list = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   const spans = useRef<{ x: number; width: number }[]>([]);
@@ -82,7 +85,7 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
               onLayout={(e) => {
                 spans.current[index] = e.nativeEvent.layout;
               }}
-              style={[styles.tab, selected && styles.selected]}
+              style={[styles.tab, selected && [styles.selected, brand.underline]]}
             >
               <View style={styles.labelRow}>
                 <Text style={styles.label}>{label}</Text>
@@ -119,6 +122,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
  */
 export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
   const { width } = useWindowDimensions();
+  const still = useReduceMotion();
   return (
     <Tab.Navigator
       initialRouteName="ActiveFollowUps"
@@ -130,6 +134,8 @@ export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
         lazy: false,
         // Every tab is within reach of the first one, so none waits to be drawn.
         lazyPreloadDistance: TAB_COUNT,
+        // With reduced motion asked for, the chosen page shows at once instead of sliding in.
+        animationEnabled: !still,
       }}
     >
       <Tab.Screen

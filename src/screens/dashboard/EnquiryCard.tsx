@@ -8,6 +8,7 @@ import { sameFields } from '../../components/sameFields';
 import { describedBy, describes } from '../../platform/description';
 import { refocusIfLost } from '../../platform/focusScope';
 import { openLink } from '../../platform/links';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { WaitingToSend } from './WaitingToSend';
@@ -76,6 +77,7 @@ function EnquiryCardBase<R extends ListRecord>({
   largeText = false,
   extra,
 }: EnquiryCardProps<R>) {
+  const brand = useBrandStyles();
   const name = record.customerName;
   const nameId = useId();
   const Lines = extra?.Lines;
@@ -118,7 +120,7 @@ function EnquiryCardBase<R extends ListRecord>({
           accessibilityLabel="Directions"
           {...describedBy(nameId, name)}
           onPress={() => void openLink(directions)}
-          style={[styles.callButton, styles.directionsButton]}
+          style={[styles.callButton, brand.fill, styles.directionsButton]}
         >
           <Image source={Images.directions} style={styles.directionsIcon} resizeMode="contain" />
         </TouchableOpacity>
@@ -128,7 +130,7 @@ function EnquiryCardBase<R extends ListRecord>({
         accessibilityLabel="Call"
         {...describedBy(nameId, name)}
         onPress={() => void openLink(callUrl(record))}
-        style={styles.callButton}
+        style={[styles.callButton, brand.fill]}
       >
         <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
       </TouchableOpacity>

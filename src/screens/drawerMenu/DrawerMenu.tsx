@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -93,41 +94,50 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   };
 
   return (
-    <View ref={menu} style={[styles.menu, isAndroid && styles.menuAndroid]} {...hiding}>
-      <View style={styles.logoBox}>
-        <Image
-          source={Images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Quorvine"
+    <View
+      ref={menu}
+      role="navigation"
+      accessibilityLabel="Menu"
+      style={[styles.menu, isAndroid && styles.menuAndroid]}
+      {...hiding}
+    >
+      {/* Scrolls when enlarged text or a short window leaves too little height. */}
+      <ScrollView contentContainerStyle={styles.entries}>
+        <View style={styles.logoBox}>
+          <Image
+            source={Images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Quorvine"
+          />
+        </View>
+        <View style={styles.firstSeparator} />
+        <MenuEntry
+          label="Dashboard"
+          icon={Images.home2}
+          iconColor={Colors.input}
+          onPress={() => navigation.closeDrawer()}
         />
-      </View>
-      <View style={styles.firstSeparator} />
-      <MenuEntry
-        label="Dashboard"
-        icon={Images.home2}
-        iconColor={Colors.input}
-        onPress={() => navigation.closeDrawer()}
-      />
-      <View style={styles.separator} />
-      <MenuEntry
-        label="Customer Database"
-        icon={Images.database2}
-        iconColor={Colors.input}
-        onPress={() => {
-          // Coming back later should find the dashboard, not the menu still open over it.
-          navigation.closeDrawer();
-          moveTo('CustomerDatabase');
-        }}
-      />
-      <View style={styles.separator} />
-      <MenuEntry
-        label="Logout"
-        icon={Images.logout1}
-        iconColor={Colors.white}
-        onPress={() => confirmUnsentLogout(logoutBtnPress)}
-      />
-      <View style={styles.separator} />
+        <View style={styles.separator} />
+        <MenuEntry
+          label="Customer Database"
+          icon={Images.database2}
+          iconColor={Colors.input}
+          onPress={() => {
+            // Coming back later should find the dashboard, not the menu still open over it.
+            navigation.closeDrawer();
+            moveTo('CustomerDatabase');
+          }}
+        />
+        <View style={styles.separator} />
+        <MenuEntry
+          label="Logout"
+          icon={Images.logout1}
+          iconColor={Colors.white}
+          onPress={() => confirmUnsentLogout(logoutBtnPress)}
+        />
+        <View style={styles.separator} />
+      </ScrollView>
     </View>
   );
 }
@@ -136,6 +146,7 @@ const styles = StyleSheet.create({
   // Nothing may reach out of a narrow drawer (enlarged text) over the screen beside it.
   menu: { flex: 1, backgroundColor: Colors.secondaryFontColor, overflow: 'hidden' },
   menuAndroid: { paddingTop: 24 },
+  entries: { flexGrow: 1 },
   // 200 square, or the drawer's width when that is less.
   logoBox: { width: 200, maxWidth: '100%', aspectRatio: 1, alignSelf: 'center' },
   logo: { width: '100%', height: '100%', tintColor: Colors.input },

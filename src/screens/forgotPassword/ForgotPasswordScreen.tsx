@@ -5,10 +5,12 @@ import { postResetPass } from '../../api/requests';
 import type { ApiResult } from '../../api/types';
 import { A11yLabels } from '../../components/a11yLabels';
 import { InputField } from '../../components/InputField';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { Images } from '../../components/images';
 import { asText, showToast } from '../../components/showToast';
 import { isEmail, isEmpty } from '../../components/validators';
 import { moveTo } from '../../navigation/navigation';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { showServerUnreachable } from '../login/serverUnreachable';
@@ -21,6 +23,7 @@ const RESET_OK = 'reset_success';
 const backToLogin = () => moveTo('Login');
 
 export default function ForgotPasswordScreen() {
+  const brand = useBrandStyles();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [showIndicator, setShowIndicator] = useState(false);
@@ -72,8 +75,10 @@ export default function ForgotPasswordScreen() {
       onSubmit={() => void forgotpass()}
       busy={showIndicator}
     >
-      <Text style={[sessionStyles.title, styles.title]}>{Strings.forgotPassword2}</Text>
-      <View style={[sessionStyles.underline, styles.underline]} />
+      <ScreenHeading style={[sessionStyles.title, styles.title, brand.text]}>
+        {Strings.forgotPassword2}
+      </ScreenHeading>
+      <View style={[sessionStyles.underline, styles.underline, brand.fill]} />
       <Text style={sessionStyles.label}>{Strings.email}</Text>
       {/* `value` only empties the field after a reset; the field keeps its own text otherwise. */}
       <InputField
@@ -92,7 +97,7 @@ export default function ForgotPasswordScreen() {
         onPress={backToLogin}
         style={sessionStyles.linkButton}
       >
-        <Text style={sessionStyles.link}>Back To Login</Text>
+        <Text style={[sessionStyles.link, brand.text]}>Back To Login</Text>
       </TouchableOpacity>
     </SessionFrame>
   );

@@ -5,6 +5,7 @@ import { isRecord } from '../../api/send';
 import { A11yLabels } from '../../components/a11yLabels';
 import { Images } from '../../components/images';
 import { InputField } from '../../components/InputField';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { showToast } from '../../components/showToast';
 import { isEmail, isEmpty } from '../../components/validators';
 import { moveTo } from '../../navigation/navigation';
@@ -23,6 +24,7 @@ import {
   selectSuccessLogin,
 } from '../../store/selectors';
 import { useNewStoreData } from '../../store/useNewStoreData';
+import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { showServerUnreachable } from './serverUnreachable';
@@ -45,6 +47,7 @@ function backAction(): boolean {
 }
 
 export default function LoginScreen() {
+  const brand = useBrandStyles();
   const dispatch = useAppDispatch();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
@@ -53,6 +56,7 @@ export default function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   // The store keeps `loading` after a request that got no answer; this screen stops waiting.
   const [requestFailed, setRequestFailed] = useState(false);
+  const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
   useBackHandler(backAction);
@@ -68,17 +72,23 @@ export default function LoginScreen() {
   });
 
   const login = () => {
+    // Focus goes to the first field the notice names, to be put right there.
     if (isEmpty(email)) {
       showToast('danger', 'Please enter an email', 'ok');
+      emailField.current?.focus();
     } else if (!isEmail(email)) {
       showToast('danger', 'Please enter a valid email', 'ok');
+      emailField.current?.focus();
     } else if (isEmpty(password)) {
       showToast('danger', 'Please enter password', 'ok');
+      passwordField.current?.focus();
     } else {
       setRequestFailed(false);
       void dispatch(loginApi(email, password))
         .catch(() => 'transport' as const)
         .then((outcome) => {
+          // A refused login names the e-mail address first ("Invalid email or password").
+          if (outcome === 'failure' && mounted.current) emailField.current?.focus();
           if (outcome !== 'transport') return;
           showServerUnreachable();
           if (mounted.current) setRequestFailed(true);
@@ -101,10 +111,12 @@ export default function LoginScreen() {
       busy={busy}
     >
       <Text style={styles.greeting}>
-        Welcome To <Text style={styles.brand}>Quorvine</Text>
+        Welcome To <Text style={[styles.brand, brand.text]}>Quorvine</Text>
       </Text>
-      <Text style={[sessionStyles.title, styles.title]}>{Strings.stafflogin}</Text>
-      <View style={[sessionStyles.underline, styles.underline]} />
+      <ScreenHeading style={[sessionStyles.title, styles.title, brand.text]}>
+        {Strings.stafflogin}
+      </ScreenHeading>
+      <View style={[sessionStyles.underline, styles.underline, brand.fill]} />
       <Text style={sessionStyles.label}>{Strings.email}</Text>
       <InputField
         placeholder="Email"
@@ -112,6 +124,7 @@ export default function LoginScreen() {
         keyboardType="email-address"
         onChangeText={setEmail}
         accessibilityLabel={Strings.email}
+        ref={emailField}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
@@ -142,7 +155,7 @@ export default function LoginScreen() {
         onPress={() => moveTo('ForgotPassword')}
         style={sessionStyles.linkButton}
       >
-        <Text style={sessionStyles.link}>{Strings.forgotpassword}</Text>
+        <Text style={[sessionStyles.link, brand.text]}>{Strings.forgotpassword}</Text>
       </TouchableOpacity>
     </SessionFrame>
   );
@@ -150,6 +163,8 @@ export default function LoginScreen() {
 
 const EYE_WIDTH = 20;
 const EYE_HEIGHT = 25;
+// The button's touch area, around the smaller image.
+const EYE_TOUCH = 44;
 // The field's box: 45 high with 10 above it.
 const FIELD_TOP = 10;
 const FIELD_HEIGHT = 45;
@@ -171,12 +186,16 @@ const styles = StyleSheet.create({
   },
   passwordText: {
     // Keeps typed characters clear of the visibility button.
-    paddingRight: EYE_WIDTH + 20,
+    paddingRight: EYE_TOUCH + 4,
   },
   eyeButton: {
     position: 'absolute',
-    right: 12,
-    top: FIELD_TOP + (FIELD_HEIGHT - EYE_HEIGHT) / 2,
+    right: 12 - (EYE_TOUCH - EYE_WIDTH) / 2,
+    top: FIELD_TOP + (FIELD_HEIGHT - EYE_TOUCH) / 2,
+    width: EYE_TOUCH,
+    height: EYE_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   eyeImage: {
     width: EYE_WIDTH,

@@ -44,33 +44,40 @@ export function SessionFrame({
 }: SessionFrameProps) {
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      {/* Edge to edge: the status bar is always see-through and the screen runs beneath it. */}
-      <StatusBar style="light" />
-      <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          bounces={false}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-          showsHorizontalScrollIndicator={false}
-        >
-          <Image source={Images.logo} style={[styles.logo, { marginTop: logoTop }]} />
-          <View style={styles.card}>{children}</View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={submitLabel}
-            // The overlay stops touches; in a browser Enter on the focused button would not be.
-            onPress={busy ? undefined : onSubmit}
-            style={styles.submit}
+      <View role="main" style={styles.screen}>
+        {/* Edge to edge: the status bar is always see-through and the screen runs beneath it. */}
+        <StatusBar style="light" />
+        {/* First in the Tab order, drawn above the scrolling card. */}
+        {header ? (
+          <View style={styles.header} pointerEvents="box-none">
+            {header}
+          </View>
+        ) : null}
+        <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            showsHorizontalScrollIndicator={false}
           >
-            <Image source={Images.arrowbutton} style={styles.submitImage} />
-          </TouchableOpacity>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {header}
-      <LoadingOverlay visible={busy} />
+            <Image source={Images.logo} style={[styles.logo, { marginTop: logoTop }]} />
+            <View style={styles.card}>{children}</View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={submitLabel}
+              // The overlay stops touches; in a browser Enter on the focused button would not be.
+              onPress={busy ? undefined : onSubmit}
+              style={styles.submit}
+            >
+              <Image source={Images.arrowbutton} style={styles.submitImage} />
+            </TouchableOpacity>
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={busy} />
+      </View>
     </ImageBackground>
   );
 }
@@ -81,6 +88,7 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
+  header: { ...StyleSheet.absoluteFill, zIndex: 1 },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -4,12 +4,13 @@ import { ActivityIndicator, ImageBackground, StatusBar, StyleSheet } from 'react
 import { Images } from '../../components/images';
 import { moveTo } from '../../navigation/navigation';
 import { readUserData, readUserInfo } from '../../store/sessionStorage';
-import { Colors } from '../../theme/Colors';
+import { usePalette } from '../../theme/palette';
 import { resumeRouteFor } from './splashDecision';
 
 const SPLASH_DELAY_MS = 3000;
 
 export default function SplashScreen() {
+  const palette = usePalette();
   const [decided, setDecided] = useState(false);
 
   useEffect(() => {
@@ -27,7 +28,7 @@ export default function SplashScreen() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       {/* Coming back here later shows the picture alone: nothing is being decided any more. */}
       {!decided && (
-        <ActivityIndicator size="large" color={Colors.primaryColor} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.primaryColor} accessibilityLabel="Loading" />
       )}
     </ImageBackground>
   );

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
 import { AppModal } from '../../../components/AppModal';
 import { useBackHandler } from '../../../platform/backHandler';
+import { useBrandStyles } from '../../../theme/palette';
 import { Colors } from '../../../theme/Colors';
 import { Strings } from '../../../theme/Strings';
 
@@ -20,6 +21,7 @@ type Props = {
  * backdrop or the back button take it down.
  */
 export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrary }: Props) {
+  const brand = useBrandStyles();
   useBackHandler(() => {
     onHide();
     return true;
@@ -34,29 +36,42 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
       accessibilityLabel={TITLE}
     >
       <View style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close photo options"
-          onPress={onHide}
-          style={styles.backdrop}
-        />
+        {/* The sheet comes first, so that it has the first focus; the backdrop is no Tab stop. */}
         <View style={styles.sheet}>
-          <Text style={styles.title}>{TITLE}</Text>
+          <Text style={styles.title} role="heading">
+            {TITLE}
+          </Text>
           <ActionButton
             BtnName="Take Photo"
             onPress={onTakePhoto}
             buttoncontainer={styles.buttonLine}
-            buttonview={styles.button}
+            buttonview={[styles.button, brand.fill]}
             buttontxt={styles.buttonText}
           />
           <ActionButton
             BtnName="Choose From Library"
             onPress={onChooseLibrary}
             buttoncontainer={styles.buttonLine}
-            buttonview={styles.button}
+            buttonview={[styles.button, brand.fill]}
             buttontxt={styles.buttonText}
           />
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={onHide}
+            style={styles.cancel}
+            hitSlop={6}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </TouchableOpacity>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close photo options"
+          focusable={false}
+          tabIndex={-1}
+          onPress={onHide}
+          style={styles.backdrop}
+        />
       </View>
     </AppModal>
   );
@@ -74,6 +89,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 14,
+    paddingBottom: 8,
+    zIndex: 1,
   },
   title: {
     textAlign: 'center',
@@ -83,6 +100,12 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   buttonLine: { marginVertical: 6 },
+  cancel: { alignSelf: 'center', minHeight: 44, paddingHorizontal: 20, justifyContent: 'center' },
+  cancelText: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 15,
+    color: Colors.secondaryFontColor,
+  },
   button: { backgroundColor: Colors.primaryColor, paddingVertical: 12 },
   buttonText: { fontFamily: Strings.MontserratBold, fontSize: 14, color: Colors.white },
 });

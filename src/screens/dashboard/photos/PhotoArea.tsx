@@ -6,6 +6,7 @@ import { A11yLabels } from '../../../components/a11yLabels';
 import { ActionButton } from '../../../components/ActionButton';
 import { focusControl } from '../../../platform/focusScope';
 import type { MediaUpload } from '../../../store/types';
+import { useBrandStyles } from '../../../theme/palette';
 import { Colors } from '../../../theme/Colors';
 import { Strings } from '../../../theme/Strings';
 import { UPLOAD_BUTTON_LIMIT } from './mediaUploads';
@@ -31,6 +32,7 @@ function rowsOf(cells: Cell[]): Cell[][] {
 
 /** The open row's thumbnails, three to a row, and the "Upload Image" button. */
 export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
+  const brand = useBrandStyles();
   const { width } = useWindowDimensions();
   const cellWidth = width / 4;
   // Indexes stay those of the whole list, which removal is given.
@@ -90,7 +92,7 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
           BtnName="Upload Image"
           buttonRef={uploadButton}
           onPress={onUpload}
-          buttonview={styles.uploadButton}
+          buttonview={[styles.uploadButton, brand.fill]}
           buttontxt={styles.uploadText}
         />
       ) : null}
