@@ -1,4 +1,16 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { unacceptedFindings, type AcceptedContrast } from './axe';
 import {
@@ -496,6 +508,71 @@ test.describe('at 200 % zoom', () => {
   });
 });
 
+test.describe("with the browser's minimum font size at 24 px", () => {
+  let context: BrowserContext;
+  let profile: string;
+
+  // The setting lives in the browser's profile, so this browser is one of its own.
+  test.beforeEach(async ({ baseURL }) => {
+    profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-min-font-'));
+    fs.mkdirSync(path.join(profile, 'Default'));
+    fs.writeFileSync(
+      path.join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 24 } } }),
+    );
+    const { launchOptions, viewport } = test.info().project.use;
+    context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL,
+      viewport,
+    });
+  });
+  test.afterEach(async () => {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  });
+
+  test('the customer cards hold their texts whole, each line as tall as its text', async () => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await logIn(page, demoUsers.customers);
+    await expect(overlay(page)).toBeHidden();
+    const views = page.getByRole('button', { name: 'View', exact: true });
+    await expect(views.first()).toBeVisible();
+    expect(
+      await page
+        .getByText('Contract Number: ', { exact: false })
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ).toBe('24px');
+    await test.info().attach('customer list at a 24 px minimum', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    const list = page.getByRole('main');
+    expect(await cutTexts(list)).toEqual([]);
+    const faults = await list.evaluate((root) => {
+      const found: string[] = [];
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const style = getComputedStyle(el);
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (own && style.lineHeight !== 'normal') {
+          if (parseFloat(style.lineHeight) < parseFloat(style.fontSize)) {
+            found.push(`squashed: ${el.textContent}`);
+          }
+        }
+        // A card whose texts run past its fixed height.
+        if (el.querySelector(':scope > [role="button"]') && el.scrollHeight > el.clientHeight + 1) {
+          found.push(`overflowing card: ${el.textContent}`);
+        }
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
 test.describe('structure', () => {
   test("the browser's title follows the screen, and focus starts at the new screen's heading", async ({
     page,
@@ -529,13 +606,21 @@ test.describe('structure', () => {
     await expect(overlay(page)).toBeHidden();
     await page.getByRole('tab', { name: 'Commission Tracker', exact: true }).click();
     const tracker = page.getByRole('tabpanel', { name: 'Commission Tracker' });
-    const first = tracker.getByRole('table').first();
-    await expect(first.getByRole('columnheader')).toHaveText([
-      'Estimated Commission',
-      'Targeted Commission',
-      'Status',
-    ]);
-    await expect(first.getByRole('row').nth(1).getByRole('cell')).toHaveCount(3);
+    const tables = tracker.getByRole('table');
+    await expect(tables.first()).toBeVisible();
+    expect(await tables.count()).toBeGreaterThan(1);
+    // Every table names its columns; only the first shows the titles.
+    for (const table of await tables.all()) {
+      await expect(table.getByRole('columnheader')).toHaveText([
+        'Estimated Commission',
+        'Targeted Commission',
+        'Status',
+      ]);
+      await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(3);
+    }
+    await expect(tracker.getByText('Estimated Commission', { exact: true }).first()).toBeVisible();
+    const unseen = await tables.nth(1).getByRole('row').first().boundingBox();
+    expect(unseen?.width).toBeLessThanOrEqual(1);
   });
 });
 
@@ -584,8 +669,8 @@ test.describe('dialogs', () => {
   });
 });
 
-test('a search without result and a Refresh are announced politely', async ({ page }) => {
-  // The live region is read from the accessibility tree, as a screen reader reads it.
+/** What the polite live regions say, read from the accessibility tree as a screen reader reads it. */
+async function liveRegionTexts(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   type AXNode = {
     nodeId: string;
@@ -593,7 +678,7 @@ test('a search without result and a Refresh are announced politely', async ({ pa
     name?: { value: string };
     childIds?: string[];
   };
-  const announced = async () => {
+  return async () => {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
     const byId = new Map(nodes.map((n) => [n.nodeId, n]));
     const textOf = (n: AXNode): string =>
@@ -605,6 +690,10 @@ test('a search without result and a Refresh are announced politely', async ({ pa
             .join('');
     return nodes.filter((n) => n.role?.value === 'status').map(textOf);
   };
+}
+
+test('a search without result and a Refresh are announced politely', async ({ page }) => {
+  const announced = await liveRegionTexts(page);
   await logIn(page, demoUsers.customers);
   await expect(overlay(page)).toBeHidden();
   await page.getByLabel('Search', { exact: true }).fill('no customer is called this');
@@ -614,6 +703,40 @@ test('a search without result and a Refresh are announced politely', async ({ pa
   await expect
     .poll(async () => (await announced()).some((t) => /^\d+ customers$/.test(t)))
     .toBe(true);
+});
+
+test('the follow-ups announce their search and a Refresh once; the tabs behind stay silent', async ({
+  page,
+}) => {
+  // Every text the live region is given, in order: its shadow root is watched from the start.
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.assign(window, { said });
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init) {
+      const root = attach.call(this, init);
+      new MutationObserver(() => {
+        const text = root.querySelector('[role="status"]')?.textContent ?? '';
+        if (text !== '') said.push(text);
+      }).observe(root, { subtree: true, childList: true, characterData: true });
+      return root;
+    };
+  });
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said.slice());
+  await logIn(page, demoUsers.dashboard);
+  await expect(overlay(page)).toBeHidden();
+  const followUps = page.getByRole('tabpanel', { name: 'Active Follow-Ups' });
+  await followUps.getByLabel('Search', { exact: true }).fill('no customer is called this');
+  await expect.poll(said).toContain('No active follow-ups data found');
+  const before = (await said()).length;
+  await button(page, 'Refresh').click();
+  await expect(overlay(page)).toBeHidden();
+  await expect(followUps.getByLabel('Search', { exact: true })).toHaveValue('');
+  await expect
+    .poll(async () => (await said()).slice(before))
+    .toEqual([expect.stringMatching(/^\d+ follow-ups?$/)]);
+  // The appointments and the commission came with the same Refresh, behind the tab shown.
+  expect((await said()).filter((t) => /appointment/i.test(t))).toEqual([]);
 });
 
 test.describe('with reduced motion asked for', () => {

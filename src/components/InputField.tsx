@@ -106,7 +106,8 @@ export default InputField;
 const styles = StyleSheet.create({
   box: {
     borderRadius: 10,
-    height: 45,
+    // At least; larger text makes it taller.
+    minHeight: 45,
     width: '100%',
     backgroundColor: Colors.input,
     marginVertical: 10,
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   },
   text: {
     paddingLeft: 8,
-    height: 40,
+    minHeight: 40,
     fontFamily: Strings.MontserratRegular,
   },
 });

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 45,
+    // At least; larger text makes it taller.
+    minHeight: 45,
     marginHorizontal: 10,
     marginVertical: 10,
     paddingHorizontal: 10,
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     fontSize: 14,
     color: Colors.black,
     fontFamily: Strings.MontserratRegular,

@@ -24,7 +24,9 @@ function HomeScreen() {
 }
 
 export default function DrawerNavigator() {
-  // With reduced motion asked for, the drawer appears in place instead of sliding in.
+  // With reduced motion asked for, the browser's drawer appears in place instead of sliding in.
+  // A phone's drawer always springs in (its library gives no option against that); it then at
+  // least moves alone, without the screen sliding along as it does on iPhones.
   const still = useReduceMotion();
   return (
     <View style={styles.root}>
@@ -32,7 +34,11 @@ export default function DrawerNavigator() {
       <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
       <Drawer.Navigator
         drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerStyle: still ? noTransition : undefined }}
+        screenOptions={{
+          headerShown: false,
+          drawerStyle: still ? noTransition : undefined,
+          drawerType: still ? 'front' : undefined,
+        }}
       >
         <Drawer.Screen name="Home" component={HomeScreen} />
       </Drawer.Navigator>

@@ -15,10 +15,11 @@ export const NOT_AVAILABLE = 'Not Available';
 export const CARD_HEIGHT = 142;
 const CARD_GAP = 10;
 
-// Line heights of the texts, top to bottom, at normal text size.
-const NUMBER_LINE = 36;
-const NAME_LINE = 22;
-const TEXT_LINE = 20;
+// The texts, top to bottom: font size and line height at normal text size.
+const NUMBER = { size: 30, line: 36 };
+const NAME = { size: 16, line: 22 };
+const TEXT = { size: 13, line: 20 };
+const VIEW_TEXT_SIZE = 14;
 const CARD_PADDING = 6;
 const CARD_PADDING_X = 12;
 const CARD_MARGIN = 10;
@@ -26,9 +27,11 @@ const CARD_MARGIN = 10;
 const VIEW_HEIGHT = 34;
 const VIEW_ROOM = 90;
 const VIEW_GAP = 8;
-// Under this much room for the texts (in normal-sized points) the pill goes below them and the
-// name, contract number and suburb may take a second line.
+// Under this much room for the texts (in normal-sized points) the pill goes below them.
 const NARROW = 200;
+// The longest line a card is sure to show whole, in normal-sized points: "Contract Number: "
+// with a contract number of 14 characters. The name, number and suburb take as many lines.
+const LONGEST_LINE = 250;
 
 /** How every card of the list is laid out at a window width and text size. */
 export type CardLayout = {
@@ -38,21 +41,31 @@ export type CardLayout = {
   lines: number;
   /** The "View" pill below the texts rather than beside them. */
   stacked: boolean;
+  /** The line heights of the row number, the name and the other texts, before the font scale. */
+  lineHeights: { number: number; name: number; text: number };
 };
 
 /**
  * The cards' layout for a window `width` wide at `fontScale` (phones' text size; a zoomed
- * browser has a narrower window instead).
+ * browser has a narrower window instead), where no text is drawn below `minFontSize` (a
+ * browser's minimum font size; 0 for none).
  */
-export function cardLayout(width: number, fontScale: number): CardLayout {
+export function cardLayout(width: number, fontScale: number, minFontSize = 0): CardLayout {
   const scale = Math.max(1, fontScale);
-  const room = (width - 2 * CARD_MARGIN - 2 * CARD_PADDING_X) / scale - VIEW_ROOM;
-  const stacked = room < NARROW;
-  const lines = stacked ? 2 : 1;
-  const texts = NUMBER_LINE + (NAME_LINE + 2 * TEXT_LINE) * lines + TEXT_LINE;
-  const pill = stacked ? VIEW_GAP + VIEW_HEIGHT * scale : 0;
+  // How much the floor enlarges a text of `size`; its lines grow with it.
+  const floor = (size: number) => Math.max(size, minFontSize) / size;
+  const lineOf = ({ size, line }: { size: number; line: number }) => line * floor(size);
+  const lineHeights = { number: lineOf(NUMBER), name: lineOf(NAME), text: lineOf(TEXT) };
+  // The small texts grow the most, and decide what fits across.
+  const across = (width - 2 * CARD_MARGIN - 2 * CARD_PADDING_X) / (scale * floor(TEXT.size));
+  const stacked = across - VIEW_ROOM < NARROW;
+  const room = stacked ? across : across - VIEW_ROOM;
+  const lines = Math.max(stacked ? 2 : 1, Math.ceil(LONGEST_LINE / room));
+  const { number, name, text } = lineHeights;
+  const texts = number + (name + 2 * text) * lines + text;
+  const pill = stacked ? VIEW_GAP + VIEW_HEIGHT * scale * floor(VIEW_TEXT_SIZE) : 0;
   const height = Math.max(CARD_HEIGHT, Math.ceil(2 * CARD_PADDING + texts * scale + pill));
-  return { rowHeight: height + CARD_GAP, lines, stacked };
+  return { rowHeight: height + CARD_GAP, lines, stacked, lineHeights };
 }
 
 type Props = {
@@ -69,31 +82,36 @@ function ValueOrNotAvailable({ value }: { value: string }) {
 
 function CustomerCardBase({ item, index, onView, layout }: Props) {
   const brand = useBrandStyles();
-  const { lines, stacked } = layout;
+  const { lines, stacked, lineHeights } = layout;
   const { mobile_number: mobile, customerName: name } = item;
   const nameId = useId();
+  const textLine = { lineHeight: lineHeights.text };
   return (
     <View
       style={[styles.card, { height: layout.rowHeight - CARD_GAP }, stacked && styles.stackedCard]}
     >
       <View style={[styles.details, !stacked && styles.besideView]}>
-        <Text style={styles.rowNumber} numberOfLines={1}>
+        <Text style={[styles.rowNumber, { lineHeight: lineHeights.number }]} numberOfLines={1}>
           {index + 1}
         </Text>
-        <Text style={[styles.name, brand.text]} numberOfLines={lines} {...describes(nameId)}>
+        <Text
+          style={[styles.name, brand.text, { lineHeight: lineHeights.name }]}
+          numberOfLines={lines}
+          {...describes(nameId)}
+        >
           {name}
         </Text>
         <View style={styles.phoneLine}>
           <Image source={Images.call} style={styles.callIcon} />
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={[styles.line, textLine]} numberOfLines={1}>
             <ValueOrNotAvailable value={mobile} />
           </Text>
         </View>
-        <Text style={styles.line} numberOfLines={lines}>
+        <Text style={[styles.line, textLine]} numberOfLines={lines}>
           {'Contract Number: '}
           <ValueOrNotAvailable value={item.contract_no} />
         </Text>
-        <Text style={styles.line} numberOfLines={lines}>
+        <Text style={[styles.line, textLine]} numberOfLines={lines}>
           {'Suburb  : '}
           <ValueOrNotAvailable value={item.suburb} />
         </Text>
@@ -133,15 +151,15 @@ const styles = StyleSheet.create({
   details: { alignSelf: 'stretch' },
   besideView: { flex: 1 },
   rowNumber: {
-    fontSize: 30,
-    lineHeight: 36,
+    fontSize: NUMBER.size,
+    lineHeight: NUMBER.line,
     // The palette's lighter greys are too faint to read on white.
     color: Colors.brown,
     fontFamily: Strings.MontserratBold,
   },
   name: {
-    fontSize: 16,
-    lineHeight: 22,
+    fontSize: NAME.size,
+    lineHeight: NAME.line,
     color: Colors.primaryColor,
     fontFamily: Strings.MontserratBold,
   },
@@ -156,8 +174,8 @@ const styles = StyleSheet.create({
   },
   line: {
     flexShrink: 1,
-    fontSize: 13,
-    lineHeight: 20,
+    fontSize: TEXT.size,
+    lineHeight: TEXT.line,
     color: Colors.black,
     fontFamily: Strings.MontserratRegular,
   },
@@ -180,7 +198,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   viewText: {
-    fontSize: 14,
+    fontSize: VIEW_TEXT_SIZE,
     color: Colors.white,
     fontFamily: Strings.MontserratSemiBold,
   },

@@ -22,6 +22,7 @@ import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { moveTo, resetTo } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
+import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -68,6 +69,8 @@ function ListEmpty() {
   );
 }
 
+const CUSTOMER_NOUNS = ['customer', 'customers'] as const;
+
 /** The numbered, searchable customer list; home screen of users outside the dashboard groups. */
 export default function CustomerDatabaseScreen() {
   const dispatch = useAppDispatch();
@@ -89,7 +92,7 @@ export default function CustomerDatabaseScreen() {
     query,
     arrayholder,
     loaded ? 'No data found' : LIST_FAILED_TEXT,
-    'customers',
+    CUSTOMER_NOUNS,
   );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
@@ -203,7 +206,11 @@ export default function CustomerDatabaseScreen() {
   // Rows keep one height, computed from the window and the text size, so that any row is placed
   // without measuring those before it.
   const { width, fontScale } = useWindowDimensions();
-  const layout = useMemo(() => cardLayout(width, fontScale), [width, fontScale]);
+  const [minFontSize] = useState(minimumFontSize);
+  const layout = useMemo(
+    () => cardLayout(width, fontScale, minFontSize),
+    [width, fontScale, minFontSize],
+  );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: layout.rowHeight,

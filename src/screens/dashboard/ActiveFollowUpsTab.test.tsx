@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
 import { chooseStatus, statusEntries } from '../../testing/statusPicker';
@@ -245,5 +245,75 @@ describe('save', () => {
     expect(screen.getByRole('button', { name: 'Okay' })).toBeTruthy();
     // The panel stays open with what was chosen.
     expect(screen.getByLabelText('Status')).toBeTruthy();
+  });
+});
+
+describe('announcements', () => {
+  const said = () =>
+    jest
+      .mocked(AccessibilityInfo.announceForAccessibilityWithOptions)
+      .mock.calls.map(([text]) => text);
+  const search = (query: string) => fireEvent.changeText(screen.getByLabelText('Search'), query);
+  const fetchAgain = (store: Awaited<ReturnType<typeof showTab>>['store']) =>
+    act(async () => {
+      await store.dispatch(activeInquiresApi(SESSID));
+    });
+
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+  });
+
+  it('says the first list once it has come', async () => {
+    await showTab();
+    expect(said()).toEqual(['3 follow-ups']);
+  });
+
+  it.each([
+    ['a search without result', () => search('nobody'), 'No active follow-ups data found'],
+    ['a search with one result', () => search('ava'), '1 follow-up'],
+  ])('says what %s leaves', async (_, act_, expected) => {
+    await showTab();
+    act_();
+    expect(said().slice(1)).toEqual([expected]);
+  });
+
+  it.each([
+    ['a list', listed({ activeEnquiries: enquiries.slice(1) }), '2 follow-ups'],
+    ['an empty list', listed({ activeEnquiries: [] }), 'No active follow-ups data found'],
+    ['a refusal', { errorCode: 'not_listed', message: 'Try later' }, '3 follow-ups'],
+  ])('says once what %s brings after a search, the search emptied', async (_, reply, expected) => {
+    const { store } = await showTab();
+    search('ava');
+    server.reply('getEnquiries', reply);
+    await fetchAgain(store);
+    expect(said().slice(1)).toEqual(['1 follow-up', expected]);
+  });
+
+  it('says a refusal with no list held as the failure', async () => {
+    server.reply('getEnquiries', { errorCode: 'not_listed', message: 'Try later' });
+    await showTab();
+    expect(said()).toEqual([LIST_FAILED_TEXT]);
+  });
+
+  it('says nothing for other lists while nothing is searched', async () => {
+    const { store } = await showTab();
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    expect(said()).toEqual(['3 follow-ups']);
+  });
+
+  it('says a long result once, although its first cards are drawn first', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      enquiry_id: `L${i}`,
+      customerName: `Lee ${i}`,
+    }));
+    server.reply('getEnquiries', listed({ activeEnquiries: many }));
+    await showTab();
+    search('lee 1');
+    await settle();
+    search('');
+    await settle();
+    expect(said()).toEqual(['30 follow-ups', '11 follow-ups', '30 follow-ups']);
   });
 });

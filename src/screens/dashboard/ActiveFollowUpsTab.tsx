@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
@@ -32,6 +33,7 @@ import { EnquiryList } from './EnquiryList';
 import {
   panelInputOk,
   panelUpdate,
+  useListArrivals,
   useSaveWait,
   useSearchableList,
   useStatusOptions,
@@ -63,6 +65,8 @@ export function followUpSearchKey(record: EnquiryRecord): string {
   return `${customerName}   \n    ${email} ${mobile_number} ${Address}`.toUpperCase();
 }
 
+const FOLLOW_UP_NOUNS = ['follow-up', 'follow-ups'] as const;
+
 // The follow-ups tab always dials with "tel:", whatever the phone.
 const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
 
@@ -72,7 +76,10 @@ export default function ActiveFollowUpsTab() {
   const sessid = useAppSelector(selectSessid);
   const loaded = useAppSelector(selectInquiresLoaded);
 
-  const { data, rows, text, hold, searchData } = useSearchableList(followUpSearchKey);
+  const { data, rows, query, text, hold, searchData } = useSearchableList(followUpSearchKey);
+  const [arrivals, heard] = useListArrivals();
+  const emptyText = loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT;
+  useResultAnnouncement(data.length, query, arrivals, emptyText, FOLLOW_UP_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -98,8 +105,9 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { inquiresData } = useNewStoreData(watched, (next) => {
+  const { inquiresData } = useNewStoreData(watched, (next, prev) => {
     setIsLoading(false);
+    heard(next.inquiresData, prev.inquiresData);
     if (next.followUps) {
       hold(next.followUps);
       setSports(statusOptions(next.statuses, offered));
@@ -140,7 +148,7 @@ export default function ActiveFollowUpsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={loaded ? 'No active follow-ups data found' : LIST_FAILED_TEXT}
+        emptyText={emptyText}
         onSave={saveActiveInquries}
         blocked={saveWait.waiting}
       />

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
 import { chooseStatus, statusEntries } from '../../testing/statusPicker';
@@ -550,6 +550,21 @@ describe('the day filters and markers', () => {
     expect(screen.queryByText('Ava Brook')).toBeNull();
   });
 
+  it('says what a chosen filter shows, as a search', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    await showTab();
+    announce.mockClear();
+    press('Today (1)');
+    press('Past (1)');
+    press('Next 7 days (2)');
+    await settle();
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      '1 appointment',
+      '1 appointment',
+      '2 appointments',
+    ]);
+  });
+
   it('searches within the chosen filter, the counts following the search', async () => {
     await showTab();
     press('Next 7 days (2)');
@@ -696,4 +711,33 @@ describe('new appointments', () => {
     expect(screen.getByText('Ava Brook')).toBeTruthy();
     expect(screen.queryByText('New')).toBeNull();
   });
+});
+
+describe('announcements', () => {
+  const said = () =>
+    jest
+      .mocked(AccessibilityInfo.announceForAccessibilityWithOptions)
+      .mock.calls.map(([text]) => text);
+
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+  });
+
+  it.each([
+    ['a list', listed(appointments.slice(2)), '1 appointment'],
+    ['an empty list', listed([]), 'No appointment enquiries found.'],
+    ['a refusal', { errorCode: 'not_listed', message: 'Try later' }, '3 appointments'],
+  ])(
+    'says a search, then once what %s brings, but not the statuses',
+    async (_, reply, expected) => {
+      const { store } = await showTab();
+      fireEvent.changeText(screen.getByLabelText('Search'), 'nobody');
+      server.reply('appointmentListing', reply);
+      await act(async () => {
+        await store.dispatch(appointmentsApi(SESSID));
+        await store.dispatch(enquiryApi(SESSID));
+      });
+      expect(said()).toEqual(['3 appointments', 'No appointment enquiries found.', expected]);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
@@ -39,6 +40,7 @@ import {
   panelInputOk,
   panelUpdate,
   useListSearch,
+  useListArrivals,
   useSaveWait,
   useStatusOptions,
 } from './listTab';
@@ -75,6 +77,8 @@ export function appointmentSearchKey(record: AppointmentRecord): string {
   return `${idText(record.enquiry_id)}   \n    ${customerName} ${email} ${mobile_number}`.toUpperCase();
 }
 
+const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
+
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 const idOf = (record: AppointmentRecord) => record.enquiry_id;
 const renderCalendar = (record: AppointmentRecord) => <AddToCalendar record={record} />;
@@ -91,6 +95,10 @@ export default function AppointmentsTab() {
   const counts = useMemo(() => filterCounts(found, today), [found, today]);
   const data = useMemo(() => applyFilter(found, filter, today), [found, filter, today]);
   const rows = useFirstRowsFirst(data, `${filter}\n${query}`, FIRST_CARDS);
+  const [arrivals, heard] = useListArrivals();
+  const emptyText = loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT;
+  // A chip chosen is said like a search typed.
+  useResultAnnouncement(data.length, `${filter}\n${query}`, arrivals, emptyText, APPOINTMENT_NOUNS);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -108,7 +116,8 @@ export default function AppointmentsTab() {
   // A fetch that fails in transport brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { appointmentsData } = useNewStoreData(watched, (next) => {
+  const { appointmentsData } = useNewStoreData(watched, (next, prev) => {
+    heard(next.appointmentsData, prev.appointmentsData);
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
@@ -178,7 +187,7 @@ export default function AppointmentsTab() {
         panel={panel}
         options={sports}
         callUrl={callUrl}
-        emptyText={loaded ? 'No appointment enquiries found.' : LIST_FAILED_TEXT}
+        emptyText={emptyText}
         onSave={saveAppointment}
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Dimensions } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pressBack } from '../../platform/backHandler';
 import { exitApp } from '../../platform/exitApp';
@@ -66,6 +67,20 @@ const summary = {
 const allNames = ['Ava Brook', 'Ben Cole', 'Cara Dunn', 'Dev Ellis'];
 const shownNames = () => allNames.filter((name) => screen.queryByText(name) !== null);
 
+// The tables after the first carry their column titles out of sight, for screen readers alone.
+function outOfSight(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as ViewStyle | undefined);
+    if (style?.overflow === 'hidden' && style.width === 1 && style.height === 1) return true;
+  }
+  return false;
+}
+const inSight = (text: string) => screen.queryAllByText(text).filter((node) => !outOfSight(node));
+const columnTitles = (customer: string) =>
+  within(screen.getByLabelText(customer))
+    .getAllByRole('columnheader')
+    .map((title) => title.props.children as string);
+
 let server: FakeServer;
 
 beforeEach(() => {
@@ -122,9 +137,13 @@ describe('the tables', () => {
     await showTab();
     expect(screen.getByText('$1250.75')).toBeTruthy();
     expect(screen.getByText('$300.00')).toBeTruthy();
-    expect(screen.getAllByText('Estimated Commission')).toHaveLength(1);
-    expect(screen.getByText('Targeted Commission')).toBeTruthy();
-    expect(screen.getByText('Status')).toBeTruthy();
+    expect(inSight('Estimated Commission')).toHaveLength(1);
+    expect(inSight('Targeted Commission')).toHaveLength(1);
+    expect(inSight('Status')).toHaveLength(1);
+    // Every order's table names its columns, the ones without the header row in sight too.
+    const titles = ['Estimated Commission', 'Targeted Commission', 'Status'];
+    expect(columnTitles('Ava Brook')).toEqual(titles);
+    expect(columnTitles('Ben Cole')).toEqual(titles);
     expect(shownNames()).toEqual(['Ava Brook', 'Ben Cole']);
     ['$120.5', '$150', 'Quoted', '$80', '$95', 'Site visit'].forEach((cell) =>
       expect(screen.getByText(cell)).toBeTruthy(),
@@ -134,7 +153,12 @@ describe('the tables', () => {
   it('show the completed orders with final commission and notes', async () => {
     await showTab();
     showCompleted();
-    expect(screen.getByText('Final Commission')).toBeTruthy();
+    expect(inSight('Final Commission')).toHaveLength(1);
+    expect(columnTitles('Dev Ellis')).toEqual([
+      'Estimated Commission',
+      'Targeted Commission',
+      'Final Commission',
+    ]);
     expect(screen.queryByText('Status')).toBeNull();
     expect(shownNames()).toEqual(['Cara Dunn', 'Dev Ellis']);
     expect(screen.getByText('$300')).toBeTruthy();
@@ -156,13 +180,14 @@ describe('the tables', () => {
       act(() => Dimensions.set({ window: { ...normal, width, fontScale } }));
       await showTab();
       // Stacked, every order carries the titles beside its figures, and no header row is drawn.
-      expect(screen.getAllByText('Estimated Commission')).toHaveLength(stacked ? 2 : 1);
-      expect(screen.getAllByText('Status')).toHaveLength(stacked ? 2 : 1);
+      expect(inSight('Estimated Commission')).toHaveLength(stacked ? 2 : 1);
+      expect(inSight('Status')).toHaveLength(stacked ? 2 : 1);
+      expect(screen.queryAllByRole('columnheader')).toHaveLength(stacked ? 0 : 6);
       ['$120.5', '$150', 'Quoted', '$80', '$95', 'Site visit'].forEach((cell) =>
         expect(screen.getByText(cell)).toBeTruthy(),
       );
       showCompleted();
-      expect(screen.getAllByText('Final Commission')).toHaveLength(stacked ? 2 : 1);
+      expect(inSight('Final Commission')).toHaveLength(stacked ? 2 : 1);
       expect(screen.getByText(longNote)).toBeTruthy();
     });
   });

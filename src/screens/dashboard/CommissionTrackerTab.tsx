@@ -55,12 +55,20 @@ const dollars = (amount: string) => `$${amount}`;
 const showNotes = (notes: string) =>
   showAlert('Notes', notes, [{ text: 'Close' }], { cancelable: false });
 
-function HeaderRow({ third }: { third: string }) {
+/**
+ * The column titles. Only the list's first table shows them; the others carry them out of
+ * sight, so that a screen reader names the column of every figure in every table.
+ */
+function HeaderRow({ third, unseen }: { third: string; unseen: boolean }) {
   const brand = useBrandStyles();
   return (
-    <View role="row" style={[styles.row, styles.headerRow]}>
+    <View role="row" style={unseen ? styles.unseen : [styles.row, styles.headerRow]}>
       {[Strings.estimatedCommission, Strings.targeettedCommission, third].map((title) => (
-        <Text key={title} role="columnheader" style={[styles.cell, styles.headerCell, brand.fill]}>
+        <Text
+          key={title}
+          role="columnheader"
+          style={unseen ? styles.unseenCell : [styles.cell, styles.headerCell, brand.fill]}
+        >
           {title}
         </Text>
       ))}
@@ -124,8 +132,8 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   (a.order === b.order || sameFields(a.order, b.order, SHOWN));
 
 /**
- * One order; the first row of a table carries the table's header row above it. Stacked, each
- * figure has its title beside it and there is no header row.
+ * One order, a small table of its own with the column titles: in sight above the list's first
+ * order, out of sight in the others. Stacked, each figure has its title beside it instead.
  */
 const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: OrderRowProps) {
   const third = completed ? Strings.finalCommission : Strings.status;
@@ -138,7 +146,7 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
   // Each order is a small table named by its customer.
   return (
     <View role="table" accessibilityLabel={order.customerName}>
-      {first && !stacked ? <HeaderRow third={third} /> : null}
+      {stacked ? null : <HeaderRow third={third} unseen={!first} />}
       <View style={styles.order}>
         <Text style={styles.nameStrip}>{order.customerName}</Text>
         {stacked ? (
@@ -318,6 +326,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row' },
   headerRow: { marginHorizontal: 10 },
+  // Out of sight, still read by screen readers.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  unseenCell: { fontSize: 12, color: Colors.commonTextColor },
   cell: {
     flex: 1,
     paddingVertical: 8,

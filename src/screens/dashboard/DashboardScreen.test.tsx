@@ -5,6 +5,7 @@ import { logOut } from '../../store/actions';
 import { newAppointments } from '../../store/newAppointments';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 import { held, installTestServer, type TestServer } from '../../testing/queuedServer';
+import { settle } from '../../testing/settle';
 
 jest.mock('./ActiveFollowUpsTab', () =>
   require('../../testing/standInScreens').stubScreen('Follow-ups'),
@@ -166,12 +167,23 @@ describe('the loading overlay', () => {
   const dropped = { error: new TypeError('Network request failed') };
   const notJson = { text: '<html>Bad gateway</html>' };
 
+  // The clock moves only when a test moves it, so that a held request is still out however slow
+  // the machine is: with time running, the short limit could end it before it is answered.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it('goes as soon as the enquiries answer, although init_app is still out', async () => {
     const init = held();
     server.reply('init_app', init);
     showDashboard();
     expect(overlay()).not.toBeNull();
-    await waitFor(() => expect(overlay()).toBeNull());
+    await settle();
+    expect(server.endpoints()).toContain('init_app');
+    expect(overlay()).toBeNull();
 
     // A late "not_authorized" still ends the session.
     await act(async () => init.release({ json: { errorCode: 'not_authorized', message: 'No' } }));
@@ -209,9 +221,18 @@ describe('the loading overlay', () => {
     server.reply('getEnquiries', 'hang');
     server.reply('init_app', 'hang');
     showDashboard();
-    await act(async () => {});
+    await settle();
     expect(overlay()).not.toBeNull();
-    await waitFor(() => expect(overlay()).toBeNull(), { timeout: 3 * SHORT_LIMIT_MS });
+    await act(async () => {
+      jest.advanceTimersByTime(SHORT_LIMIT_MS - 1);
+    });
+    await settle();
+    expect(overlay()).not.toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(2);
+    });
+    await settle();
+    expect(overlay()).toBeNull();
   });
 });
 

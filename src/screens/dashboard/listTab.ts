@@ -62,7 +62,19 @@ export function useListSearch<T>(searchKey: SearchKey<T>) {
 export function useSearchableList<T>(searchKey: SearchKey<T>) {
   const { data, query, text, hold, searchData } = useListSearch(searchKey);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
-  return { data, rows, text, hold, searchData };
+  return { data, rows, query, text, hold, searchData };
+}
+
+/**
+ * Counts the answers to a tab's own list request, a refusal included, as `arrival` for
+ * `useResultAnnouncement`: the held data is a new value with each of them, and only then.
+ */
+export function useListArrivals() {
+  const [arrivals, setArrivals] = useState(0);
+  const heard = useCallback((next: unknown, prev: unknown) => {
+    if (next !== prev) setArrivals((n) => n + 1);
+  }, []);
+  return [arrivals, heard] as const;
 }
 
 const sameOption = (a: StatusOption, b: StatusOption) => a.label === b.label && a.value === b.value;
