@@ -6,7 +6,6 @@ import {
   demoUsers,
   enquiryCard,
   logIn,
-  overlay,
   serverLists,
   testServer,
 } from './support';
@@ -25,9 +24,13 @@ const appointmentsPage = (page: Page) => page.getByRole('tabpanel', { name: 'App
 const cards = (page: Page) =>
   appointmentsPage(page).getByRole('button').filter({ hasText: 'Appointment Date' });
 
+// Every overlay gone: the dashboard's and the tabs' own, which may be up at the same time.
+const noOverlay = (page: Page) =>
+  expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+
 async function openAppointments(page: Page) {
   await logIn(page, demoUsers.dashboard);
-  await expect(overlay(page)).toBeHidden();
+  await noOverlay(page);
   await page.getByRole('tab', { name: /^Appointments/ }).click();
   await expect(cards(page).first()).toBeVisible();
 }
@@ -71,7 +74,7 @@ test('"Directions" in a customer\'s details opens the open map at the site addre
     (c) => c.siteAddress.trim() !== '' && named(c.customerName) === 1,
   )!;
   await logIn(page, demoUsers.customers);
-  await expect(overlay(page)).toBeHidden();
+  await noOverlay(page);
   await page.getByLabel('Search').fill(customer.customerName);
   await expect(button(page, 'View')).toHaveCount(1);
   await button(page, 'View').click();
