@@ -3,6 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const modalImport = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use AppModal, which shows notifications above the modal.',
+};
+// Each layer imports only from the ones below it.
+const belowTheStore = {
+  group: ['**/store', '**/store/**'],
+  message: 'src/platform and src/api stand below the store; a helper both need belongs in src/lib.',
+};
+const outsideLib = {
+  group: ['../**'],
+  message: 'src/lib imports nothing of the app.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -33,18 +48,19 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Modal'],
-              message: 'Use AppModal, which shows notifications above the modal.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [modalImport] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/api/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [modalImport], patterns: [belowTheStore] }],
+    },
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [modalImport], patterns: [outsideLib] }],
     },
   },
   {

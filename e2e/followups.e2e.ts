@@ -168,10 +168,11 @@ test('the Commission Tracker shows the totals and switches between its tables', 
   await expect(page.getByText(active.customerName).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'COMPLETED ORDERS' }).click();
-  await expect(page.getByText('Final Commission')).toBeVisible();
+  // Every table after the first carries its column titles out of sight, for screen readers.
+  await expect(page.getByText('Final Commission').first()).toBeVisible();
   await expect(page.getByText(completed.customerName).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'ACTIVE ORDERS' }).click();
-  await expect(page.getByText('Final Commission')).toBeHidden();
+  await expect(page.getByText('Final Commission').first()).toBeHidden();
   await expect(page.getByText(active.customerName).first()).toBeVisible();
 });

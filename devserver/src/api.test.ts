@@ -225,8 +225,9 @@ describe('listings', () => {
       0,
     );
     expect(totalFinalCommission).toBeCloseTo(sum, 2);
-    expect(typeof totalRemainingAmount).toBe('string');
-    expect(Number(totalRemainingAmount)).toBeLessThan(sum);
+    // 40 % of what was earned has been paid out in the seeded data.
+    const paidOut = Math.round(sum * 0.4 * 100) / 100;
+    expect(totalRemainingAmount).toBe((sum - paidOut).toFixed(2));
     for (const record of [...commisionTracker, ...completedOrders]) {
       expect(Object.keys(record).sort()).toEqual([
         'commission_notes',
@@ -237,6 +238,26 @@ describe('listings', () => {
         'final_commission',
         'targeted_commission',
       ]);
+    }
+  });
+
+  it.each<[string, (earned: number) => number, (earned: number) => string]>([
+    ['nothing', () => 0, (earned) => earned.toFixed(2)],
+    ['more than was earned', (earned) => earned + 250, () => '0.00'],
+  ])('leaves the remaining amount when %s has been paid out', async (_case, paid, remaining) => {
+    const email = server.demo('dashboard').email;
+    const withdrawn = server.db.prepare('UPDATE users SET withdrawn = ? WHERE email = ?');
+    const { withdrawn: seeded } = server.db
+      .prepare('SELECT withdrawn FROM users WHERE email = ?')
+      .get(email) as { withdrawn: number };
+    const earned = (await server.api('commissionTracker', { sessid: dana })).json.data
+      .totalFinalCommission as number;
+    withdrawn.run(paid(earned), email);
+    try {
+      const { json } = await server.api('commissionTracker', { sessid: dana });
+      expect(json.data.totalRemainingAmount).toBe(remaining(earned));
+    } finally {
+      withdrawn.run(seeded, email);
     }
   });
 

@@ -70,6 +70,7 @@ export const MESSAGE = {
   imageKinds: 'Each site image must be a JPEG, PNG, HEIC or WebP photo',
   unexpectedFile: 'Unexpected file part',
   uploadUnreadable: 'The uploaded form could not be read',
+  repeatedField: 'The uploaded form repeats a field',
   storageFailed: 'The update could not be saved on the server. Please try again later.',
   badJson: 'The request body must be a JSON object',
   serverError: 'Internal server error',

@@ -40,6 +40,12 @@ describe('failed logins', () => {
       ['10.2.2.9', DANA],
       ['10.2.2.1', 'sam.ortiz@quorvine.test'],
     ],
+    [
+      'one account typed in changing case from several addresses',
+      (n: number) => [`10.7.7.${n}`, n % 2 ? DANA.toUpperCase() : 'Dana.Hughes@Quorvine.test'],
+      ['10.7.7.9', DANA],
+      ['10.7.7.1', 'sam.ortiz@quorvine.test'],
+    ],
   ] as [string, (n: number) => [string, string], [string, string], [string, string]][])(
     'hold back %s, also with the right password',
     async (_case, failure, heldBack, free) => {

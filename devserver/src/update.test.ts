@@ -68,6 +68,14 @@ function incoming(): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'incoming'));
 }
 
+/** A refused update: the enquiry as it was, and no photo file or row. */
+function expectNothingStored(before: EnquiryRow) {
+  expect(enquiryRow()).toEqual(before);
+  expect(uploads()).toEqual([]);
+  expect(incoming()).toEqual([]);
+  expect(photoRows()).toEqual([]);
+}
+
 function photoRows() {
   return server.db
     .prepare('SELECT stored_name, client_name, mimetype, size, part_name FROM photos ORDER BY id')
@@ -313,13 +321,42 @@ describe('update_enquiryStatus', () => {
     expect(json).toMatchObject({ errorCode: 'update_failed', message: 'Notes must be text' });
   });
 
-  it('keeps lines, tabs and emoji in notes', async () => {
-    const notes = 'Line one\r\nLine two\twith a tab 👍';
+  it.each([
+    ['lines, tabs and emoji', 'Line one\r\nLine two\twith a tab 👍'],
+    ['exactly 5000 characters', 'x'.repeat(5000)],
+  ])('keeps %s in notes', async (_case, notes) => {
     expect((await update({ enquiry_status: '2', admin_notes: notes })).json.errorCode).toBe(
       'listed_data',
     );
     expect(enquiryRow().admin_notes).toBe(notes);
   });
+
+  it.each([
+    [
+      'sessid, a live one and then a made-up one',
+      'sessid',
+      'c29tZS1tYWRlLXVwLXNlc3Npb24taWQtb2YtNDMtY2hhcnM',
+    ],
+    ['enquiry_status', 'enquiry_status', '7'],
+  ])(
+    'refuses a form that repeats %s as a bad request and stores nothing',
+    async (_case, name, value) => {
+      const before = enquiryRow();
+      const { status, json } = await server.upload([
+        photo(0, 'site.jpg'),
+        ...textParts({ sessid, enquiry_id: enquiryId, enquiry_status: '2', admin_notes: 'twice' }),
+        { name, value },
+      ]);
+      expect(status).toBe(400);
+      expect(json).toEqual({
+        errorCode: 'bad_request',
+        message: `The uploaded form repeats a field: ${name}`,
+        data: [],
+        success: false,
+      });
+      expectNothingStored(before);
+    },
+  );
 
   it('refuses an update of an ended session', async () => {
     await server.api('logout', { sessid });
@@ -402,10 +439,7 @@ describe('file kinds', () => {
       data: [],
       success: false,
     });
-    expect(enquiryRow()).toEqual(before);
-    expect(uploads()).toEqual([]);
-    expect(incoming()).toEqual([]);
-    expect(photoRows()).toEqual([]);
+    expectNothingStored(before);
   });
 
   it('names a refused file without its control characters, cut short', async () => {
@@ -478,18 +512,18 @@ describe('upload limits', () => {
 
 describe('photos on their way in', () => {
   /** Restarts the server with a file opener that notes each temporary file it opens. */
-  async function watchedServer(open: OpenFile = openFile) {
+  async function watchedServer(
+    open: OpenFile = openFile,
+    config: Parameters<typeof startTestServer>[0] = {},
+  ) {
     const opened: string[] = [];
     await server.close();
-    server = await startTestServer(
-      {},
-      {
-        openFile: (filePath) => {
-          opened.push(filePath);
-          return open(filePath);
-        },
+    server = await startTestServer(config, {
+      openFile: (filePath) => {
+        opened.push(filePath);
+        return open(filePath);
       },
-    );
+    });
     sessid = await server.login('dashboard');
     return opened;
   }
@@ -497,21 +531,27 @@ describe('photos on their way in', () => {
   const fields = (session: string) =>
     textParts({ sessid: session, enquiry_id: enquiryId, enquiry_status: '2' });
   const photos = [photo(0, 'a.jpg'), photo(1, 'b.png', PNG, 'image/png')];
+  // The session is answered first: a stranger learns nothing of the upload rules.
+  const sixPhotos = Array.from({ length: 6 }, (_, i) => photo(i, `p${i}.jpg`));
+  const notAPhoto = [photo(0, 'a.jpg'), photo(1, 'notes.txt', Buffer.from('plain text'))];
+  const oversize = [photo(0, 'a.jpg'), photo(1, 'big.jpg', Buffer.alloc(2048, 0xff))];
 
-  it.each([
+  it.each<[string, string, string, number, Part[]?]>([
     ['a made-up session after the photos', 'made-up', 'last', 2],
     ['an ended session after the photos', 'ended', 'last', 2],
     ['a made-up session before the photos', 'made-up', 'first', 0],
     ['an ended session before the photos', 'ended', 'first', 0],
-  ])('refuses %s and leaves no file', async (_case, kind, order, written) => {
-    const opened = await watchedServer();
+    ['a made-up session with 6 photos', 'made-up', 'last', 5, sixPhotos],
+    ['a made-up session with a file that is no photo', 'made-up', 'last', 2, notAPhoto],
+    ['a made-up session with a photo over the size limit', 'made-up', 'last', 2, oversize],
+  ])('refuses %s and leaves no file', async (_case, kind, order, written, sent = photos) => {
+    const opened = await watchedServer(openFile, { maxFileBytes: 1024 });
     let session = 'c29tZS1tYWRlLXVwLXNlc3Npb24taWQtb2YtNDMtY2hhcnM';
     if (kind === 'ended') {
       session = await server.login('dashboard');
       await server.api('logout', { sessid: session });
     }
-    const body =
-      order === 'last' ? [...photos, ...fields(session)] : [...fields(session), ...photos];
+    const body = order === 'last' ? [...sent, ...fields(session)] : [...fields(session), ...sent];
     const { json } = await server.upload(body);
     expect(json.errorCode).toBe('not_authorized');
     expect(opened).toHaveLength(written);

@@ -7,6 +7,7 @@ describe('base URL setting', () => {
     ['HTTPS://Api.Example.com/api/v1.0/'],
     ['http://127.0.0.1:8787/api/v1.0/'],
     ['http://127.12.0.3/api/v1.0/'],
+    ['http://127.0.0.255/api/v1.0/'],
     ['http://localhost:8787/api/v1.0/'],
     ['http://LOCALHOST/api/v1.0/'],
     ['http://[::1]:8787/api/v1.0/'],
@@ -83,5 +84,24 @@ describe('request time limit setting', () => {
     ['99999999999999999999', 30000],
   ])('%p gives %d ms', (raw, ms) => {
     expect(readTimeoutMs(raw)).toBe(ms);
+  });
+
+  it.each([
+    [undefined, 120000],
+    ['60000', 240000],
+    ['10000', 120000],
+  ])('%p gives the photo update %d ms', (raw, ms) => {
+    const saved = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    if (raw === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = raw;
+    try {
+      jest.isolateModules(() => {
+        const config: typeof import('./ApiConfig') = require('./ApiConfig');
+        expect(config.uploadTimeoutMs).toBe(ms);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+      else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = saved;
+    }
   });
 });

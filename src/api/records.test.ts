@@ -1,11 +1,4 @@
 import {
-  selectAppointments,
-  selectCommission,
-  selectCustomers,
-  selectFollowUps,
-} from '../store/selectors';
-import type { RootState } from '../store/types';
-import {
   asFieldText,
   idText,
   readAppointment,
@@ -19,11 +12,6 @@ import {
   readStatuses,
   readUserName,
 } from './records';
-
-const holding = (customerData: unknown) =>
-  ({ CustomerDbState: { customerData } }) as unknown as RootState;
-const holdingCommission = (commissionData: unknown) =>
-  ({ CommissionState: { commissionData } }) as unknown as RootState;
 
 describe('customer records', () => {
   it('reads each field as text: absent and null as empty, other values as their text', () => {
@@ -56,13 +44,6 @@ describe('customer records', () => {
 
   it.each([undefined, null, '', { data: [] }])('gives no list for %j', (value) => {
     expect(readCustomers(value)).toBeNull();
-  });
-
-  it('reads a held list once: the same list gives the same records, a new one new records', () => {
-    const held = [{ customerName: 'Zoë' }];
-    const first = selectCustomers(holding(held));
-    expect(selectCustomers(holding(held))).toBe(first);
-    expect(selectCustomers(holding([...held]))).not.toBe(first);
   });
 });
 
@@ -101,12 +82,6 @@ describe('commission data', () => {
     ],
   ])('reads %s', (_case, value, expected) => {
     expect(readCommission(value)).toMatchObject(expected);
-  });
-
-  it('reads held data once', () => {
-    const held = { commisionTracker: [order] };
-    const first = selectCommission(holdingCommission(held));
-    expect(selectCommission(holdingCommission(held))).toBe(first);
   });
 });
 
@@ -172,21 +147,6 @@ describe('enquiry and appointment records', () => {
     ['nothing', null, null],
   ])('appointments of %s', (_case, data, count) => {
     expect(readAppointments(data)?.length ?? null).toBe(count);
-  });
-
-  it('are read once per held list', () => {
-    const inquiresData = { activeEnquiries: [{ enquiry_id: 7 }] };
-    const appointmentsData = [{ enquiry_id: 8 }];
-    const state = {
-      ActiveInquiresState: { inquiresData },
-      AppointmentsState: { appointmentsData },
-    };
-    const held = state as unknown as RootState;
-    const [followUps, appointments] = [selectFollowUps(held), selectAppointments(held)];
-    const again = { ...state } as unknown as RootState;
-    expect(followUps?.[0].enquiry_id).toBe(7);
-    expect(selectFollowUps(again)).toBe(followUps);
-    expect(selectAppointments(again)).toBe(appointments);
   });
 });
 

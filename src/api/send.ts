@@ -1,4 +1,4 @@
-import { createListeners } from '../store/valueStore';
+import { createListeners } from '../lib/valueStore';
 import { ApiConfig, apiConfigError, requestTimeoutMs } from './ApiConfig';
 import type { ApiAnswer, ApiRequest, ApiResult, FormPart } from './types';
 

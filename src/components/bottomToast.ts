@@ -1,4 +1,4 @@
-import { createValueStore, useValueStore } from '../store/valueStore';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 
 // The bottom notification has a channel of its own, so that it never replaces a top
 // notification that is still showing (a logout shows one of each within milliseconds).

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createValueStore, useValueStore } from '../store/valueStore';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 
 // Of all mounted notification hosts (the root's, and one in each open modal on phones) only the
 // one mounted last draws: the one in the topmost window. Only it holds the notification

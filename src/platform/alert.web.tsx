@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppModal } from '../components/AppModal';
 import { useBrandStyles } from '../theme/palette';
 import { Colors } from '../theme/Colors';
-import { createValueStore, useValueStore } from '../store/valueStore';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 import { Strings } from '../theme/Strings';
 import type { AlertButton, Alerts } from './alertTypes';
 import { addBackHandler } from './backHandler';

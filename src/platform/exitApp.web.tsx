@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBrandStyles } from '../theme/palette';
 import { Colors } from '../theme/Colors';
-import { createValueStore, useValueStore } from '../store/valueStore';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 import { Strings } from '../theme/Strings';
 import { clearAlerts } from './alert';
 import { addBackHandler } from './backHandler';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, type AccessibilityChangeEventName, type ViewStyle } from 'react-native';
 
-import { createValueStore, type ValueStore } from '../store/valueStore';
+import { createValueStore, type ValueStore } from '../lib/valueStore';
 
 // A setting is read once, when a screen first asks, and then followed through its events. Each
 // query answers false on the platform that lacks it, so both are asked everywhere.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { Persistor } from './persistence';
-import { useValueStore } from './valueStore';
+import { useValueStore } from '../lib/valueStore';
 
 /** Shows nothing until the stored state has been restored into the store, or failed to be. */
 export function PersistGate({

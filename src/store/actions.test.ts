@@ -267,11 +267,18 @@ describe('list fetches', () => {
     expect(sent[0].body).toEqual({});
   });
 
-  it('keeps the session id out of the failure line', async () => {
-    reply('customerListing', { error: new Error(`socket for ${SESSID} closed`) });
+  it.each([
+    ['once', `socket for ${SESSID} closed`, 'Request Failed: Error: socket for *** closed'],
+    [
+      'twice',
+      `socket for ${SESSID} closed; ${SESSID} not resumed`,
+      'Request Failed: Error: socket for *** closed; *** not resumed',
+    ],
+  ])('keeps the session id out of the failure line when it names it %s', async (_n, text, line) => {
+    reply('customerListing', { error: new Error(text) });
     const { store } = storeUnderTest();
     await store.dispatch(actions.CustomerDbApi(SESSID));
-    expect(requestFailedLines()).toEqual(['Request Failed: Error: socket for *** closed']);
+    expect(requestFailedLines()).toEqual([line]);
   });
 });
 

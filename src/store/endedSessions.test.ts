@@ -81,16 +81,22 @@ async function endedOffline(...sessids: string[]) {
 }
 
 describe('a session ended on the device', () => {
-  it.each<[string, Reply, string[]]>([
+  // Past the 20 kept, the oldest goes.
+  const many = Array.from({ length: 21 }, (_, i) => `s-${i + 1}`);
+
+  it.each<[string, Reply, string[], string[]?]>([
     ['that is answered', { errorCode: 'logout_success', message: 'Bye' }, []],
     ['that is refused', { errorCode: 'not_authorized', message: 'Session expired' }, []],
     ['that gets no answer', 'drop', ['s-1']],
     ['answered with something that is not JSON', 'not-json', ['s-1']],
-  ])('with a logout %s leaves %j in the secure store', async (_n, reply, left) => {
-    server.reply(reply);
-    await endSession('s-1');
+    ['that gets no answer, 21 times', 'drop', many.slice(1), many],
+  ])('with a logout %s leaves %j in the secure store', async (_n, reply, left, ended = ['s-1']) => {
+    for (const sessid of ended) {
+      server.reply(reply);
+      await endSession(sessid);
+    }
     await reloadEndedSessions();
-    expect(server.logouts).toEqual(['s-1']);
+    expect(server.logouts).toEqual(ended);
     expect(kept()).toEqual(left);
   });
 

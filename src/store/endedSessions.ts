@@ -3,7 +3,7 @@ import { onAnswer } from '../api/send';
 import type { ApiResult } from '../api/types';
 import { onAppForeground, onConnectionRegained } from '../platform/connectivity';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
-import { createTurns } from './inTurn';
+import { createTurns } from '../lib/inTurn';
 
 /**
  * Session ids ended on this device whose `logout` the server has not answered yet. A bearer

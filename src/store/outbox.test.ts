@@ -2,11 +2,12 @@ import type { MediaUpload } from '../api/types';
 import { showToast } from '../components/showToast';
 import { outboxFiles } from '../platform/outboxFiles';
 import type { createMemoryOutboxFiles } from '../testing/memoryOutboxFiles';
-import { loginApi, updateEnquiryApi } from './actions';
+import { loginApi, logOut, updateEnquiryApi } from './actions';
 import { createOutbox, outbox } from './outbox';
 import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
 import { createOutboxSender, FIRST_RETRY_MS, LAST_RETRY_MS } from './outboxSender';
 import { initialState } from './reducers';
+import { companyServer, heldAnswer } from '../testing/companyServer';
 import { createTestStore } from '../testing/testStore';
 
 jest.mock('../platform/outboxFiles', () => ({
@@ -34,11 +35,8 @@ type Sent = { endpoint: string; fields: Record<string, string>; files: string[] 
 
 let replies: Record<string, Reply[]>;
 let sent: Sent[];
-let inFlight: number;
-/** The most updates under way at once. */
-let mostInFlight: number;
+let server: ReturnType<typeof companyServer>;
 let log: jest.SpyInstance;
-const realFetch = global.fetch;
 
 const json = (value: object): Reply => ({ body: JSON.stringify(value) });
 const dropped: Reply = { error: new TypeError('Network request failed') };
@@ -50,33 +48,24 @@ function reply(endpoint: string, ...queued: Reply[]) {
 beforeEach(() => {
   replies = {};
   sent = [];
-  inFlight = 0;
-  mostInFlight = 0;
   toast.mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const endpoint = url.slice(url.lastIndexOf('/') + 1);
+  server = companyServer(async ({ endpoint, body, parts = [] }) => {
     const fields: Record<string, string> = {};
-    const parts: string[] = [];
-    if (init.body instanceof FormData) {
-      init.body.forEach((value, name) => {
-        if (name.startsWith('site_images')) parts.push(name);
-        else fields[name] = String(value);
-      });
-    } else if (typeof init.body === 'string') {
-      Object.assign(fields, JSON.parse(init.body));
+    const files: string[] = [];
+    for (const [name, value] of parts) {
+      if (name.startsWith('site_images')) files.push(name);
+      else fields[name] = String(value);
     }
-    sent.push({ endpoint, fields, files: parts });
+    Object.assign(fields, body);
+    sent.push({ endpoint, fields, files });
     const next = replies[endpoint]?.shift() ?? json({ errorCode: 'listed_data', data: [] });
-    if (next === 'hang') return new Promise<Response>(() => {});
-    const update = endpoint === 'update_enquiryStatus';
-    if (update) inFlight += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
+    if (next === 'hang') return next;
+    // A turn of the event loop under way, so that requests sent together overlap.
     await new Promise((resolve) => setImmediate(resolve));
-    if (update) inFlight -= 1;
-    if ('error' in next) throw next.error;
-    return new Response(next.body);
-  }) as unknown as typeof fetch;
+    return 'body' in next ? { text: next.body } : next;
+  });
+  server.install();
 });
 
 afterEach(async () => {
@@ -86,7 +75,7 @@ afterEach(async () => {
   }
   await settle();
   jest.useRealTimers();
-  global.fetch = realFetch;
+  server.restore();
   log.mockRestore();
 });
 
@@ -217,6 +206,22 @@ describe('a Save, by what its request brings', () => {
     expect(outbox.waiting().map((e) => e.enquiry_id)).toEqual(['7', '7']);
     expect(toast).toHaveBeenLastCalledWith('warning', KEPT_BEHIND_NOTICE, 'ok');
   });
+
+  it('queued behind a waiting update, starts a try of both at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const stop = createOutboxSender(store, outbox).start();
+    await settle();
+    reply('update_enquiryStatus', dropped);
+    await save(store, '7');
+    sent = [];
+    await save(store, '7');
+    await settle();
+    expect(updates().map((u) => u.fields.enquiry_id)).toEqual(['7', '7']);
+    expect(outbox.waitingCount()).toBe(0);
+    stop();
+  });
 });
 
 describe('sending what waits', () => {
@@ -287,8 +292,23 @@ describe('sending what waits', () => {
 
     await createOutboxSender(store, outbox).send();
     expect(updates().map((u) => u.fields.enquiry_id)).toEqual(['7', '8']);
-    expect(mostInFlight).toBe(1);
+    expect(server.mostInFlight('update_enquiryStatus')).toBe(1);
     expect(outbox.waiting().map((e) => e.enquiry_id)).toEqual(['8', '9']);
+  });
+
+  it('fetches no lists with a session logged out while its update was under way', async () => {
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7']);
+    reply('update_enquiryStatus', 'hang');
+    const round = createOutboxSender(store, outbox).send();
+    await settle();
+    expect(updates()).toHaveLength(1);
+
+    store.dispatch(logOut());
+    server.release({ text: JSON.stringify({ errorCode: 'listed_data', message: 'Updated' }) });
+    await round;
+    await settle();
+    expect(sent.map((s) => s.endpoint)).toEqual(['update_enquiryStatus']);
   });
 
   it('sends nothing twice when tries overlap', async () => {
@@ -365,6 +385,25 @@ describe('sending what waits', () => {
     stop();
   });
 
+  it('gives a login made while the kept list is read its own entries, not the stored user’s', async () => {
+    const { store } = storeFor();
+    outbox.setUser(SAM);
+    reply('update_enquiryStatus', dropped);
+    await save(store, '8');
+    await waitingUpdates(store, ['7']);
+    await settle();
+    expect(files.stored()).toMatchObject({ user: DANA });
+
+    const read = heldAnswer<unknown>();
+    const restarted = createOutbox({ ...files, read: () => read.promise });
+    const loaded = restarted.load();
+    restarted.setUser(SAM);
+    read.release(await files.read());
+    await loaded;
+    expect(restarted.waiting().map((e) => e.enquiry_id)).toEqual(['8']);
+    await settle();
+  });
+
   it('discards the user’s entries and their photos, and only theirs', async () => {
     const { store } = storeFor();
     await waitingUpdates(store, ['7']);
@@ -412,6 +451,38 @@ describe('tries while the app is open', () => {
     const count = updates().length;
     await jest.advanceTimersByTimeAsync(3 * LAST_RETRY_MS);
     expect(updates()).toHaveLength(count);
+    stop();
+  });
+
+  it('come 30 s after a failed Save again once an update has gone', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const stop = createOutboxSender(store, outbox).start();
+    await settle();
+    reply('update_enquiryStatus', dropped, dropped, dropped);
+    await save(store, '7');
+    await settle();
+    // Two tries without an answer: the next would come 2 min later.
+    for (const delay of [FIRST_RETRY_MS, 2 * FIRST_RETRY_MS]) {
+      await jest.advanceTimersByTimeAsync(delay);
+      await settle();
+    }
+    expect(updates()).toHaveLength(3);
+    reply('update_enquiryStatus', listed);
+    outbox.wantSend();
+    await settle();
+    expect(outbox.waitingCount()).toBe(0);
+
+    reply('update_enquiryStatus', dropped, dropped);
+    await save(store, '8');
+    await settle();
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS - 1);
+    await settle();
+    expect(updates()).toHaveLength(5);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(updates()).toHaveLength(6);
     stop();
   });
 

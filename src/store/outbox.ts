@@ -3,7 +3,7 @@ import { isRecord } from '../api/send';
 import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
 import type { OutboxFiles } from '../platform/outboxFilesTypes';
-import { createListeners, createValueStore, useValueStore } from './valueStore';
+import { createListeners, createValueStore, useValueStore } from '../lib/valueStore';
 
 /** An enquiry update that could not be sent, kept with copies of its photos. */
 export type OutboxEntry = {

@@ -7,7 +7,7 @@ import { initialState, SLICE_NAMES } from './reducers';
 import { readSessidSecret } from './sessionStorage';
 import { message, readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
 import type { RootState, SliceName } from './types';
-import { createValueStore } from './valueStore';
+import { createValueStore } from '../lib/valueStore';
 
 export const PERSIST_THROTTLE_MS = 500;
 

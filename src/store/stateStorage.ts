@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
-import { createTurns } from './inTurn';
+import { createTurns } from '../lib/inTurn';
 
 /** The whole state is stored under this one key. */
 export const ROOT_KEY = 'root';

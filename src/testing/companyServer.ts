@@ -14,7 +14,10 @@ export type Received = {
   parts?: [string, unknown][];
 };
 
-/** What goes back: a body, a broken connection, or nothing until `release`. */
+/**
+ * What goes back: a body, a broken connection, or nothing until `release` (released with 'hang',
+ * or never released, it never answers).
+ */
 export type Wire = { text: string } | { error: Error } | 'hang';
 
 export const DROPPED: Wire = { error: new TypeError('Network request failed') };
@@ -70,22 +73,50 @@ export function companyServer(
   const received: Received[] = [];
   const hanging: ((wire: Wire) => void)[] = [];
   const realFetch = global.fetch;
+  // Requests sent and neither answered nor aborted, now and at most; '' counts every endpoint.
+  const flying = new Map<string, number>();
+  const most = new Map<string, number>();
+  const count = (counts: Map<string, number>, key: string) => counts.get(key) ?? 0;
+  function fly(endpoint: string, change: 1 | -1): void {
+    for (const key of ['', endpoint]) {
+      flying.set(key, count(flying, key) + change);
+      most.set(key, Math.max(count(most, key), count(flying, key)));
+    }
+  }
 
-  const fetchStub = jest.fn(async (url: unknown, init?: RequestInit): Promise<Response> => {
-    const request = read(url, init);
-    received.push(request);
-    onRequest?.(request.endpoint);
+  async function reply(request: Received): Promise<Response> {
     let wire = await answer(request);
     if (wire === 'hang') wire = await new Promise<Wire>((resolve) => hanging.push(resolve));
     if (wire === 'hang') return new Promise<Response>(() => {});
     if ('error' in wire) throw wire.error;
     const { text } = wire;
     return { status: 200, text: async () => text } as unknown as Response;
+  }
+
+  const fetchStub = jest.fn(async (url: unknown, init?: RequestInit): Promise<Response> => {
+    const request = read(url, init);
+    const { endpoint } = request;
+    received.push(request);
+    onRequest?.(endpoint);
+    fly(endpoint, 1);
+    // As a real fetch does, an aborted request ends at once, whatever its answer was to be.
+    const aborted = new Promise<never>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+    });
+    try {
+      return await Promise.race([reply(request), aborted]);
+    } finally {
+      fly(endpoint, -1);
+    }
   });
 
   return {
     received,
     endpoints: () => received.map((r) => r.endpoint),
+    /** Requests under way now: to `endpoint`, or to any. */
+    inFlight: (endpoint = '') => count(flying, endpoint),
+    /** The most requests that were under way at once: to `endpoint`, or to any. */
+    mostInFlight: (endpoint = '') => count(most, endpoint),
     install() {
       global.fetch = fetchStub as unknown as typeof fetch;
     },

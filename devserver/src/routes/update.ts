@@ -46,10 +46,13 @@ function multipartReader(ctx: ServerContext) {
     if (!request.isMultipart()) return readJsonBody(request);
     const temps = new TempFiles(ctx.incomingDir);
     const cleanup = () => temps.removeAll();
-    const fields: Record<string, unknown> = {};
+    // Without a prototype, so that a part named like one of its members is a part like any other.
+    const fields: Record<string, unknown> = Object.create(null);
     const files: UploadedFile[] = [];
     const parts: LoggedPart[] = [];
     let problem: Envelope | undefined;
+    // A field sent twice is refused whole: which of its values counts would be a guess.
+    let repeated: string | undefined;
     let sessionChecked = false;
     let sessionRefused = false;
     let fileCount = 0;
@@ -59,7 +62,8 @@ function multipartReader(ctx: ServerContext) {
         if (part.type === 'field') {
           const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
           parts.push({ name: part.fieldname, kind: 'field', value });
-          if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
+          if (part.fieldname in fields) repeated ??= part.fieldname;
+          else fields[part.fieldname] = part.value;
           if (part.fieldname === 'sessid' && !sessionChecked) {
             sessionChecked = true;
             sessionRefused = !sessionUser(ctx.db, part.value, ctx.now());
@@ -67,7 +71,8 @@ function multipartReader(ctx: ServerContext) {
         } else {
           fileCount += 1;
           const named = IMAGE_PART.test(part.fieldname);
-          const write = named && fileCount <= maxFiles && !problem && !sessionRefused;
+          const write =
+            named && fileCount <= maxFiles && !problem && !sessionRefused && repeated === undefined;
           const tempPath = write ? temps.next() : undefined;
           const received = await receiveFile(
             part.file as AsyncIterable<Buffer>,
@@ -111,7 +116,7 @@ function multipartReader(ctx: ServerContext) {
             }
           }
         }
-        if (problem || sessionRefused) {
+        if (problem || sessionRefused || repeated !== undefined) {
           files.length = 0;
           await temps.removeAll();
         }
@@ -122,6 +127,13 @@ function multipartReader(ctx: ServerContext) {
       return {
         rejected: failure(CODE.badRequest, MESSAGE.uploadUnreadable),
         logged: { parts, error: reason },
+      };
+    }
+    if (repeated !== undefined) {
+      return {
+        rejected: failure(CODE.badRequest, `${MESSAGE.repeatedField}: ${repeated}`),
+        logged: { parts, error: `repeated field ${repeated}` },
+        cleanup,
       };
     }
     return {

@@ -84,7 +84,7 @@ const listed = (data: unknown): Answer => ({ errorCode: 'listed_data', message: 
  * let go later, to look at the screen while a request is under way.
  */
 function fakeServer() {
-  const replies: Record<string, Answer | 'fail'> = {
+  const replies: Record<string, Answer | 'fail' | 'hang'> = {
     customerListing: listed(customers),
     logout: { errorCode: 'logout_success', message: 'You are logged out', sessid: SESSID },
   };
@@ -97,6 +97,7 @@ function fakeServer() {
     }
     // Anything the dashboard beneath asks for gets an empty list.
     const reply = replies[endpoint] ?? listed([]);
+    if (reply === 'hang') return reply;
     return reply === 'fail' ? DROPPED : json(reply);
   });
   server.install();
@@ -108,7 +109,7 @@ function fakeServer() {
       server.received
         .filter((r) => r.endpoint === endpoint)
         .map((r) => ({ endpoint: r.endpoint, headers: r.headers, body: r.body })),
-    reply(endpoint: string, answer: Answer | 'fail') {
+    reply(endpoint: string, answer: Answer | 'fail' | 'hang') {
       replies[endpoint] = answer;
     },
     hold() {
@@ -321,7 +322,7 @@ describe('CustomerDatabaseScreen', () => {
   });
 
   it('ends the overlay after the request time limit when no answer ever comes', async () => {
-    global.fetch = jest.fn(() => new Promise<Response>(() => {})) as typeof fetch;
+    server.reply('customerListing', 'hang');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderWithEverything({ routes: ['Login', 'CustomerDatabase'], state: stateFor(2) });
     expect(screen.getByText('Loading...')).toBeOnTheScreen();

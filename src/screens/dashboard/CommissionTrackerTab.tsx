@@ -328,7 +328,11 @@ const styles = StyleSheet.create({
   headerRow: { marginHorizontal: 10 },
   // Out of sight, still read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  unseenCell: { fontSize: 12, color: Colors.commonTextColor },
+  unseenCell: {
+    fontFamily: Strings.MontserratRegular,
+    fontSize: 12,
+    color: Colors.commonTextColor,
+  },
   cell: {
     flex: 1,
     paddingVertical: 8,
