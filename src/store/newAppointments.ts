@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { idText, type SentId } from '../api/records';
 import { isRecord } from '../api/send';
-import { createValueStore, useValueStore } from './valueStore';
+import { createValueStore, useValueStore } from '../lib/valueStore';
 
 /** Where the memory of the appointments shown lives between runs; both logouts remove it. */
 export const NEW_APPOINTMENTS_KEY = 'newAppointments';

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { createListeners } from '../../store/valueStore';
+import { createListeners } from '../../lib/valueStore';
 import { localToday, type Day } from './appointmentWhen';
 
 const todayKey = () => {
