@@ -12,3 +12,8 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// A request one test leaves hanging must not answer the same request of the next test.
+afterEach(() => {
+  require('./src/api/sharedTrips').forgetListTrips();
+});

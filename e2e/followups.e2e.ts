@@ -168,7 +168,7 @@ test('the Commission Tracker shows the totals and switches between its tables', 
   await expect(page.getByText(active.customerName).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'COMPLETED ORDERS' }).click();
-  // Every table after the first carries its column titles out of sight, for screen readers.
+  // Every order names its columns; only the first shows them.
   await expect(page.getByText('Final Commission').first()).toBeVisible();
   await expect(page.getByText(completed.customerName).first()).toBeVisible();
 

@@ -1,6 +1,8 @@
 // `npm run bench`: the production web build in Chromium against the local server with large
-// data. Each figure is printed beside a reference measured in the same run, as the median of
-// three runs; the whole result goes to reports/bench.json. See the README for what each means.
+// data, every figure at full speed and with the CPU slowed 4× (a mid-range phone). Each figure
+// is one row of FIGURES below (how it is measured, its references in the same run, its target
+// at each speed): the runs measure what the rows draw on, and the tables printed are the rows.
+// reports/bench.json keeps the tables and every run. The README says what each figure means.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -19,6 +21,20 @@ const api = `http://127.0.0.1:${apiPort}/api/v1.0/`;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const skipBuild = process.argv.includes('--no-build');
 const BENCH_DIST = path.resolve(__dirname, '..', 'dist-bench');
+
+/** Every figure is measured at both speeds: Chromium's CPU throttling rate. */
+const SPEEDS = [
+  { name: 'Full speed', key: 'full', rate: 1 },
+  { name: '4× CPU', key: 'x4', rate: 4 },
+];
+
+const LIST_ENDPOINTS = [
+  'getEnquiries',
+  'appointmentListing',
+  'enquiryStatus',
+  'commissionTracker',
+  'customerListing',
+];
 
 const users = {
   dashboard: { email: 'dana.hughes@quorvine.test', password: 'demo-dashboard' },
@@ -76,8 +92,8 @@ function startServer(settings) {
   return startLocalServer(apiPort, { DEVSERVER_LOGIN_LIMIT: '0', ...settings }, 'quorvine-bench-');
 }
 
-/** The text of a list's answer, fetched the way the app fetches it. */
-async function answerText(user, endpoint) {
+/** The texts of lists' answers, fetched the way the app fetches them. */
+async function answerTexts(user, endpoints) {
   const post = (name, body) =>
     fetch(api + name, {
       method: 'POST',
@@ -86,9 +102,11 @@ async function answerText(user, endpoint) {
     });
   const login = await (await post('login', user)).json();
   const sessid = login.data.sessid;
-  const text = await (await post(endpoint, { sessid })).text();
+  const texts = {};
+  for (const endpoint of endpoints)
+    texts[endpoint] = await (await post(endpoint, { sessid })).text();
   await post('logout', { sessid });
-  return text;
+  return texts;
 }
 
 /**
@@ -203,46 +221,160 @@ function pageProbe() {
 const enquiryCard = () => document.querySelector('[role="button"][aria-expanded]') !== null;
 const customerCard = () => (document.body.textContent || '').includes('Contract Number: ');
 
-async function newPage(browser) {
+/**
+ * A page at 430×932 with the probe installed, and its DevTools session: the CPU slowed by
+ * `rate`, the network and the main thread's task time watched.
+ */
+async function newPage(browser, rate) {
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, network: watchNetwork(cdp) };
 }
 
-/** Bytes the browser downloaded to show the login, counted as they came over the wire. */
-async function openLoginCounted(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  let bytes = 0;
-  let fonts = 0;
-  let scripts = 0;
-  const types = new Map();
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e) => {
-    bytes += e.encodedDataLength;
-    if (types.get(e.requestId) === 'Font') fonts += e.encodedDataLength;
-    if (types.get(e.requestId) === 'Script') scripts += e.encodedDataLength;
+/**
+ * Every request the page makes, with its bytes over the wire and decoded, and the largest number
+ * of identical list requests (endpoint, headers and body) on their way at once.
+ */
+function watchNetwork(cdp) {
+  let requests = new Map();
+  const sameNow = new Map();
+  let sameMax = 0;
+  const identity = (request) => {
+    const headers = Object.entries(request.headers || {})
+      .map(([k, v]) => [k.toLowerCase(), v])
+      .filter(([k]) => k !== 'referer' && k !== 'user-agent' && !k.startsWith('sec-'))
+      .sort();
+    return JSON.stringify([request.url, headers, request.postData ?? '']);
+  };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const endpoint = e.request.url.startsWith(api) ? e.request.url.slice(api.length) : null;
+    const isList = e.request.method === 'POST' && LIST_ENDPOINTS.includes(endpoint);
+    const entry = { type: e.type, endpoint, isList, wire: 0, decoded: 0, open: true };
+    if (isList) {
+      entry.same = identity(e.request);
+      const now = (sameNow.get(entry.same) ?? 0) + 1;
+      sameNow.set(entry.same, now);
+      sameMax = Math.max(sameMax, now);
+    }
+    requests.set(e.requestId, entry);
   });
+  cdp.on('Network.responseReceived', (e) => {
+    const entry = requests.get(e.requestId);
+    if (entry) entry.type = e.type;
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const entry = requests.get(e.requestId);
+    if (entry) entry.decoded += e.dataLength;
+  });
+  const end = (e, finished) => {
+    const entry = requests.get(e.requestId);
+    if (!entry || !entry.open) return;
+    entry.open = false;
+    if (finished) entry.wire = e.encodedDataLength;
+    if (entry.same) sameNow.set(entry.same, sameNow.get(entry.same) - 1);
+  };
+  cdp.on('Network.loadingFinished', (e) => end(e, true));
+  cdp.on('Network.loadingFailed', (e) => end(e, false));
+  return {
+    /** Forgets what was seen so far. */
+    reset() {
+      requests = new Map();
+      sameMax = 0;
+    },
+    /** Totals since the last reset. */
+    totals() {
+      const all = [...requests.values()];
+      const lists = all.filter((r) => r.isList);
+      const sum = (list, field) => list.reduce((n, r) => n + r[field], 0);
+      const wireOf = (type) =>
+        sum(
+          all.filter((r) => r.type === type),
+          'wire',
+        );
+      const perEndpoint = {};
+      for (const r of lists) perEndpoint[r.endpoint] = (perEndpoint[r.endpoint] ?? 0) + 1;
+      return {
+        wire: sum(all, 'wire'),
+        decoded: sum(all, 'decoded'),
+        scripts: wireOf('Script'),
+        fonts: wireOf('Font'),
+        listRequests: lists.length,
+        perEndpoint,
+        listWire: sum(lists, 'wire'),
+        listDecoded: sum(lists, 'decoded'),
+        sameInFlightMax: sameMax,
+      };
+    },
+  };
+}
+
+/** The main thread's task time so far, in ms: every task, not only the long ones. */
+async function taskTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((m) => m.name === 'TaskDuration');
+  return found ? found.value * 1000 : 0;
+}
+
+/** Task time from `before` until the main thread has been idle for a second. */
+async function busyUntilIdle(cdp, before) {
+  let last = await taskTime(cdp);
+  let quietSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - quietSince < 1000 && Date.now() - started < 120_000) {
+    await new Promise((r) => setTimeout(r, 200));
+    const now = await taskTime(cdp);
+    // Reading the metrics costs a little task time itself.
+    if (now - last > 20) quietSince = Date.now();
+    last = now;
+  }
+  return last - before;
+}
+
+/** The live JavaScript heap, in bytes, once garbage is collected. */
+async function liveHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function openLogin(page) {
   await page.goto(web);
-  await page.getByText('STAFF LOGIN').waitFor({ timeout: 30_000 });
+  await page.getByText('STAFF LOGIN').waitFor({ timeout: 60_000 });
+}
+
+/** Bytes the browser downloaded to show the login, over the wire and decoded. */
+async function openLoginCounted(page, cdp, network) {
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  network.reset();
+  await openLogin(page);
   await page.waitForLoadState('networkidle');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await cdp.detach();
-  return { bytes, fonts, scripts };
+  return network.totals();
 }
 
-/** Logs in from the form; the time from the click to the frame with the first card. */
-async function loginToFirstCard(page, user, found) {
+/**
+ * Logs in from the form: the time from the click to the frame with the first card, the main
+ * thread's task time until idle, and the requests of the login.
+ */
+async function loginToFirstCard(page, cdp, network, user, found) {
   await page.getByPlaceholder('Email', { exact: true }).fill(user.email);
   await page.getByPlaceholder('********').fill(user.password);
   const waiting = page.evaluate(`window.__frameWhen(${found}, 120000)`);
+  network.reset();
+  const tasksBefore = await taskTime(cdp);
   await page.getByRole('button', { name: 'Log in' }).click();
   const shownAt = await waiting;
   const clickAt = await page.evaluate(() => window.__clickAt);
   if (shownAt === null) throw new Error(`no card for ${user.email} within 2 minutes`);
-  return afterFirstCard(page, clickAt, shownAt);
+  const figures = await afterFirstCard(page, clickAt, shownAt);
+  figures.busyMs = await busyUntilIdle(cdp, tasksBefore);
+  figures.network = network.totals();
+  return figures;
 }
 
 /** The figures of a phase that ends with the first card: its time, tasks and busy tail. */
@@ -311,33 +443,47 @@ async function references(page, text, listName, query) {
   );
 }
 
-async function followUpsRun(browser, text, query) {
-  const { context, page } = await newPage(browser);
+async function followUpsRun(browser, rate, data) {
+  const { context, page, cdp, network } = await newPage(browser, rate);
   try {
-    const download = await openLoginCounted(page);
-    const login = await loginToFirstCard(page, users.dashboard, enquiryCard);
-    const keys = await keystrokes(page, query);
-    const ref = await references(page, text, 'followUps', query);
+    const download = await openLoginCounted(page, cdp, network);
+    const login = await loginToFirstCard(page, cdp, network, users.dashboard, enquiryCard);
+    const keys = await keystrokes(page, data.query);
+    const ref = await references(page, data.text, 'followUps', data.query);
     return { download, login, keys, ref };
   } finally {
     await context.close();
   }
 }
 
-async function customersRun(browser, text, query, withReload) {
-  const { context, page } = await newPage(browser);
+async function customersRun(browser, rate, data, extra) {
+  const { context, page, cdp, network } = await newPage(browser, rate);
   try {
-    await page.goto(web);
-    await page.getByText('STAFF LOGIN').waitFor({ timeout: 30_000 });
-    const login = await loginToFirstCard(page, users.customers, customerCard);
-    const keys = await keystrokes(page, query);
-    const ref = await references(page, text, 'customers', query);
-    const result = { login, keys, ref };
-    if (withReload) result.stored = await storedStateFigures(page, text.length);
+    await openLogin(page);
+    const login = await loginToFirstCard(page, cdp, network, users.customers, customerCard);
+    const result = { login };
+    if (extra.heap) result.heap = { afterLoad: await liveHeap(cdp) };
+    result.keys = await keystrokes(page, data.query);
+    result.ref = await references(page, data.text, 'customers', data.query);
+    if (extra.heap) result.heap.afterRefreshes = await heapAfterRefreshes(page, cdp, 5);
+    if (extra.stored) result.stored = await storedStateFigures(page, data.text.length);
     return result;
   } finally {
     await context.close();
   }
+}
+
+/** Presses Refresh `times` times, each once the list before has come and the page is idle. */
+async function heapAfterRefreshes(page, cdp, times) {
+  const overlay = page.getByText('Loading...', { exact: true });
+  for (let i = 0; i < times; i++) {
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    // Up from the click until the list has come.
+    await overlay.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {});
+    await overlay.waitFor({ state: 'hidden', timeout: 120_000 });
+    await busyUntilIdle(cdp, 0);
+  }
+  return liveHeap(cdp);
 }
 
 /** The write of the stored state that holds the list, then a reload and whether it resumes. */
@@ -400,6 +546,364 @@ function fmtMs(v, isTask) {
   return v >= 100 ? `${Math.round(v)} ms` : `${v.toFixed(1)} ms`;
 }
 
+// The data each run is made with: which server, which user, and which extra figures it takes.
+const SCENARIOS = {
+  followUps: {
+    title: '10,000 follow-ups, 2,000 appointments',
+    server: {
+      DEVSERVER_CUSTOMERS: '10000',
+      DEVSERVER_ENQUIRIES: '10000',
+      DEVSERVER_APPOINTMENTS: '2000',
+    },
+    user: 'dashboard',
+    list: 'followUps',
+    endpoints: ['getEnquiries', 'appointmentListing', 'enquiryStatus', 'commissionTracker'],
+    records: (texts) => JSON.parse(texts.getEnquiries).data.activeEnquiries,
+    run: (browser, rate, data) => followUpsRun(browser, rate, data),
+  },
+  customers10k: {
+    title: '10,000 customers',
+    server: {
+      DEVSERVER_CUSTOMERS: '10000',
+      DEVSERVER_ENQUIRIES: '10000',
+      DEVSERVER_APPOINTMENTS: '2000',
+    },
+    user: 'customers',
+    list: 'customers',
+    endpoints: ['customerListing'],
+    records: (texts) => JSON.parse(texts.customerListing).data,
+    run: (browser, rate, data) => customersRun(browser, rate, data, {}),
+  },
+  customers20k: {
+    title: '20,000 customers',
+    server: { DEVSERVER_CUSTOMERS: '20000' },
+    user: 'customers',
+    list: 'customers',
+    endpoints: ['customerListing'],
+    records: (texts) => JSON.parse(texts.customerListing).data,
+    run: (browser, rate, data) => customersRun(browser, rate, data, { stored: true }),
+  },
+  customers50k: {
+    title: '50,000 customers',
+    server: { DEVSERVER_CUSTOMERS: '50000' },
+    user: 'customers',
+    list: 'customers',
+    endpoints: ['customerListing'],
+    records: (texts) => JSON.parse(texts.customerListing).data,
+    run: (browser, rate, data) => customersRun(browser, rate, data, { heap: true }),
+  },
+};
+
+// How a figure is drawn from the runs of one speed: the median of a value of each run, the
+// largest, a count of runs, or every keystroke of every run.
+const medianOf = (f) => (runs) => median(runs.map(f));
+const maxOf = (f) => (runs) => max(runs.map(f));
+const typedKeys = (runs) => median(runs.flatMap((r) => r.keys.typed));
+const scans = (runs) => median(runs.flatMap((r) => r.ref.scanMs));
+const countOf = (f) => (runs) => `${runs.filter(f).length}/${runs.length}`;
+const everyRun = (v) => typeof v === 'string' && v.split('/')[0] === v.split('/')[1];
+
+const atMost = (limit, unit = 'ms') => ({
+  text: `≤ ${unit === 'ms' ? fmtLimit(limit) : limit}`,
+  met: (v) => v !== null && v <= limit,
+});
+/** At most `factor` times the reference named `ref`. */
+const timesRef = (factor, ref) => ({
+  text: `≤ ${factor} × ${ref}`,
+  met: (v, refs) =>
+    v !== null && refs[ref] !== null && refs[ref] !== undefined && v <= factor * refs[ref],
+});
+const allRuns = { text: 'every run', met: everyRun };
+function fmtLimit(limit) {
+  return limit >= 1000 ? `${limit / 1000} s` : `${limit} ms`;
+}
+
+/**
+ * Every figure, in the order printed. `scenario` names the runs it is drawn from, `value` draws
+ * it, `refs` are the references of the same speed (each from its own scenario), and `targets`
+ * holds the target at each speed that has one. `unit` is how it is printed.
+ */
+const FIGURES = [
+  {
+    name: 'Login → first follow-up card (10,000)',
+    how: 'click on "Log in" to the frame that draws the first card',
+    scenario: 'followUps',
+    value: medianOf((r) => r.login.ms),
+    refs: {
+      'customer list at 10,000': ['customers10k', medianOf((r) => r.login.ms)],
+      'JSON.parse of the answer': ['followUps', medianOf((r) => r.ref.parseMs)],
+    },
+    targets: {
+      full: timesRef(1.5, 'customer list at 10,000'),
+      x4: timesRef(15, 'JSON.parse of the answer'),
+    },
+  },
+  {
+    name: '  longest task in it',
+    how: 'longest task the browser reports (over 50 ms) from the click to the first card',
+    scenario: 'followUps',
+    value: maxOf((r) => r.login.longestTask),
+    unit: 'task',
+    targets: { full: atMost(200) },
+  },
+  {
+    name: '  main thread busy from the click until idle',
+    how: 'CDP Performance.getMetrics TaskDuration (every task), from the click until 1 s idle',
+    scenario: 'followUps',
+    value: medianOf((r) => r.login.busyMs),
+  },
+  {
+    name: '  page busy after the first cards (hidden tabs drawn too)',
+    how: 'from the first card to the end of the last long task',
+    scenario: 'followUps',
+    value: medianOf((r) => r.login.busyAfterMs),
+    targets: { full: atMost(1000) },
+  },
+  {
+    name: '  longest task after the first cards',
+    how: 'longest task from the first card until 2 s without one',
+    scenario: 'followUps',
+    value: maxOf((r) => r.login.longestTaskAfter),
+    unit: 'task',
+    targets: { full: atMost(200) },
+  },
+  {
+    name: 'List requests per dashboard login',
+    how: 'POSTs to the list endpoints from the click until idle (CDP Network)',
+    scenario: 'followUps',
+    value: medianOf((r) => r.login.network.listRequests),
+    refs: Object.fromEntries(
+      SCENARIOS.followUps.endpoints.map((e) => [
+        e,
+        ['followUps', medianOf((r) => r.login.network.perEndpoint[e] ?? 0)],
+      ]),
+    ),
+    unit: 'count',
+    refUnit: 'count',
+  },
+  {
+    name: '  identical list requests in flight at once, at most',
+    how: 'requests of the same endpoint, headers and body on their way together',
+    scenario: 'followUps',
+    value: maxOf((r) => r.login.network.sameInFlightMax),
+    unit: 'count',
+    targets: { full: atMost(1, 'count'), x4: atMost(1, 'count') },
+  },
+  {
+    name: '  bytes of list answers per login, on the wire',
+    how: 'encoded bytes of those requests (CDP Network.loadingFinished)',
+    scenario: 'followUps',
+    value: medianOf((r) => r.login.network.listWire),
+    refs: {
+      decoded: ['followUps', medianOf((r) => r.login.network.listDecoded)],
+      'the lists once each': ['followUps', medianOf((r) => r.sizes.listsOnce)],
+    },
+    unit: 'bytes',
+    refUnit: 'bytes',
+  },
+  {
+    name: 'Follow-ups search keystroke → narrowed list (10,000)',
+    how: 'key press to the frame after the list changed, three keys typed one by one',
+    scenario: 'followUps',
+    value: typedKeys,
+    refs: {
+      'customer list at 10,000': ['customers10k', typedKeys],
+      'includes scan over the keys': ['followUps', scans],
+    },
+    targets: { full: timesRef(2, 'customer list at 10,000'), x4: atMost(100) },
+  },
+  {
+    name: '  clearing the search → whole list',
+    how: 'select all and Backspace to the frame after the list changed',
+    scenario: 'followUps',
+    value: medianOf((r) => r.keys.cleared),
+    refs: { 'customer list at 10,000': ['customers10k', medianOf((r) => r.keys.cleared)] },
+    targets: { full: timesRef(2, 'customer list at 10,000') },
+  },
+  {
+    name: '  longest task while searching',
+    how: 'longest task while typing and clearing',
+    scenario: 'followUps',
+    value: maxOf((r) => r.keys.longestTask),
+    unit: 'task',
+    targets: { full: atMost(200), x4: atMost(100) },
+  },
+  {
+    name: 'Login → first customer card (10,000)',
+    how: 'click on "Log in" to the frame that draws the first card',
+    scenario: 'customers10k',
+    value: medianOf((r) => r.login.ms),
+    refs: { 'JSON.parse of the answer': ['customers10k', medianOf((r) => r.ref.parseMs)] },
+  },
+  {
+    name: '  longest task in it',
+    how: 'longest task from the click to the first card',
+    scenario: 'customers10k',
+    value: maxOf((r) => r.login.longestTask),
+    unit: 'task',
+  },
+  {
+    name: 'Login → first customer card (20,000)',
+    how: 'click on "Log in" to the frame that draws the first card',
+    scenario: 'customers20k',
+    value: medianOf((r) => r.login.ms),
+    refs: { 'JSON.parse of the answer': ['customers20k', medianOf((r) => r.ref.parseMs)] },
+  },
+  {
+    name: '  longest task in it',
+    how: 'longest task from the click to the first card',
+    scenario: 'customers20k',
+    value: maxOf((r) => r.login.longestTask),
+    unit: 'task',
+  },
+  {
+    name: '  page busy after the first cards',
+    how: 'from the first card to the end of the last long task',
+    scenario: 'customers20k',
+    value: medianOf((r) => r.login.busyAfterMs),
+    targets: { full: atMost(1000) },
+  },
+  {
+    name: 'Customer search keystroke → narrowed list (20,000)',
+    how: 'key press to the frame after the list changed, three keys typed one by one',
+    scenario: 'customers20k',
+    value: typedKeys,
+    refs: { 'includes scan over the keys': ['customers20k', scans] },
+    targets: { full: atMost(50), x4: atMost(100) },
+  },
+  {
+    name: '  clearing the search → whole list',
+    how: 'select all and Backspace to the frame after the list changed',
+    scenario: 'customers20k',
+    value: medianOf((r) => r.keys.cleared),
+  },
+  {
+    name: '  longest task while searching',
+    how: 'longest task while typing and clearing',
+    scenario: 'customers20k',
+    value: maxOf((r) => r.keys.longestTask),
+    unit: 'task',
+    targets: { x4: atMost(100) },
+  },
+  {
+    name: 'Stored state: the task that writes 20,000 customers',
+    how: 'the long task around the IndexedDB put() of the state holding the list',
+    scenario: 'customers20k',
+    value: maxOf((r) => (r.stored.written ? r.stored.writeTask : null)),
+    refs: { 'put() call alone': ['customers20k', medianOf((r) => r.stored.writePutMs)] },
+    unit: 'task',
+    targets: { full: atMost(50) },
+  },
+  {
+    name: 'Reload at 20,000 customers resumes in the customer list',
+    how: 'a reload shows the customer list, not the login',
+    scenario: 'customers20k',
+    value: countOf((r) => r.stored.resumed),
+    unit: '',
+    targets: { full: allRuns, x4: allRuns },
+  },
+  {
+    name: '  shown from the stored state before the new listing arrived',
+    how: 'the first card is drawn before the listing answer ends',
+    scenario: 'customers20k',
+    value: countOf((r) => r.stored.beforeListing),
+    refs: {
+      'reload → first card': ['customers20k', medianOf((r) => r.stored.reloadToCardMs)],
+      'listing in at': ['customers20k', medianOf((r) => r.stored.listingEndMs)],
+    },
+    unit: '',
+    targets: { full: allRuns, x4: allRuns },
+  },
+  {
+    name: '  longest task after the reload',
+    how: 'longest task from the reload until 2 s without one',
+    scenario: 'customers20k',
+    value: maxOf((r) => r.stored.reloadLongestTask),
+    unit: 'task',
+  },
+  {
+    name: '  page busy after its first cards',
+    how: 'from the first card to the end of the last long task',
+    scenario: 'customers20k',
+    value: medianOf((r) => r.stored.reloadBusyAfterMs),
+    targets: { full: atMost(1000) },
+  },
+  {
+    name: 'Login → first customer card (50,000)',
+    how: 'click on "Log in" to the frame that draws the first card',
+    scenario: 'customers50k',
+    value: medianOf((r) => r.login.ms),
+    refs: { 'JSON.parse of the answer': ['customers50k', medianOf((r) => r.ref.parseMs)] },
+  },
+  {
+    name: 'Customer search keystroke → narrowed list (50,000)',
+    how: 'key press to the frame after the list changed, three keys typed one by one',
+    scenario: 'customers50k',
+    value: typedKeys,
+    refs: {
+      'first keystroke': ['customers50k', medianOf((r) => r.keys.typed[0])],
+      'includes scan over the keys': ['customers50k', scans],
+    },
+    targets: { full: atMost(50) },
+  },
+  {
+    name: 'Heap after load (50,000 customers)',
+    how: 'used JS heap after a garbage collection, the list shown and the page idle',
+    scenario: 'customers50k',
+    value: medianOf((r) => r.heap.afterLoad),
+    refs: { 'the answer': ['customers50k', medianOf((r) => r.ref.characters)] },
+    unit: 'bytes',
+    refUnit: 'bytes',
+    targets: { full: timesRef(3, 'the answer') },
+  },
+  {
+    name: '  heap after five Refresh',
+    how: 'the same after five Refresh, each once the list came and the page was idle',
+    scenario: 'customers50k',
+    value: medianOf((r) => r.heap.afterRefreshes),
+    refs: { 'heap after load': ['customers50k', medianOf((r) => r.heap.afterLoad)] },
+    unit: 'bytes',
+    refUnit: 'bytes',
+    targets: { full: timesRef(1.1, 'heap after load'), x4: timesRef(1.1, 'heap after load') },
+  },
+  {
+    name: 'Bytes downloaded at first load (to the login), on the wire',
+    how: 'every response of the page until the login shows and the network is idle, cache off',
+    scenario: 'followUps',
+    value: medianOf((r) => r.download.wire),
+    refs: {
+      decoded: ['followUps', medianOf((r) => r.download.decoded)],
+      'of which scripts': ['followUps', medianOf((r) => r.download.scripts)],
+      'of which fonts': ['followUps', medianOf((r) => r.download.fonts)],
+    },
+    unit: 'bytes',
+    refUnit: 'bytes',
+  },
+];
+
+/** The table of one speed, drawn from its runs of each scenario. */
+function figuresAt(speed, runs) {
+  return FIGURES.map((figure) => {
+    const of = (scenario, draw) => (runs[scenario]?.length ? draw(runs[scenario]) : null);
+    const value = of(figure.scenario, figure.value);
+    const reference = {};
+    for (const [name, [scenario, draw]] of Object.entries(figure.refs ?? {})) {
+      reference[name] = of(scenario, draw);
+    }
+    const target = figure.targets?.[speed.key] ?? null;
+    return {
+      name: figure.name,
+      how: figure.how,
+      value,
+      reference,
+      target: target ? target.text : null,
+      met: target ? Boolean(target.met(value, reference)) : null,
+      unit: figure.unit ?? 'ms',
+      refUnit: figure.refUnit ?? 'ms',
+    };
+  });
+}
+
 async function main() {
   if (!skipBuild) {
     console.log('=== building the production web app');
@@ -426,53 +930,53 @@ async function main() {
     date: new Date().toISOString(),
     runs: RUNS,
     machine: os.cpus()[0]?.model,
+    speeds: SPEEDS.map((s) => s.name),
     sizes: {},
+    queries: {},
+    raw: {},
+    figures: {},
   };
   try {
     await waitForUrl(web, 'the web server', webServer.child);
-
-    // 10,000 follow-ups (2,000 appointments on the hidden tab) and the customer list at 10,000.
-    console.log('=== 10,000 follow-ups, 2,000 appointments, 10,000 customers');
-    let stop = await startServer({
-      DEVSERVER_CUSTOMERS: '10000',
-      DEVSERVER_ENQUIRIES: '10000',
-      DEVSERVER_APPOINTMENTS: '2000',
-    });
-    stops.push(stop);
-    const followText = await answerText(users.dashboard, 'getEnquiries');
-    const follows = JSON.parse(followText).data.activeEnquiries;
-    const followQuery = chooseQuery(follows, 'followUps');
-    const cust10Text = await answerText(users.customers, 'customerListing');
-    const cust10 = JSON.parse(cust10Text).data;
-    const cust10Query = chooseQuery(cust10, 'customers');
-    out.sizes.followUps = follows.length;
-    out.sizes.customers10k = cust10.length;
-    const followRuns = [];
-    const cust10Runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      console.log(`  run ${i + 1}/${RUNS}`);
-      followRuns.push(await followUpsRun(browser, followText, followQuery));
-      cust10Runs.push(await customersRun(browser, cust10Text, cust10Query, false));
+    // Only the scenarios some figure is drawn from; those on one server run together.
+    const wanted = new Set(
+      FIGURES.flatMap((f) => [f.scenario, ...Object.values(f.refs ?? {}).map(([s]) => s)]),
+    );
+    const byServer = new Map();
+    for (const name of Object.keys(SCENARIOS).filter((n) => wanted.has(n))) {
+      const key = JSON.stringify(SCENARIOS[name].server);
+      byServer.set(key, [...(byServer.get(key) ?? []), name]);
     }
-    stop();
-
-    console.log('=== 20,000 customers');
-    stop = await startServer({ DEVSERVER_CUSTOMERS: '20000' });
-    stops.push(stop);
-    const cust20Text = await answerText(users.customers, 'customerListing');
-    const cust20 = JSON.parse(cust20Text).data;
-    const cust20Query = chooseQuery(cust20, 'customers');
-    out.sizes.customers20k = cust20.length;
-    const cust20Runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      console.log(`  run ${i + 1}/${RUNS}`);
-      cust20Runs.push(await customersRun(browser, cust20Text, cust20Query, true));
+    const runs = Object.fromEntries(SPEEDS.map((s) => [s.key, {}]));
+    for (const [settings, names] of byServer) {
+      console.log(`=== ${names.map((n) => SCENARIOS[n].title).join('; ')}`);
+      const stop = await startServer(JSON.parse(settings));
+      stops.push(stop);
+      for (const name of names) {
+        const scenario = SCENARIOS[name];
+        const texts = await answerTexts(users[scenario.user], scenario.endpoints);
+        const records = scenario.records(texts);
+        const data = {
+          text: texts[scenario.endpoints[0]],
+          query: chooseQuery(records, scenario.list),
+          listsOnce: Object.values(texts).reduce((n, t) => n + Buffer.byteLength(t), 0),
+        };
+        out.sizes[name] = records.length;
+        out.queries[name] = data.query;
+        for (const speed of SPEEDS) {
+          const list = (runs[speed.key][name] = []);
+          for (let i = 0; i < RUNS; i++) {
+            console.log(`  ${name}, ${speed.name}: run ${i + 1}/${RUNS}`);
+            const result = await scenario.run(browser, speed.rate, data);
+            result.sizes = { listsOnce: data.listsOnce };
+            list.push(result);
+          }
+        }
+      }
+      stop();
     }
-    stop();
-
-    out.queries = { followUps: followQuery, customers10k: cust10Query, customers20k: cust20Query };
-    out.raw = { followRuns, cust10Runs, cust20Runs };
-    out.figures = figures(followRuns, cust10Runs, cust20Runs);
+    out.raw = runs;
+    for (const speed of SPEEDS) out.figures[speed.key] = figuresAt(speed, runs[speed.key]);
   } finally {
     await browser.close();
     for (const stop of stops) stop();
@@ -481,195 +985,11 @@ async function main() {
   fs.mkdirSync(path.join(root, 'reports'), { recursive: true });
   const file = path.join(root, 'reports', 'bench.json');
   fs.writeFileSync(file, JSON.stringify(out, null, 2));
-  printTable(out);
-  console.log(`\nAll figures and every run: ${path.relative(root, file)}`);
-}
-
-// Per keystroke figures: every typed key of every run (the clearing key apart).
-const typedOf = (runs) => runs.flatMap((r) => r.keys.typed);
-const scansOf = (runs) => runs.flatMap((r) => r.ref.scanMs);
-
-function figures(follow, cust10, cust20) {
-  const m = (runs, f) => median(runs.map(f));
-  const rows = [];
-  const add = (name, value, reference, target, met, unit) =>
-    rows.push({
-      name,
-      value,
-      reference,
-      target,
-      met,
-      unit: unit ?? (/longest task|task that writes/.test(name) ? 'task' : 'ms'),
-    });
-
-  const fLogin = m(follow, (r) => r.login.ms);
-  const c10Login = m(cust10, (r) => r.login.ms);
-  const fLoginTask = max(follow.map((r) => r.login.longestTask));
-  add(
-    'Login → first follow-up card (10,000)',
-    fLogin,
-    {
-      'customer list at 10,000': c10Login,
-      'JSON.parse of the answer': m(follow, (r) => r.ref.parseMs),
-    },
-    '≤ 1.5 × customer list at 10,000',
-    fLogin !== null && c10Login !== null && fLogin <= 1.5 * c10Login,
-  );
-  add(
-    '  longest task in it',
-    fLoginTask,
-    null,
-    '≤ 200 ms',
-    fLoginTask !== null && fLoginTask <= 200,
-  );
-  const fBusy = m(follow, (r) => r.login.busyAfterMs);
-  add(
-    '  page busy after the first cards (hidden tabs drawn too)',
-    fBusy,
-    null,
-    '≤ 1 s',
-    fBusy !== null && fBusy <= 1000,
-  );
-  const fAfterTask = max(follow.map((r) => r.login.longestTaskAfter));
-  add(
-    '  longest task after the first cards',
-    fAfterTask,
-    null,
-    '≤ 200 ms',
-    fAfterTask !== null && fAfterTask <= 200,
-  );
-
-  const fKey = median(typedOf(follow));
-  const c10Key = median(typedOf(cust10));
-  add(
-    'Follow-ups search keystroke → narrowed list (10,000)',
-    fKey,
-    { 'customer list at 10,000': c10Key, 'includes scan over the keys': median(scansOf(follow)) },
-    '≤ 2 × customer list',
-    fKey !== null && c10Key !== null && fKey <= 2 * c10Key,
-  );
-  const fClear = m(follow, (r) => r.keys.cleared);
-  const c10Clear = m(cust10, (r) => r.keys.cleared);
-  add(
-    '  clearing the search → whole list',
-    fClear,
-    { 'customer list at 10,000': c10Clear },
-    '≤ 2 × customer list',
-    fClear !== null && c10Clear !== null && fClear <= 2 * c10Clear,
-  );
-  const fKeyTask = max(follow.map((r) => r.keys.longestTask));
-  add(
-    '  longest task while searching',
-    fKeyTask,
-    null,
-    '≤ 200 ms',
-    fKeyTask !== null && fKeyTask <= 200,
-  );
-
-  add(
-    'Login → first customer card (10,000)',
-    c10Login,
-    { 'JSON.parse of the answer': m(cust10, (r) => r.ref.parseMs) },
-    null,
-    null,
-  );
-  add('  longest task in it', max(cust10.map((r) => r.login.longestTask)), null, null, null);
-
-  const c20Login = m(cust20, (r) => r.login.ms);
-  add(
-    'Login → first customer card (20,000)',
-    c20Login,
-    { 'JSON.parse of the answer': m(cust20, (r) => r.ref.parseMs) },
-    null,
-    null,
-  );
-  add('  longest task in it', max(cust20.map((r) => r.login.longestTask)), null, null, null);
-  const c20Busy = m(cust20, (r) => r.login.busyAfterMs);
-  add(
-    '  page busy after the first cards',
-    c20Busy,
-    null,
-    '≤ 1 s',
-    c20Busy !== null && c20Busy <= 1000,
-  );
-
-  const c20Key = median(typedOf(cust20));
-  add(
-    'Customer search keystroke → narrowed list (20,000)',
-    c20Key,
-    { 'includes scan over the keys': median(scansOf(cust20)) },
-    '≤ 50 ms',
-    c20Key !== null && c20Key <= 50,
-  );
-  add(
-    '  clearing the search → whole list',
-    m(cust20, (r) => r.keys.cleared),
-    null,
-    null,
-    null,
-  );
-  add(
-    '  longest task while searching',
-    max(cust20.map((r) => r.keys.longestTask)),
-    null,
-    null,
-    null,
-  );
-
-  const stored = cust20.map((r) => r.stored);
-  const writeTask = max(stored.map((s) => s.writeTask));
-  add(
-    'Stored state: the task that writes 20,000 customers',
-    writeTask,
-    { 'put() call alone': median(stored.map((s) => s.writePutMs)) },
-    '≤ 50 ms',
-    stored.every((s) => s.written) && writeTask !== null && writeTask <= 50,
-  );
-  const resumed = stored.filter((s) => s.resumed).length;
-  const early = stored.filter((s) => s.beforeListing).length;
-  add(
-    'Reload at 20,000 customers resumes in the customer list',
-    `${resumed}/${stored.length}`,
-    null,
-    'every run',
-    resumed === stored.length,
-    '',
-  );
-  add(
-    '  shown from the stored state before the new listing arrived',
-    `${early}/${stored.length}`,
-    {
-      'reload → first card': median(stored.map((s) => s.reloadToCardMs)),
-      'listing in at': median(stored.map((s) => s.listingEndMs)),
-    },
-    'every run',
-    early === stored.length,
-    '',
-  );
-  const reloadTask = max(stored.map((s) => s.reloadLongestTask));
-  add('  longest task after the reload', reloadTask, null, null, null);
-  const reloadBusy = median(stored.map((s) => s.reloadBusyAfterMs));
-  add(
-    '  page busy after its first cards',
-    reloadBusy,
-    null,
-    '≤ 1 s',
-    reloadBusy !== null && reloadBusy <= 1000,
-  );
-
-  const bytes = median(follow.map((r) => r.download.bytes));
-  add(
-    'Bytes downloaded at first load (to the login)',
-    bytes,
-    {
-      'of which scripts': median(follow.map((r) => r.download.scripts)),
-      'of which fonts': median(follow.map((r) => r.download.fonts)),
-    },
-    null,
-    null,
-    'bytes',
-  );
-  return rows;
+  for (const speed of SPEEDS) printTable(out, speed);
+  printHow();
+  const missed = SPEEDS.flatMap((s) => out.figures[s.key].filter((f) => f.met === false));
+  console.log(`\nTargets not met: ${missed.length}`);
+  console.log(`All figures and every run: ${path.relative(root, file)}`);
 }
 
 function show(value, unit) {
@@ -679,20 +999,18 @@ function show(value, unit) {
   return String(value);
 }
 
-function printTable(out) {
-  const lines = out.figures.map((row) => [
+function printTable(out, speed) {
+  const lines = out.figures[speed.key].map((row) => [
     row.name,
     show(row.value, row.unit),
-    row.reference
-      ? Object.entries(row.reference)
-          .map(([name, v]) => `${name}: ${show(v, row.unit === 'bytes' ? 'bytes' : 'ms')}`)
-          .join('; ')
-      : '',
+    Object.entries(row.reference)
+      .map(([name, v]) => `${name}: ${show(v, row.refUnit)}`)
+      .join('; '),
     row.target ?? '',
-    row.met === null || row.met === undefined ? '' : row.met ? 'met' : 'NOT MET',
+    row.met === null ? '' : row.met ? 'met' : 'NOT MET',
   ]);
   const head = [
-    'Figure (median of ' + out.runs + ')',
+    `${speed.name}, median of ${out.runs}`,
     'Value',
     'Reference, same run',
     'Target',
@@ -704,6 +1022,11 @@ function printTable(out) {
   console.log(fmt(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const line of lines) console.log(fmt(line));
+}
+
+function printHow() {
+  console.log('\nHow each figure is measured:');
+  for (const figure of FIGURES) console.log(`  ${figure.name.trim()}: ${figure.how}`);
 }
 
 main().catch((error) => {

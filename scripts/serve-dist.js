@@ -1,8 +1,11 @@
 // Serves the exported web build (dist/, or WEB_ROOT) on loopback for the browser tests,
-// falling back to index.html so that any path loads the app.
+// falling back to index.html so that any path loads the app. Texts, scripts and fonts go
+// compressed (brotli, else gzip) when the browser takes it, as any production web server sends
+// them: uncompressed, the bundle and fonts are 3.6 MB over a phone's connection.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(process.env.WEB_ROOT || path.join(__dirname, '..', 'dist'));
 const host = process.env.WEB_HOST || '127.0.0.1';
@@ -19,12 +22,48 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.ico', '.map']);
+
+// Compressed once per file and kept: the build does not change while it is served.
+const packed = new Map();
+function packedBody(file, encoding) {
+  const stat = fs.statSync(file);
+  const key = `${encoding}:${file}`;
+  const kept = packed.get(key);
+  if (kept && kept.mtimeMs === stat.mtimeMs) return kept.body;
+  const raw = fs.readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : zlib.gzipSync(raw, { level: 9 });
+  packed.set(key, { mtimeMs: stat.mtimeMs, body });
+  return body;
+}
+
+/** The encoding to send in: brotli, gzip, or none, as the request's Accept-Encoding allows. */
+function encodingFor(req, file) {
+  if (!compressible.has(path.extname(file))) return null;
+  const accepted = String(req.headers['accept-encoding'] || '')
+    .split(',')
+    .map((token) => token.trim().split(';'))
+    .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return null;
+}
+
 if (!fs.existsSync(path.join(root, 'index.html'))) {
   console.error(`${path.join(root, 'index.html')} is missing: build the web app first.`);
   process.exit(1);
 }
 
-http
+const server = http
   .createServer((req, res) => {
     const url = new URL(req.url || '/', 'http://localhost');
     let pathname;
@@ -40,7 +79,20 @@ http
       inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
         ? wanted
         : path.join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    const headers = {
+      'Content-Type': types[path.extname(file)] || 'application/octet-stream',
+      Vary: 'Accept-Encoding',
+    };
+    const encoding = encodingFor(req, file);
+    if (encoding === null) {
+      res.writeHead(200, headers);
+      fs.createReadStream(file).pipe(res);
+      return;
+    }
+    const body = packedBody(file, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(body);
   })
-  .listen(port, host, () => console.log(`Web build served at http://${host}:${port}/`));
+  .listen(port, host, () =>
+    console.log(`Web build served at http://${host}:${server.address().port}/`),
+  );

@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { startTestServer, type TestServer } from './testkit';
 
 let server: TestServer;
@@ -330,6 +332,37 @@ describe('wire format', () => {
     });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ errorCode: 'not_found', data: [] });
+  });
+
+  it.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ])('sends a list compressed with %s when the client takes it', async (encoding, decode) => {
+    const sessid = await server.login('customers');
+    const listing = (headers: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1.0/customerListing',
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: JSON.stringify({ sessid }),
+      });
+    const plain = await listing({});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const packed = await listing({ 'accept-encoding': `${encoding}, identity` });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(decode(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+  });
+
+  it('sends a small answer as it is', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1.0/init_app',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+      payload: '{}',
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.json()).toMatchObject({ errorCode: 'not_authorized' });
   });
 
   it('still answers GET /health', async () => {

@@ -1,8 +1,10 @@
+import compress from '@fastify/compress';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { faultSwitchAllowed, type Config, type DemoLogin } from './config';
 import type { ServerContext } from './context';
@@ -111,6 +113,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(null, request.url.startsWith(TEST_PREFIX) ? { origin: false } : apiCors),
+  });
+  // As a production server does: a list of 50,000 customers is 16 MB of JSON and a fifth of
+  // that compressed. Small answers go as they are. The fastest levels: over 16 MB brotli's
+  // level 5 takes 0.6 s and its default several seconds, for little less on the wire.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   });
   await app.register(multipart, {
     preservePath: true,

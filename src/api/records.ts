@@ -71,15 +71,62 @@ export function readAppointment(value: unknown): AppointmentRecord {
   };
 }
 
+// Lists already read into typed records: the store holds these, and reading one again gives it
+// back as it is, so that a list of 50,000 records exists once.
+const typedLists = new WeakSet<readonly unknown[]>();
+
+type Identified = { readonly enquiry_id: unknown };
+
+const sameRecord = <T extends object>(a: T, b: T) =>
+  (Object.keys(b) as (keyof T)[]).every((field) => a[field] === b[field]);
+
+/**
+ * The list read into typed records. A record equal to one of `previous` (the list held before,
+ * at the same place or with the same id) is that record: after a refresh, the list held before
+ * and the new one share their records, and the search keys made for them.
+ */
+function readList<T extends Identified>(
+  list: readonly unknown[],
+  read: (value: unknown) => T,
+  previous: readonly T[] = [],
+): readonly T[] {
+  if (typedLists.has(list)) return list as readonly T[];
+  let byId: Map<unknown, T> | undefined;
+  const records = list.map((value, index) => {
+    const fresh = read(value);
+    let before: T | undefined = previous[index];
+    if (before === undefined || before.enquiry_id !== fresh.enquiry_id) {
+      byId ??= new Map(previous.map((record) => [record.enquiry_id, record]));
+      before = byId.get(fresh.enquiry_id);
+    }
+    return before !== undefined && sameRecord(before, fresh) ? before : fresh;
+  });
+  typedLists.add(records);
+  return records;
+}
+
+/** A new list of the same records, as read as the one it copies. */
+export function copyList<T>(list: readonly T[]): readonly T[] {
+  const copy = [...list];
+  if (typedLists.has(list)) typedLists.add(copy);
+  return copy;
+}
+
 /** The `activeEnquiries` of the follow-ups data, or null when it holds no such list. */
-export function readFollowUps(value: unknown): readonly EnquiryRecord[] | null {
+export function readFollowUps(
+  value: unknown,
+  previous?: readonly EnquiryRecord[] | null,
+): readonly EnquiryRecord[] | null {
   const list = fieldsOf(value).activeEnquiries;
-  return Array.isArray(list) ? list.map(readEnquiry) : null;
+  return Array.isArray(list) ? readList(list, readEnquiry, previous ?? []) : null;
 }
 
 /** The appointment list, or null when the value is not a list (a failure's data, or none). */
-export function readAppointments(value: unknown): readonly AppointmentRecord[] | null {
-  return Array.isArray(value) ? value.map(readAppointment) : null;
+export function readAppointments(
+  value: unknown,
+  previous?: readonly AppointmentRecord[] | null,
+): readonly AppointmentRecord[] | null {
+  return Array.isArray(value) ? readList(value, readAppointment, previous ?? []) : null;
 }
 
 /** A status; `status_order` is its value as sent, the value an update sends back. */
@@ -143,8 +190,11 @@ export function readCustomer(value: unknown): CustomerRecord {
 }
 
 /** The customer list, or null when the value is not a list (a failure's data, or none). */
-export function readCustomers(value: unknown): readonly CustomerRecord[] | null {
-  return Array.isArray(value) ? value.map(readCustomer) : null;
+export function readCustomers(
+  value: unknown,
+  previous?: readonly CustomerRecord[] | null,
+): readonly CustomerRecord[] | null {
+  return Array.isArray(value) ? readList(value, readCustomer, previous ?? []) : null;
 }
 
 /** One order of either commission list; amounts are text as sent, without rounding. */

@@ -1,6 +1,7 @@
 import { asFieldText } from './records';
 import { fileParts } from './fileParts';
-import { logRequestFailure, sendRequest } from './send';
+import { logRequestFailure } from './send';
+import { sendListRequest } from './sharedTrips';
 import type { ApiRequest, ApiResult, Endpoint, FormPart, MediaUpload, PartValue } from './types';
 
 const CONTENT_TYPE_JSON = { 'Content-Type': 'application/json' };
@@ -93,7 +94,7 @@ export async function updateEnquiryStatusRequest(
 
 // The requests screens send themselves: a failure is theirs to act on, and logged here once.
 async function sendOwn(request: ApiRequest, sessid?: string): Promise<ApiResult> {
-  const result = await sendRequest(request);
+  const result = await sendListRequest(request);
   if (result.kind === 'failed') logRequestFailure(result.error, sessid);
   return result;
 }

@@ -26,9 +26,12 @@ describe('list search', () => {
     const counted = jest.fn(key);
     for (const query of ['b', 'bo', 'z', 'nobody']) searchList(records, query, counted);
     expect(counted).toHaveBeenCalledTimes(records.length);
-    // A new list (new data from the server) gets keys of its own.
+    // A new list (new data from the server) shares the keys of the records it still holds.
     const next = [...records, { name: 'Bea' }];
     expect(searchList(next, 'b', counted).map(name)).toEqual(['Bob', 'Bea']);
+    expect(counted).toHaveBeenCalledTimes(records.length + 1);
+    const copies = records.map((r) => ({ ...r }));
+    expect(searchList(copies, 'b', counted).map(name)).toEqual(['Bob']);
     expect(counted).toHaveBeenCalledTimes(2 * records.length + 1);
   });
 
@@ -61,5 +64,29 @@ describe('search keys built ahead of the first search', () => {
     prepareSearch(records, counted)();
     jest.runOnlyPendingTimers();
     expect(counted).not.toHaveBeenCalled();
+  });
+});
+
+describe('search keys of a long list', () => {
+  const records = Array.from({ length: 1800 }, (_, i) => ({ name: `N${i}` }));
+  const key = (r: { name: string }) => r.name;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('are built in batches, each when idle, and a search before the last finishes them', () => {
+    const counted = jest.fn(key);
+    prepareSearch(records, counted);
+    jest.runOnlyPendingTimers();
+    const firstBatch = counted.mock.calls.length;
+    expect(firstBatch).toBeGreaterThan(0);
+    expect(firstBatch).toBeLessThan(records.length);
+    jest.runOnlyPendingTimers();
+    expect(counted.mock.calls.length).toBeGreaterThan(firstBatch);
+
+    expect(searchList(records, 'N1799', counted)).toEqual([{ name: 'N1799' }]);
+    expect(counted).toHaveBeenCalledTimes(records.length);
+    jest.runAllTimers();
+    expect(counted).toHaveBeenCalledTimes(records.length);
   });
 });

@@ -1,18 +1,54 @@
 /** Builds a record's search key from fields that are already upper-cased. */
 export type SearchKey<T> = (record: T) => string;
 
+/** The keys of a list's first `keys.length` records. */
 type KeyCache = { searchKey: SearchKey<never>; keys: string[] };
 
-// A list the server sent is never changed once received, so its keys are built once, on its first
-// search, and every keystroke after that is a plain scan.
+// A list the server sent is never changed once received, so its keys are built once, ahead of the
+// first search or at it, and every keystroke after that is a plain scan.
 const keyCache = new WeakMap<readonly unknown[], KeyCache>();
 
+function cacheOf<T>(records: readonly T[], searchKey: SearchKey<T>): KeyCache {
+  let cached = keyCache.get(records);
+  if (!cached || cached.searchKey !== searchKey) {
+    cached = { searchKey: searchKey as SearchKey<never>, keys: [] };
+    keyCache.set(records, cached);
+  }
+  return cached;
+}
+
+// Each record's key, for the list that comes after a refresh: the store hands on the records
+// that did not change, and their keys are not made (nor held) a second time.
+const recordKeys = new WeakMap<SearchKey<never>, WeakMap<object, string>>();
+
+function keyOf<T>(record: T, searchKey: SearchKey<T>, known: WeakMap<object, string>): string {
+  if (typeof record !== 'object' || record === null) return searchKey(record);
+  let key = known.get(record);
+  if (key === undefined) {
+    key = searchKey(record);
+    known.set(record, key);
+  }
+  return key;
+}
+
+/** Builds keys up to record `end`; true when every record has its key. */
+function buildKeys<T>(records: readonly T[], cached: KeyCache, end: number): boolean {
+  const { keys } = cached;
+  const searchKey = cached.searchKey as SearchKey<T>;
+  let known = recordKeys.get(cached.searchKey);
+  if (!known) {
+    known = new WeakMap();
+    recordKeys.set(cached.searchKey, known);
+  }
+  const until = Math.min(end, records.length);
+  for (let i = keys.length; i < until; i++) keys.push(keyOf(records[i], searchKey, known));
+  return keys.length >= records.length;
+}
+
 function keysOf<T>(records: readonly T[], searchKey: SearchKey<T>): string[] {
-  const cached = keyCache.get(records);
-  if (cached && cached.searchKey === searchKey) return cached.keys;
-  const keys = records.map(searchKey);
-  keyCache.set(records, { searchKey: searchKey as SearchKey<never>, keys });
-  return keys;
+  const cached = cacheOf(records, searchKey);
+  buildKeys(records, cached, records.length);
+  return cached.keys;
 }
 
 /**
@@ -33,17 +69,34 @@ export function searchList<T>(
   return kept;
 }
 
+// Keys built between two looks at the time left: a few milliseconds on a phone.
+const KEYS_PER_BATCH = 500;
+
 /**
- * Builds a list's search keys ahead of its first search, once the app is idle, so that the first
- * keystroke is as quick as the next ones. Gives a function that cancels it.
+ * Builds a list's search keys ahead of its first search, in batches while the app is idle, so
+ * that neither the first keystroke nor the arrival of a long list holds the screen. A search that
+ * comes first builds what is left itself. Gives a function that cancels it.
  */
 export function prepareSearch<T>(records: readonly T[], searchKey: SearchKey<T>): () => void {
   if (records.length === 0) return () => {};
-  const build = () => void keysOf(records, searchKey);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(build);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(build, 0);
-  return () => clearTimeout(id);
+  const cached = cacheOf(records, searchKey);
+  let cancel = () => {};
+  const step = (timeLeft: () => number) => {
+    let done = false;
+    do {
+      done = buildKeys(records, cached, cached.keys.length + KEYS_PER_BATCH);
+    } while (!done && timeLeft() > 1);
+    if (!done) schedule();
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(() => step(() => 0), 0);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  schedule();
+  return () => cancel();
 }

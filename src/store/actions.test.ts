@@ -261,6 +261,32 @@ describe('list fetches', () => {
     expect(types()).toEqual([`${type}Success`, `${type}Failed`]);
   });
 
+  it('share one trip when started together, and each dispatches its result', async () => {
+    const { store, types } = storeUnderTest();
+    const started = [
+      store.dispatch(actions.commissionApi(SESSID)),
+      store.dispatch(actions.commissionApi(SESSID)),
+      store.dispatch(actions.appointmentsApi(SESSID)),
+    ];
+    await expect(Promise.all(started)).resolves.toEqual(['success', 'success', 'success']);
+    await flush();
+    expect(endpoints()).toEqual(['commissionTracker', 'appointmentListing', 'enquiryStatus']);
+    expect(types()).toEqual([
+      'CommissionSuccess',
+      'CommissionSuccess',
+      'AppointmentsSuccess',
+      'EnquiryStatusSuccess',
+    ]);
+    // Started after the answer, the same fetch goes out again.
+    await store.dispatch(actions.commissionApi(SESSID));
+    expect(endpoints()).toEqual([
+      'commissionTracker',
+      'appointmentListing',
+      'enquiryStatus',
+      'commissionTracker',
+    ]);
+  });
+
   it('sends {} when there is no session id', async () => {
     const { store } = storeUnderTest();
     await store.dispatch(actions.commissionApi(undefined));
@@ -416,7 +442,8 @@ describe('a list that cannot be loaded', () => {
     const { store } = loggedIn();
     await expect(store.dispatch(list.api(sessid))).resolves.toBe(outcome);
     await flush();
-    expect(list.read(store.getState())).toEqual(list[kept]);
+    // The large lists are held as typed records: every field the app reads, "" where one lacks.
+    expect(list.read(store.getState())).toMatchObject(list[kept] as object);
     expect(listNotices()).toBe(notice ? 1 : 0);
   });
 

@@ -9,6 +9,7 @@ import {
 } from '../api/requests';
 import { uploadTimeoutMs } from '../api/ApiConfig';
 import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
+import { sendListRequest } from '../api/sharedTrips';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
@@ -127,7 +128,7 @@ function listFetch({ request, succeeded, failed, then, refusalEndsSession }: Lis
       const startedIn = selectSessid(getState());
       listFetchStarted();
       try {
-        const result = await sendRequest(request(sessid));
+        const result = await sendListRequest(request(sessid));
         // After a logout (or another login) this list belongs to nobody on this phone any more.
         if (startedIn !== undefined && selectSessid(getState()) !== startedIn) return 'failure';
         const answer = answerOf(result, sessid);

@@ -113,14 +113,14 @@ describe('persistence under "root"', () => {
     ],
     [
       'a record with the id as a text',
-      () => actions.CustomerDbSuccessTrue({ ...list(1), data: [...customers, { echo: SESSID }] }),
-      (state: RootState) => (state.CustomerDbState.customerData as { echo: string }[])[1100].echo,
+      () => actions.CustomerDbSuccessTrue({ ...list(1), data: [...customers, { suburb: SESSID }] }),
+      (state: RootState) =>
+        (state.CustomerDbState.customerData as { suburb: string }[])[1100].suburb,
     ],
     [
       'a record with a sessid member',
-      () => actions.appointmentsSuccessTrue({ ...list(1), data: [{ sessid: 'other' }] }),
-      (state: RootState) =>
-        (state.AppointmentsState.appointmentsData as { sessid: string }[])[0].sessid,
+      () => actions.enquirySuccessTrue({ ...list(1), data: [{ sessid: 'other' }] }),
+      (state: RootState) => (state.AppointmentsState.enquiryData as { sessid: string }[])[0].sessid,
     ],
   ])('never writes the session id, also in %s', async (_where, action, masked) => {
     const { store } = await startStore();
@@ -134,17 +134,24 @@ describe('persistence under "root"', () => {
   });
 
   it('writes only the slices that changed, and nothing when none did', async () => {
-    let customerTexts = 0;
-    const counted = { ...customers[0], toJSON: () => ++customerTexts && { id: 'counted' } };
+    const counted = { ...customers[0], customerName: 'Counted' };
+    const stringify = jest.spyOn(JSON, 'stringify');
+    // Times the list's first records have been made text.
+    const texts = () =>
+      stringify.mock.calls.filter(
+        ([value]) =>
+          Array.isArray(value) &&
+          (value[0] as { customerName?: unknown })?.customerName === 'Counted',
+      ).length;
     const { store } = await startStore();
     store.dispatch(actions.CustomerDbSuccessTrue({ ...list(1), data: [counted, ...customers] }));
     await settle();
-    expect(customerTexts).toBe(1);
+    expect(texts()).toBe(1);
 
     store.dispatch(actions.loginSuccessTrue(loginAnswer));
     await settle();
     // The login is new in storage; the customers are the text written before.
-    expect(customerTexts).toBe(1);
+    expect(texts()).toBe(1);
     expect((await stored()).LoginState.messageLogin).toBe('Welcome');
     expect((await stored()).CustomerDbState.customerData).toHaveLength(1101);
 
@@ -156,7 +163,8 @@ describe('persistence under "root"', () => {
     // The same records in a new list are a new slice: written again.
     store.dispatch(actions.CustomerDbSuccessTrue({ ...list(1), data: [counted, ...customers] }));
     await settle();
-    expect(customerTexts).toBe(2);
+    expect(texts()).toBe(2);
+    stringify.mockRestore();
   });
 
   it.each([
@@ -280,26 +288,27 @@ describe('persistence under "root"', () => {
 });
 
 describe('a state stored in AsyncStorage by an earlier version', () => {
-  const older = JSON.stringify({ CustomerDbState: { customerData: [{ id: 'old' }] } });
-  const newer = JSON.stringify({ CustomerDbState: { customerData: [{ id: 'new' }] } });
-  const customerData = (state: RootState) => state.CustomerDbState.customerData;
+  const older = JSON.stringify({ CustomerDbState: { customerData: [{ customerName: 'old' }] } });
+  const newer = JSON.stringify({ CustomerDbState: { customerData: [{ customerName: 'new' }] } });
+  const customerData = (state: RootState) =>
+    (state.CustomerDbState.customerData as { customerName: string }[]).map((c) => c.customerName);
 
   it('is read once, moved to the root storage and removed from AsyncStorage', async () => {
     await AsyncStorage.setItem('root', older);
     const first = await startStore();
-    expect(customerData(first.store.getState())).toEqual([{ id: 'old' }]);
+    expect(customerData(first.store.getState())).toEqual(['old']);
     expect(await AsyncStorage.getItem('root')).toBeNull();
     expect(await readRoot()).toBe(older);
 
     const second = await startStore();
-    expect(customerData(second.store.getState())).toEqual([{ id: 'old' }]);
+    expect(customerData(second.store.getState())).toEqual(['old']);
   });
 
   it('gives way to a state already in the root storage, and is removed', async () => {
     await writeRoot([newer]);
     await AsyncStorage.setItem('root', older);
     const { store } = await startStore();
-    expect(customerData(store.getState())).toEqual([{ id: 'new' }]);
+    expect(customerData(store.getState())).toEqual(['new']);
     expect(await AsyncStorage.getItem('root')).toBeNull();
     expect(await readRoot()).toBe(newer);
   });
@@ -319,7 +328,7 @@ describe('a state stored in AsyncStorage by an earlier version', () => {
         jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => {
           throw new Error('No space left on device');
         }),
-      [{ id: 'old' }],
+      ['old'],
     ],
   ])('is removed also when %s', async (_what, fail, restoredData) => {
     await AsyncStorage.setItem('root', older);

@@ -2,8 +2,10 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { isRecord } from '../api/send';
 import { nextTask } from '../platform/inGroups';
+import { keepParts } from '../platform/rootStorage';
+import type { StatePart } from '../platform/rootStorageTypes';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
-import { initialState, SLICE_NAMES } from './reducers';
+import { initialState, SLICE_NAMES, withHeldLists } from './reducers';
 import { readSessidSecret } from './sessionStorage';
 import { message, readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
 import type { RootState, SliceName } from './types';
@@ -110,21 +112,26 @@ async function stringifyInPieces(value: unknown, sessid: string | undefined): Pr
  */
 function createStateSerializer() {
   // Not keyed by the session id: a list fetched before a login cannot hold the id it creates.
-  const last = new Map<SliceName, { slice: unknown; parts: readonly string[] }>();
+  const last = new Map<SliceName, { slice: unknown; parts: readonly StatePart[] }>();
 
-  async function sliceParts(name: SliceName, slice: Record<string, unknown>, sessid?: string) {
+  async function sliceParts(
+    name: SliceName,
+    slice: Record<string, unknown>,
+    sessid?: string,
+  ): Promise<readonly StatePart[]> {
     // The login slice holds the session id: small, so masked member by member.
     if (name === 'LoginState') return [stringifyMasked(slice, sessid)];
     const once = withAnswerData(name, slice, (answer, data) =>
       answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
     );
-    return stringifyInPieces(once, sessid);
+    // Kept until the slice changes, where the platform keeps them best: a second copy of the list.
+    return keepParts(await stringifyInPieces(once, sessid));
   }
 
-  return async function serialize(state: RootState): Promise<string[] | null> {
+  return async function serialize(state: RootState): Promise<StatePart[] | null> {
     const sessid = sessidOf(state.LoginState.loginData);
     let changed = false;
-    const parts: string[] = [];
+    const parts: StatePart[] = [];
     for (const name of SLICE_NAMES) {
       const slice = state[name] as Record<string, unknown>;
       let done = last.get(name);
@@ -182,7 +189,7 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
     const whole = withAnswerData(name, stored, (answer, data) =>
       answer.data === SAME_AS_DATA ? { ...answer, data } : null,
     );
-    restored[name] = restoreSlice(name, whole);
+    restored[name] = withHeldLists(name, restoreSlice(name, whole));
   }
   return restored as Partial<RootState>;
 }

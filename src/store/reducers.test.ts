@@ -3,9 +3,15 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiAnswer } from '../api/types';
 import * as actions from './actions';
 import * as T from './actionTypes';
-import { STATE_RESTORED } from './persistence';
+import { STATE_RESTORED, unserializeState } from './persistence';
 import { initialState, sliceReducers } from './reducers';
-import { selectSessid, selectUserDetail } from './selectors';
+import {
+  selectAppointments,
+  selectCustomers,
+  selectFollowUps,
+  selectSessid,
+  selectUserDetail,
+} from './selectors';
 import type { RootState } from './types';
 
 type SliceName = keyof RootState;
@@ -314,4 +320,92 @@ describe('login data selectors', () => {
     expect(selectSessid(state)).toBe(sessid);
     expect(selectUserDetail(state)).toEqual(userDetail);
   });
+});
+
+describe('the large lists', () => {
+  const customers = [{ enquiry_id: 'C1', customerName: 'Ava', extra: 'not read' }];
+  const answer = { errorCode: 'listed_data', message: 'Listed', data: customers };
+  const after = (...answers: ApiAnswer[]) =>
+    answers.reduce(
+      (state, next) => sliceReducers.CustomerDbState(state, actions.CustomerDbSuccessTrue(next)),
+      initialState.CustomerDbState(),
+    );
+
+  it('are held once, as typed records, in the data field and in the whole answer', () => {
+    const slice = after(answer);
+    expect(slice.customerData).toEqual([
+      expect.objectContaining({ enquiry_id: 'C1', customerName: 'Ava', suburb: '' }),
+    ]);
+    expect(slice.customerData).not.toHaveProperty([0, 'extra']);
+    expect((slice.successCustomer as ApiAnswer).data).toBe(slice.customerData);
+    expect(selectCustomers({ ...initial(), CustomerDbState: slice })).toBe(slice.customerData);
+  });
+
+  it('are read once per answer, while each result still stores a new answer', () => {
+    const once = after(answer);
+    const twice = after(answer, answer);
+    expect(twice.customerData).toEqual(once.customerData);
+    const first = sliceReducers.CustomerDbState(undefined, actions.CustomerDbSuccessTrue(answer));
+    const second = sliceReducers.CustomerDbState(first, actions.CustomerDbSuccessTrue(answer));
+    expect(second.customerData).toBe(first.customerData);
+    expect(second.successCustomer).not.toBe(first.successCustomer);
+  });
+
+  it.each<[string, unknown[], number, boolean]>([
+    ['the same records again', [...customers], 0, true],
+    ['the same records one place further down', [{ enquiry_id: 'C0' }, ...customers], 1, true],
+    ['an edited record', [{ ...customers[0], customerName: 'Ava Brook' }], 0, false],
+  ])('share the records held before that did not change: %s', (_, data, at, shared) => {
+    const first = after(answer);
+    const next = sliceReducers.CustomerDbState(
+      first,
+      actions.CustomerDbSuccessTrue({ ...answer, data }),
+    );
+    const record = (next.customerData as unknown[])[at];
+    expect(record === (first.customerData as unknown[])[0]).toBe(shared);
+    expect(record).toMatchObject({ enquiry_id: 'C1' });
+  });
+
+  it.each<[string, Partial<RootState>, (s: RootState) => unknown, (s: RootState) => unknown]>([
+    [
+      'follow-ups',
+      {
+        ActiveInquiresState: {
+          ...initialState.ActiveInquiresState(),
+          inquiresData: { activeEnquiries: [{ customerName: 'Eve' }] },
+        },
+      },
+      selectFollowUps,
+      (s) => (s.ActiveInquiresState.inquiresData as { activeEnquiries: unknown }).activeEnquiries,
+    ],
+    [
+      'appointments',
+      {
+        AppointmentsState: {
+          ...initialState.AppointmentsState(),
+          appointmentsData: [{ customerName: 'Eve' }],
+        },
+      },
+      selectAppointments,
+      (s) => s.AppointmentsState.appointmentsData,
+    ],
+    [
+      'customers',
+      {
+        CustomerDbState: {
+          ...initialState.CustomerDbState(),
+          customerData: [{ customerName: 'Eve' }],
+        },
+      },
+      selectCustomers,
+      (s) => s.CustomerDbState.customerData,
+    ],
+  ])(
+    'restored %s are held as typed records too, which screens read as they are',
+    (_, stored, select, held) => {
+      const state = { ...initial(), ...unserializeState(JSON.stringify(stored)) };
+      expect(held(state)).toEqual([expect.objectContaining({ customerName: 'Eve', email: '' })]);
+      expect(select(state)).toBe(held(state));
+    },
+  );
 });

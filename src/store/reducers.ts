@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { copyList, readAppointments, readCustomers, readFollowUps } from '../api/records';
 import { isRecord } from '../api/send';
 import type { ApiAnswer } from '../api/types';
 import * as T from './actionTypes';
@@ -114,24 +115,78 @@ const hasContent = (value: unknown) =>
 
 // A fresh copy, so that the screens still learn of the failure and stop waiting.
 function copyOf(value: unknown): unknown {
-  if (Array.isArray(value)) return [...value];
+  if (Array.isArray(value)) return copyList(value);
   return isRecord(value) ? { ...value } : value;
 }
 
 /**
- * Success, message and data fields of one listing: the pattern every list slice follows. A
- * failure (a refusal, or no answer at all) keeps the list held, unless it carries one of its own:
- * a list that could not be loaded must never be shown as an empty one.
+ * How a slice holds a list's data: the large lists as typed records, sharing the records of the
+ * data held before that did not change; anything else as sent.
+ */
+type Hold = (data: unknown, before: unknown) => unknown;
+const asSent: Hold = (data) => data;
+
+const holdFollowUps: Hold = (data, before) => {
+  const activeEnquiries = readFollowUps(data, readFollowUps(before));
+  return activeEnquiries && isRecord(data) ? { ...data, activeEnquiries } : data;
+};
+const holdAppointments: Hold = (data, before) =>
+  readAppointments(data, readAppointments(before)) ?? data;
+const holdCustomers: Hold = (data, before) => readCustomers(data, readCustomers(before)) ?? data;
+
+// Read once per answer: requests that shared one trip dispatch the same answer.
+const heldFor = new WeakMap<object, unknown>();
+function held(data: unknown, hold: Hold, before: unknown = null): unknown {
+  if (hold === asSent || typeof data !== 'object' || data === null) return hold(data, before);
+  let kept = heldFor.get(data);
+  if (kept === undefined) {
+    kept = hold(data, before);
+    heldFor.set(data, kept);
+  }
+  return kept;
+}
+
+/**
+ * Success, message and data fields of one listing: the pattern every list slice follows. The
+ * whole answer is kept with the held data in place of what was sent, so the list is held once.
+ * A failure (a refusal, or no answer at all) keeps the list held, unless it carries one of its
+ * own: a list that could not be loaded must never be shown as an empty one.
  */
 function listing(
   action: UnknownAction,
   successType: string,
-  held: unknown,
+  heldData: unknown,
+  hold: Hold = asSent,
 ): [unknown, unknown, unknown] {
   const answer = answerOf(action);
-  if (action.type === successType) return [answer, member(answer.message), dataOf(answer)];
-  const data = hasContent(answer.data) ? answer.data : copyOf(held);
+  if (action.type === successType) {
+    const data = held(dataOf(answer), hold, heldData);
+    const whole = data === answer.data ? answer : { ...answer, data };
+    return [whole, member(answer.message), data];
+  }
+  const data = hasContent(answer.data) ? held(answer.data, hold, heldData) : copyOf(heldData);
   return [member(answer.success), member(answer.message), data];
+}
+
+// The slices' fields that hold a large list, with the answer that carried it and how it is held.
+const heldLists: Partial<Record<keyof RootState, [string, string, Hold][]>> = {
+  ActiveInquiresState: [['inquiresData', 'successActiveInquires', holdFollowUps]],
+  CustomerDbState: [['customerData', 'successCustomer', holdCustomers]],
+  AppointmentsState: [['appointmentsData', 'successAppointments', holdAppointments]],
+};
+
+/** A restored slice, its large lists held as a fresh answer's would be. */
+export function withHeldLists<S extends object>(name: keyof RootState, slice: S): S {
+  let out = slice as Record<string, unknown>;
+  for (const [dataField, successField, hold] of heldLists[name] ?? []) {
+    const data = out[dataField];
+    const kept = held(data, hold);
+    if (kept === data) continue;
+    const answer = out[successField];
+    out = { ...out, [dataField]: kept };
+    if (isRecord(answer) && answer.data === data) out[successField] = { ...answer, data: kept };
+  }
+  return out as S;
 }
 
 export function ActiveInquiresState(
@@ -145,6 +200,7 @@ export function ActiveInquiresState(
         action,
         T.ActiveInquiresSuccess,
         state.inquiresData,
+        holdFollowUps,
       );
       const errorCode = member(answerOf(action).errorCode);
       return { successActiveInquires, messageActiveInquires, inquiresData, errorCode };
@@ -188,6 +244,7 @@ export function CustomerDbState(
         action,
         T.CustomerDbSuccess,
         state.customerData,
+        holdCustomers,
       );
       return { successCustomer, messageCustomer, customerData };
     }
@@ -209,6 +266,7 @@ export function AppointmentsState(
         action,
         T.AppointmentsSuccess,
         state.appointmentsData,
+        holdAppointments,
       );
       return { ...state, successAppointments, messageAppointments, appointmentsData };
     }

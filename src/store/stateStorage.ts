@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
+import type { StatePart } from '../platform/rootStorageTypes';
 import { createTurns } from '../lib/inTurn';
 
 /** The whole state is stored under this one key. */
@@ -63,7 +64,9 @@ export function readStoredState(): Promise<string | null> {
  * writes nothing.
  * A write that fails removes the stored state, so that no older one is restored at the next start.
  */
-export function writeStoredState(produce: () => Promise<readonly string[] | null>): Promise<void> {
+export function writeStoredState(
+  produce: () => Promise<readonly StatePart[] | null>,
+): Promise<void> {
   return inTurn(async () => {
     const parts = await produce();
     if (parts === null) return;

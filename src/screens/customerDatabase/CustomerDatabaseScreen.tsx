@@ -57,8 +57,9 @@ const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'D
 
 const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id || `row-${index}`;
 
-// A screenful of cards: drawn at once, the rest in batches.
-const FIRST_CARDS = 12;
+// A phone's screenful of cards: drawn at once, the rest in batches. Each search draws them
+// again, so on a phone's CPU every card counts.
+const FIRST_CARDS = 7;
 
 function ListEmpty() {
   const loaded = useAppSelector(selectCustomersLoaded);

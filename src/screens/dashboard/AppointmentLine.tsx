@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppointmentRecord } from '../../api/records';
 import { directionsUrl } from '../../platform/mapsLink';
@@ -8,29 +8,48 @@ import { useBrandStyles } from '../../theme/palette';
 import { Strings } from '../../theme/Strings';
 import { dayPlace } from './appointmentFilters';
 import { formatAppointmentDate } from './appointmentWhen';
-import type { CardExtra } from './EnquiryCard';
+import { DETAIL_LINE, type CardExtra, type EnquiryCardLayout } from './EnquiryCard';
 import { useToday } from './useToday';
 
-function Marker({ text, strong = false }: { text: string; strong?: boolean }) {
-  return <Text style={[styles.marker, strong && styles.strongMarker]}>{text}</Text>;
+// The label, the date and its markers share two lines: the date, after the label, wraps below it.
+const WHEN_LINES = 2;
+const WHEN_GAP = 6;
+
+// Inside the line's text, so that a marker takes no height of its own.
+function Marker({ text }: { text: string }) {
+  return (
+    <Text>
+      {' '}
+      <Text style={styles.marker}>{` ${text} `}</Text>
+    </Text>
+  );
 }
 
 /** The appointment's date and time, with "Today" or "Past" beside it and "New" after them. */
-function AppointmentLine({ record }: { record: AppointmentRecord }) {
+function AppointmentLine({
+  record,
+  layout,
+}: {
+  record: AppointmentRecord;
+  layout: EnquiryCardLayout | null;
+}) {
+  const brand = useBrandStyles();
   const date = formatAppointmentDate(record.appointment_date);
   const place = dayPlace(record.appointment_date, useToday());
   const isNew = useIsNewAppointment(record.enquiry_id);
-  const brand = useBrandStyles();
+  // Held to its lines where the card's height is computed; with large text it takes what it needs.
+  const height = layout ? WHEN_LINES * DETAIL_LINE * layout.fontScale : undefined;
   return (
-    <View style={styles.line}>
+    <Text
+      style={[styles.line, height !== undefined && { height }]}
+      numberOfLines={layout ? WHEN_LINES : undefined}
+    >
       <Text style={styles.label}>{Strings.appointmentDate}</Text>
-      <Text style={[styles.when, brand.text]} numberOfLines={2}>
-        {`${date} at ${record.appointment_time}`}
-      </Text>
-      {place === 'today' ? <Marker text="Today" strong /> : null}
+      <Text style={[styles.when, brand.text]}>{`${date} at ${record.appointment_time}`}</Text>
+      {place === 'today' ? <Marker text="Today" /> : null}
       {place === 'past' ? <Marker text="Past" /> : null}
-      {isNew ? <Marker text="New" strong /> : null}
-    </View>
+      {isNew ? <Marker text="New" /> : null}
+    </Text>
   );
 }
 
@@ -38,34 +57,26 @@ function AppointmentLine({ record }: { record: AppointmentRecord }) {
 export const appointmentLines: CardExtra<AppointmentRecord> = {
   Lines: AppointmentLine,
   fields: ['appointment_date', 'appointment_time'],
+  height: (fontScale) => WHEN_GAP + WHEN_LINES * DETAIL_LINE * fontScale,
   directionsUrl: (record) => directionsUrl(record.siteAddress),
 };
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  line: { marginTop: WHEN_GAP, fontSize: 13, lineHeight: DETAIL_LINE },
   label: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,
     color: Colors.secondaryFontColor,
   },
   when: {
-    flexShrink: 1,
     fontFamily: Strings.MontserratBold,
     fontSize: 13,
     color: Colors.primaryColor,
   },
   marker: {
-    marginLeft: 6,
-    paddingHorizontal: 6,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Colors.secondaryFontColor,
     fontFamily: Strings.MontserratSemiBold,
     fontSize: 11,
-    color: Colors.secondaryFontColor,
-  },
-  strongMarker: {
-    backgroundColor: Colors.secondaryFontColor,
     color: Colors.white,
+    backgroundColor: Colors.secondaryFontColor,
   },
 });

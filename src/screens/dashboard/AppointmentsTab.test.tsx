@@ -701,8 +701,8 @@ describe('new appointments', () => {
 
   it('takes the empty list held before any answer for no listing', async () => {
     newAppointments.setUser('dana.hughes@quorvine.test');
-    server.reply('appointmentListing', 'hang');
-    // The statuses and the follow-ups come first, and bring new-data steps with no list yet.
+    server.reply('appointmentListing', { errorCode: 'not_listed', message: 'Try later' });
+    // The statuses and a refused listing bring new-data steps with no list the server gave.
     const { store } = await showTab();
     server.reply('appointmentListing', listed(appointments));
     await act(async () => {

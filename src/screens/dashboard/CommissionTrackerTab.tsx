@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -6,15 +6,18 @@ import {
   TouchableOpacity,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
 import type { CommissionRow } from '../../api/records';
 import { isRecord } from '../../api/send';
 import { ListRefresh } from '../../components/listRefresh';
+import { fixedRowLayout, useMeasuredHeight } from '../../components/rowLayout';
 import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
+import { minimumFontSize } from '../../platform/minimumFontSize';
 import { useBackHandler } from '../../platform/backHandler';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { pressedProps } from '../../platform/tabPattern';
@@ -77,22 +80,24 @@ function HeaderRow({ third, unseen }: { third: string; unseen: boolean }) {
 }
 
 /** Completed orders: the notes on one line; a tap shows them whole. Without notes, no tap. */
-function NotesStrip({ notes }: { notes: string }) {
+function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | null }) {
+  const row = [styles.row, layout && { height: layout.cellRow }];
+  const lines = layout ? 1 : undefined;
   if (notes === '') {
     return (
-      <View role="row" style={styles.row}>
-        <Text role="rowheader" style={[styles.cell, styles.notesLabel]}>
+      <View role="row" style={row}>
+        <Text role="rowheader" style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
           Notes
         </Text>
-        <Text role="cell" style={[styles.cell, styles.notesText]}>
+        <Text role="cell" style={[styles.cell, styles.notesText]} numberOfLines={lines}>
           No notes added{' '}
         </Text>
       </View>
     );
   }
   return (
-    <View role="row" style={styles.row}>
-      <Text role="rowheader" style={[styles.cell, styles.notesLabel]}>
+    <View role="row" style={row}>
+      <Text role="rowheader" style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
         Notes
       </Text>
       <View role="cell" style={styles.notesCell}>
@@ -106,12 +111,43 @@ function NotesStrip({ notes }: { notes: string }) {
   );
 }
 
+// Line heights at normal text size, and the room around a line.
+const NAME_LINE = 18;
+const NAME_PADDING = 6;
+const CELL_LINE = 16;
+const CELL_FONT = 12;
+const CELL_PADDING = 8;
+const ORDER_GAP = 8;
+
+/**
+ * Each order's height in three columns, every text held to one line, at a text size: the list
+ * then places any row without drawing the ones before it. The header row above the first order
+ * is measured alone.
+ */
+type OrderLayout = { nameStrip: number; cellRow: number; active: number; completed: number };
+
+export function orderLayout(fontScale: number): OrderLayout {
+  const scale = Math.max(1, fontScale);
+  const nameStrip = 2 * NAME_PADDING + NAME_LINE * scale;
+  const cellRow = 2 * CELL_PADDING + CELL_LINE * scale + 2 * StyleSheet.hairlineWidth;
+  return {
+    nameStrip,
+    cellRow,
+    active: nameStrip + cellRow,
+    completed: nameStrip + 2 * cellRow,
+  };
+}
+
 type OrderRowProps = {
   order: Order;
   completed: boolean;
   first: boolean;
   /** Each figure on a line of its own beside its title, instead of three columns. */
   stacked: boolean;
+  /** Null when stacked: the rows then take the lines their texts need, and are measured. */
+  layout: OrderLayout | null;
+  /** Hears the height of the header row above the first order. */
+  onHeaderLayout?: (event: LayoutChangeEvent) => void;
 };
 
 // What a row shows of its order.
@@ -129,13 +165,22 @@ const sameRow = (a: OrderRowProps, b: OrderRowProps) =>
   a.completed === b.completed &&
   a.first === b.first &&
   a.stacked === b.stacked &&
+  a.layout === b.layout &&
+  a.onHeaderLayout === b.onHeaderLayout &&
   (a.order === b.order || sameFields(a.order, b.order, SHOWN));
 
 /**
  * One order, a small table of its own with the column titles: in sight above the list's first
  * order, out of sight in the others. Stacked, each figure has its title beside it instead.
  */
-const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({
+  order,
+  completed,
+  first,
+  stacked,
+  layout,
+  onHeaderLayout,
+}: OrderRowProps) {
   const third = completed ? Strings.finalCommission : Strings.status;
   const cells = [
     dollars(order.estimated_commission),
@@ -143,12 +188,23 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
     completed ? dollars(order.final_commission) : order.enquiry_status_name,
   ];
   const titles = [Strings.estimatedCommission, Strings.targeettedCommission, third];
+  const lines = layout ? 1 : undefined;
+  const height = layout ? (completed ? layout.completed : layout.active) : undefined;
   // Each order is a small table named by its customer.
   return (
     <View role="table" accessibilityLabel={order.customerName}>
-      {stacked ? null : <HeaderRow third={third} unseen={!first} />}
-      <View style={styles.order}>
-        <Text style={styles.nameStrip}>{order.customerName}</Text>
+      {stacked ? null : first ? (
+        // The one header row in sight: its height is measured, the orders' are computed.
+        <View onLayout={onHeaderLayout}>
+          <HeaderRow third={third} unseen={false} />
+        </View>
+      ) : (
+        <HeaderRow third={third} unseen />
+      )}
+      <View style={[styles.order, height !== undefined && { height }]}>
+        <Text style={styles.nameStrip} numberOfLines={lines}>
+          {order.customerName}
+        </Text>
         {stacked ? (
           cells.map((cell, index) => (
             <View key={index} role="row" style={styles.row}>
@@ -161,15 +217,15 @@ const OrderRow = memo(function OrderRow({ order, completed, first, stacked }: Or
             </View>
           ))
         ) : (
-          <View role="row" style={styles.row}>
+          <View role="row" style={[styles.row, layout && { height: layout.cellRow }]}>
             {cells.map((cell, index) => (
-              <Text key={index} role="cell" style={styles.cell}>
+              <Text key={index} role="cell" style={styles.cell} numberOfLines={lines}>
                 {cell}
               </Text>
             ))}
           </View>
         )}
-        {completed ? <NotesStrip notes={order.commission_notes} /> : null}
+        {completed ? <NotesStrip notes={order.commission_notes} layout={layout} /> : null}
       </View>
     </View>
   );
@@ -229,11 +285,32 @@ export default function CommissionTrackerTab() {
   };
 
   const stacked = useStackedRows();
+  const { fontScale } = useWindowDimensions();
+  const [minFontSize] = useState(minimumFontSize);
+  // A browser's minimum font size above the cells' own: the rows take the lines they need.
+  const layout = useMemo(
+    () => (stacked || minFontSize > CELL_FONT ? null : orderLayout(fontScale)),
+    [stacked, minFontSize, fontScale],
+  );
+  const [headerHeight, onListHeaderLayout] = useMeasuredHeight();
+  const [tableHeaderHeight, onTableHeaderLayout] = useMeasuredHeight();
+  const getItemLayout = useMemo(() => {
+    if (!layout) return undefined;
+    const length = ORDER_GAP + (isActiveOrder ? layout.active : layout.completed);
+    return fixedRowLayout(headerHeight, length, [{ index: 0, extra: tableHeaderHeight }]);
+  }, [layout, isActiveOrder, headerHeight, tableHeaderHeight]);
   const renderItem = useCallback<ListRenderItem<Order>>(
     ({ item, index }) => (
-      <OrderRow order={item} completed={!isActiveOrder} first={index === 0} stacked={stacked} />
+      <OrderRow
+        order={item}
+        completed={!isActiveOrder}
+        first={index === 0}
+        stacked={stacked}
+        layout={layout}
+        onHeaderLayout={index === 0 ? onTableHeaderLayout : undefined}
+      />
     ),
-    [isActiveOrder, stacked],
+    [isActiveOrder, stacked, layout, onTableHeaderLayout],
   );
 
   const toggle = (active: boolean, label: string, idle: string) => (
@@ -248,7 +325,7 @@ export default function CommissionTrackerTab() {
   );
 
   const header = (
-    <>
+    <View onLayout={onListHeaderLayout}>
       <View style={styles.totals}>
         <View style={[styles.total, styles.totalCommission]}>
           <Text style={styles.totalLabel}>{Strings.totalCommission}</Text>
@@ -266,7 +343,7 @@ export default function CommissionTrackerTab() {
       </View>
 
       <SearchField value={text} onChangeText={searchData} />
-    </>
+    </View>
   );
 
   return (
@@ -276,6 +353,7 @@ export default function CommissionTrackerTab() {
       data={isActiveOrder ? data : commiData}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={FIRST_CARDS}
       windowSize={SCREENS_DRAWN}
@@ -315,31 +393,38 @@ const styles = StyleSheet.create({
     fontSize: 13,
     textAlign: 'center',
   },
-  order: { marginHorizontal: 10, marginBottom: 8, backgroundColor: Colors.white },
+  order: {
+    marginHorizontal: 10,
+    marginBottom: ORDER_GAP,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
   nameStrip: {
     backgroundColor: Colors.secondaryFontColor,
     color: Colors.white,
     textAlign: 'center',
-    paddingVertical: 6,
+    paddingVertical: NAME_PADDING,
     fontFamily: Strings.MontserratSemiBold,
     fontSize: 13,
+    lineHeight: NAME_LINE,
   },
   row: { flexDirection: 'row' },
   headerRow: { marginHorizontal: 10 },
   // Out of sight, still read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   unseenCell: {
-    fontFamily: Strings.MontserratRegular,
-    fontSize: 12,
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: CELL_FONT,
     color: Colors.commonTextColor,
   },
   cell: {
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: CELL_PADDING,
     paddingHorizontal: 4,
     textAlign: 'center',
     fontFamily: Strings.MontserratRegular,
-    fontSize: 12,
+    fontSize: CELL_FONT,
+    lineHeight: CELL_LINE,
     color: Colors.commonTextColor,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.borderMyTeam,

@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ListRecord } from '../../api/records';
 import { Images } from '../../components/images';
-import { linesFor } from '../../components/largeText';
 import { sameFields } from '../../components/sameFields';
 import { describedBy, describes } from '../../platform/description';
 import { refocusIfLost } from '../../platform/focusScope';
@@ -11,16 +10,60 @@ import { openLink } from '../../platform/links';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { WaitingToSend } from './WaitingToSend';
+import { waitingMarkerLength, WaitingToSend } from './WaitingToSend';
 
 /** Extra lines of a card under the address (the appointment's date), drawn from its record. */
 export type CardExtra<R extends ListRecord> = {
-  Lines: ComponentType<{ record: R }>;
+  Lines: ComponentType<{ record: R; layout: EnquiryCardLayout | null }>;
   /** The record fields the lines show. */
   fields: readonly (keyof R)[];
   /** What a "Directions" button beside "Call" opens for a record; none for null. */
   directionsUrl?: (record: R) => string | null;
+  /** The height the lines take, whatever the record, at a text size (1 is normal). */
+  height: (fontScale: number) => number;
 };
+
+// Line heights at normal text size; the phone scales them with the text size.
+export const NAME_LINE = 20;
+export const DETAIL_LINE = 18;
+const DETAIL_GAP = 4;
+const BODY_PADDING = 12;
+const CALL_SIZE = 36;
+const CARD_GAP = 10;
+const CARD_BORDER = 1;
+/** The smallest text a card draws (the "Waiting to send" marker). */
+export const SMALLEST_CARD_FONT = 12;
+
+/**
+ * How every card of a list is laid out at a text size: each text held to one line, so that a
+ * card's height is known without drawing it. A list with text so large that texts must take the
+ * lines they need has none, and measures its cards.
+ */
+export type EnquiryCardLayout = {
+  fontScale: number;
+  /** The card's touch area, from the name to the extra lines. */
+  bodyHeight: number;
+  /** The space one card takes in the list, its gap above included. */
+  rowLength: number;
+  /** What the "Waiting to send" marker adds below a card. */
+  markerLength: number;
+};
+
+export function enquiryCardLayout(
+  fontScale: number,
+  extraHeight: (fontScale: number) => number = () => 0,
+): EnquiryCardLayout {
+  const scale = Math.max(1, fontScale);
+  const name = Math.max(CALL_SIZE, NAME_LINE * scale);
+  const details = 2 * (DETAIL_GAP + DETAIL_LINE * scale);
+  const bodyHeight = Math.ceil(2 * BODY_PADDING + name + details + extraHeight(scale));
+  return {
+    fontScale: scale,
+    bodyHeight,
+    rowLength: CARD_GAP + 2 * CARD_BORDER + bodyHeight,
+    markerLength: waitingMarkerLength(scale),
+  };
+}
 
 export type EnquiryCardProps<R extends ListRecord = ListRecord> = {
   record: R;
@@ -32,8 +75,8 @@ export type EnquiryCardProps<R extends ListRecord = ListRecord> = {
   onPress: (index: number) => void;
   /** Whether the row's panel is open under the card. */
   expanded?: boolean;
-  /** The address takes all its lines instead of one. */
-  largeText?: boolean;
+  /** The card's computed height; null with large text, where each text takes its lines. */
+  layout: EnquiryCardLayout | null;
   extra?: CardExtra<R>;
 };
 
@@ -74,7 +117,7 @@ function EnquiryCardBase<R extends ListRecord>({
   callUrl,
   onPress,
   expanded = false,
-  largeText = false,
+  layout,
   extra,
 }: EnquiryCardProps<R>) {
   const brand = useBrandStyles();
@@ -82,6 +125,8 @@ function EnquiryCardBase<R extends ListRecord>({
   const nameId = useId();
   const Lines = extra?.Lines;
   const directions = extra?.directionsUrl?.(record) ?? null;
+  // With large text the address, like every text, takes the lines it needs.
+  const lines = layout ? 1 : undefined;
 
   // Save and the other ways a panel closes take its controls away: focus comes back to the card.
   const body = useRef<View>(null);
@@ -98,19 +143,22 @@ function EnquiryCardBase<R extends ListRecord>({
         // Named by what it shows; the call button lies outside it with a name of its own.
         aria-expanded={expanded}
         onPress={() => onPress(index)}
-        style={styles.body}
+        style={[styles.body, layout && { height: layout.bodyHeight }]}
       >
         <Text
           style={[styles.name, directions !== null && styles.nameBesideTwo]}
+          numberOfLines={lines}
           {...describes(nameId)}
         >
           {name}
         </Text>
-        <Text style={styles.detail}>{record.email}</Text>
-        <Text style={styles.detail} numberOfLines={linesFor(1, largeText)}>
+        <Text style={styles.detail} numberOfLines={lines}>
+          {record.email}
+        </Text>
+        <Text style={styles.detail} numberOfLines={lines}>
           {record.siteAddress}
         </Text>
-        {Lines ? <Lines record={record} /> : null}
+        {Lines ? <Lines record={record} layout={layout} /> : null}
       </TouchableOpacity>
       <WaitingToSend enquiryId={record.enquiry_id} />
       {/* Left of "Call", and before it in the reading order as well. */}
@@ -145,28 +193,30 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
     marginHorizontal: 10,
-    marginTop: 10,
+    marginTop: CARD_GAP,
     borderRadius: 8,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: Colors.borderMyTeam,
   },
-  body: { padding: 12 },
+  body: { padding: BODY_PADDING, overflow: 'hidden' },
   name: {
     fontFamily: Strings.MontserratBold,
     fontSize: 15,
+    lineHeight: NAME_LINE,
     color: Colors.commonTextColor,
     // Room for the call button beside the name.
-    marginRight: 44,
-    minHeight: 36,
+    marginRight: CALL_SIZE + 8,
+    minHeight: CALL_SIZE,
   },
-  nameBesideTwo: { marginRight: 88 },
+  // Room for "Directions" and "Call" side by side.
+  nameBesideTwo: { marginRight: 2 * CALL_SIZE + 16 },
   callButton: {
     position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    top: BODY_PADDING,
+    right: BODY_PADDING,
+    width: CALL_SIZE,
+    height: CALL_SIZE,
+    borderRadius: CALL_SIZE / 2,
     backgroundColor: Colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -177,7 +227,8 @@ const styles = StyleSheet.create({
   detail: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,
+    lineHeight: DETAIL_LINE,
     color: Colors.secondaryFontColor,
-    marginTop: 4,
+    marginTop: DETAIL_GAP,
   },
 });

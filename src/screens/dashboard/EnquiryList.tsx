@@ -1,5 +1,20 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { idText, type ListRecord } from '../../api/records';
 import { useLargeText } from '../../components/largeText';
@@ -8,10 +23,14 @@ import { SearchField } from '../../components/SearchField';
 import type { StatusOption } from '../../components/statusPanelRules';
 import { StatusUpdatePanel } from '../../components/StatusUpdatePanel';
 import type { PanelState } from '../../components/usePanelState';
+import { fixedRowLayout, useMeasuredHeight, type RowExtra } from '../../components/rowLayout';
+import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
+import { outbox } from '../../store/outbox';
+import { useValueStore } from '../../lib/valueStore';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { EnquiryCard, type CardExtra } from './EnquiryCard';
+import { EnquiryCard, enquiryCardLayout, SMALLEST_CARD_FONT, type CardExtra } from './EnquiryCard';
 import { FIRST_CARDS, SCREENS_DRAWN } from './listTab';
 
 type Props<R extends ListRecord> = {
@@ -51,9 +70,20 @@ export function rowKeys(rows: readonly ListRecord[]): string[] {
   });
 }
 
-// Cards differ in height, so the list measures them as they are drawn: a screenful first, then
-// small batches, and only a few screens around the one shown.
+// A screenful first, then small batches, and only a few screens around the one shown.
 const CARDS_PER_BATCH = FIRST_CARDS;
+
+const waitingStore = { get: outbox.waitingIds, subscribe: outbox.subscribe };
+
+/** Positions of the rows whose enquiry has an update waiting (a marker makes them longer). */
+function waitingRows(rows: readonly ListRecord[], waiting: ReadonlySet<string>): number[] {
+  if (waiting.size === 0) return [];
+  const found: number[] = [];
+  rows.forEach((row, index) => {
+    if (row.enquiry_id !== null && waiting.has(String(row.enquiry_id))) found.push(index);
+  });
+  return found;
+}
 
 /** The search field and the cards of a list tab, with the status panel under the open row. */
 export function EnquiryList<R extends ListRecord>({
@@ -73,6 +103,31 @@ export function EnquiryList<R extends ListRecord>({
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
+  const { fontScale } = useWindowDimensions();
+  const [minFontSize] = useState(minimumFontSize);
+  const extraHeight = cardExtra?.height;
+  // With large text, or a browser's minimum font size above the cards' own, each text takes the
+  // lines it needs, and the list measures its cards.
+  const layout = useMemo(
+    () =>
+      largeText || minFontSize > SMALLEST_CARD_FONT
+        ? null
+        : enquiryCardLayout(fontScale, extraHeight),
+    [largeText, minFontSize, fontScale, extraHeight],
+  );
+  // Every card but these has the card's height: the open row with its panel, measured alone, and
+  // those with a marker.
+  const [headerHeight, onHeaderLayout] = useMeasuredHeight();
+  const [panelHeight, onPanelLayout] = useMeasuredHeight();
+  const waiting = useValueStore(waitingStore);
+  const marked = useMemo(() => (layout ? waitingRows(rows, waiting) : []), [layout, rows, waiting]);
+  const openAt = panel.drop ? panel.model : null;
+  const getItemLayout = useMemo(() => {
+    if (!layout) return undefined;
+    const extras: RowExtra[] = marked.map((index) => ({ index, extra: layout.markerLength }));
+    if (openAt !== null) extras.push({ index: openAt, extra: panelHeight });
+    return fixedRowLayout(headerHeight, layout.rowLength, extras);
+  }, [layout, marked, openAt, panelHeight, headerHeight]);
   const refreshControl = usePullToRefresh(useContext(ListRefresh));
   const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
 
@@ -108,24 +163,36 @@ export function EnquiryList<R extends ListRecord>({
             callUrl={callUrl}
             onPress={toggle}
             expanded={open}
-            largeText={largeText}
+            layout={layout}
             extra={cardExtra}
           />
           {open ? (
-            <StatusUpdatePanel
-              record={item}
-              options={options}
-              panel={panel}
-              onSave={() => save.current(item)}
-              footer={renderPanelFooter?.(item)}
-            >
-              {renderPanelExtra?.(item)}
-            </StatusUpdatePanel>
+            <View onLayout={onPanelLayout}>
+              <StatusUpdatePanel
+                record={item}
+                options={options}
+                panel={panel}
+                onSave={() => save.current(item)}
+                footer={renderPanelFooter?.(item)}
+              >
+                {renderPanelExtra?.(item)}
+              </StatusUpdatePanel>
+            </View>
           ) : null}
         </View>
       );
     },
-    [panel, options, callUrl, toggle, cardExtra, renderPanelExtra, renderPanelFooter, largeText],
+    [
+      panel,
+      options,
+      callUrl,
+      toggle,
+      cardExtra,
+      renderPanelExtra,
+      renderPanelFooter,
+      layout,
+      onPanelLayout,
+    ],
   );
 
   return (
@@ -136,14 +203,15 @@ export function EnquiryList<R extends ListRecord>({
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={SCREENS_DRAWN}
         ListHeaderComponent={
-          <>
+          <View onLayout={onHeaderLayout}>
             <SearchField value={text} onChangeText={onSearch} />
             {headerExtra}
-          </>
+          </View>
         }
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         keyboardShouldPersistTaps="handled"

@@ -18,11 +18,17 @@ import type { ApiOutcome, MediaUpload } from '../../store/types';
 
 const noRows: readonly never[] = [];
 
-/** The cards an enquiry list draws at once; the rest follow in batches of as many. */
-export const FIRST_CARDS = 10;
+/**
+ * The cards an enquiry list draws at once, a phone's screenful; the rest follow in batches of as
+ * many. Each search draws them again, so on a phone's CPU every card counts.
+ */
+export const FIRST_CARDS = 8;
 
-/** The screens' worth of cards a long list keeps drawn around the one shown. */
-export const SCREENS_DRAWN = 11;
+/**
+ * The screens' worth of cards a long list keeps drawn around the one shown. Its rows are placed
+ * without being drawn, so a few screens suffice; a search removes every one drawn.
+ */
+export const SCREENS_DRAWN = 5;
 
 /**
  * What a list tab keeps of its list: the full list last received (`arrayholder`, which the search

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
 import CommissionTrackerTab from './CommissionTrackerTab';
-import { sameCard, type EnquiryCardProps } from './EnquiryCard';
+import { enquiryCardLayout, sameCard, type EnquiryCardProps } from './EnquiryCard';
 import { readAppointment, type AppointmentRecord } from '../../api/records';
 import { fakeServer, listed, renderTab, settle, type FakeServer } from '../../testing/tabs';
 
@@ -74,7 +74,8 @@ describe('a card is drawn again', () => {
     callUrl: (r) => String(r.mobile_number),
     onPress: () => {},
     expanded: false,
-    extra: { Lines, fields: ['appointment_date'] },
+    layout: enquiryCardLayout(1),
+    extra: { Lines, fields: ['appointment_date'], height: () => 0 },
   };
   const withRecord = (changes: Record<string, unknown>) => ({
     ...base,
@@ -89,6 +90,7 @@ describe('a card is drawn again', () => {
     ['for a new value of its extra lines', withRecord({ appointment_date: '2027-01-05' }), true],
     ['when it moves in the list', { ...base, index: 4 }, true],
     ['when its panel opens', { ...base, expanded: true }, true],
+    ['for another text size', { ...base, layout: enquiryCardLayout(1.5) }, true],
     ['for another action', { ...base, onPress: () => {} }, true],
   ])('%s', (_, next, redrawn) => {
     expect(sameCard(base, next)).toBe(!redrawn);

@@ -1,0 +1,50 @@
+import { onAnswer, sendRequest } from './send';
+import type { ApiRequest, ApiResult, Endpoint } from './types';
+
+// The dashboard, each tab and the chains of the list fetches ask for the same lists at the same
+// moment: on a phone each copy of a large list costs its download and its reading again.
+const LIST_ENDPOINTS: ReadonlySet<Endpoint> = new Set<Endpoint>([
+  'getEnquiries',
+  'appointmentListing',
+  'enquiryStatus',
+  'commissionTracker',
+  'customerListing',
+]);
+
+const inFlight = new Map<string, Promise<ApiResult>>();
+
+// A list asked for before an update was answered may not hold it: what is asked for after the
+// update's answer goes out anew.
+onAnswer((endpoint) => {
+  if (endpoint === 'update_enquiryStatus') inFlight.clear();
+});
+
+/** What makes two list requests the same: endpoint, headers (names in any case) and body. */
+function identityOf(request: ApiRequest): string | null {
+  if (request.kind !== 'json' || !LIST_ENDPOINTS.has(request.endpoint)) return null;
+  const headers = Object.entries(request.headers)
+    .map(([name, value]) => [name.toLowerCase(), value])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([request.endpoint, headers, request.body]);
+}
+
+/**
+ * Sends a list request, or, while the same one is on its way, waits for its answer instead:
+ * every caller gets the same result. A request made once the answer is in goes out again, so a
+ * refresh always fetches. Any other request (an update, the login, the logout) is sent as it is.
+ */
+export function sendListRequest(request: ApiRequest): Promise<ApiResult> {
+  const identity = identityOf(request);
+  if (identity === null) return sendRequest(request);
+  const running = inFlight.get(identity);
+  if (running) return running;
+  // Forgotten before any caller reads the answer, so that what they start goes out anew.
+  const trip = sendRequest(request).finally(() => inFlight.delete(identity));
+  inFlight.set(identity, trip);
+  return trip;
+}
+
+/** Lets the next request go out whatever is still on its way (a test's hanging request). */
+export function forgetListTrips(): void {
+  inFlight.clear();
+}
