@@ -20,7 +20,8 @@ function Marker({ text }: { text: string }) {
   return (
     <Text>
       {' '}
-      <Text style={styles.marker}>{` ${text} `}</Text>
+      {/* Non-breaking blanks: the marker never splits over two lines. */}
+      <Text style={styles.marker}>{`\u00a0${text}\u00a0`}</Text>
     </Text>
   );
 }
