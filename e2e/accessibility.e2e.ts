@@ -256,7 +256,8 @@ test.describe('keyboard', () => {
     await expect(panel).toBeVisible();
     await expect(page.getByRole('tabpanel')).toHaveCount(1);
     const first = panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first();
-    await tabUntilFocused(page, first, 5);
+    // Past the search field and the four day filters.
+    await tabUntilFocused(page, first, 9);
     await expect(first).toBeInViewport();
   });
 
@@ -330,13 +331,13 @@ test("the keyboard alone goes from the login to a saved appointment and a custom
   await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
   await expect(overlay(page)).toBeHidden();
 
-  // Appointments, and its first card within five Tab presses.
+  // Appointments, and its first card past the search field and the four day filters.
   await tabUntilFocused(page, page.getByRole('tab', { name: 'Active Follow-Ups' }), 3);
   await page.keyboard.press('ArrowRight');
   const panel = page.getByRole('tabpanel', { name: 'Appointments' });
   await expect(panel).toBeVisible();
   const card = panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first();
-  await tabUntilFocused(page, card, 5);
+  await tabUntilFocused(page, card, 9);
 
   // Its panel: a status from the keyboard, two photos, both removed again, and Save.
   await page.keyboard.press('Enter');
@@ -381,7 +382,7 @@ test("the keyboard alone goes from the login to a saved appointment and a custom
   await focused(card);
 
   // The drawer takes the focus, and leads to the customer database.
-  await tabUntilFocused(page, button(page, 'Open menu'), 6, 'Shift+Tab');
+  await tabUntilFocused(page, button(page, 'Open menu'), 10, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await focused(button(page, 'Dashboard'));
   await page.keyboard.press('Tab');

@@ -1,7 +1,7 @@
 // Native build settings that app.json cannot express by itself:
 // - the native shells look the root component up under "Quorvine", the name
 //   src/app registers it with (Expo's templates default to "main");
-// - Android 11+ only lets the app resolve dial and mail intents it declares.
+// - Android 11+ only lets the app resolve dial, mail and map intents it declares.
 const { withMainActivity, withAppDelegate, withAndroidManifest } = require('expo/config-plugins');
 
 const COMPONENT_NAME = 'Quorvine';
@@ -35,6 +35,7 @@ function withLinkQueries(config) {
       intent('android.intent.action.VIEW', 'tel'),
       intent('android.intent.action.SENDTO', 'mailto'),
       intent('android.intent.action.VIEW', 'mailto'),
+      intent('android.intent.action.VIEW', 'geo'),
     ];
     const [first, ...rest] = manifest.queries ?? [];
     manifest.queries = first

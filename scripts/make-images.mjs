@@ -29,6 +29,7 @@ const icons = [
   { file: 'sync2.png', svg: 'filled/sync.svg', color: brand },
   { file: 'Search.png', svg: 'filled/search.svg', color: grey },
   { file: 'Call.png', svg: 'filled/call.svg', color: brand },
+  { file: 'directions.png', svg: 'filled/directions.svg', color: brand },
   { file: 'Copy.png', svg: 'filled/content_copy.svg', color: brand },
   { file: 'eyeclose.png', svg: 'filled/visibility_off.svg', color: grey },
   { file: 'eyeopen.png', svg: 'filled/visibility.svg', color: grey },

@@ -6,6 +6,7 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -19,6 +20,10 @@ export type ActionButtonProps = {
   buttontxt?: StyleProp<TextStyle>;
   /** The pressable pill, for moving focus to it. */
   buttonRef?: Ref<View>;
+  /** Shown dimmed and taking no taps. */
+  disabled?: boolean;
+  /** What tells why (from `describedBy`). */
+  description?: Pick<ViewProps, 'accessibilityHint'>;
 };
 
 // A labelled pill button. Callers give the pill its colour (`buttonview`) and the label its
@@ -30,6 +35,8 @@ export function ActionButton({
   buttonview,
   buttontxt,
   buttonRef,
+  disabled = false,
+  description,
 }: ActionButtonProps) {
   return (
     <View style={[styles.container, buttoncontainer]}>
@@ -37,7 +44,10 @@ export function ActionButton({
         ref={buttonRef}
         accessibilityRole="button"
         onPress={onPress}
-        style={[styles.pill, buttonview]}
+        disabled={disabled}
+        accessibilityState={disabled ? { disabled } : undefined}
+        {...description}
+        style={[styles.pill, buttonview, disabled && styles.disabled]}
       >
         <Text style={[styles.label, buttontxt]}>{BtnName}</Text>
       </TouchableOpacity>
@@ -59,6 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.5 },
   label: {
     fontSize: 14,
     color: Colors.white,

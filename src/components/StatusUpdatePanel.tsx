@@ -29,10 +29,12 @@ type Props = {
   onSave: () => void;
   /** Shown between the notes and Save (the Appointments tab's photos). */
   children?: ReactNode;
+  /** Shown below Save (the Appointments tab's "Add to calendar"). */
+  footer?: ReactNode;
 };
 
 /** The contents of the open panel under one row. */
-export function StatusUpdatePanel({ record, options, panel, onSave, children }: Props) {
+export function StatusUpdatePanel({ record, options, panel, onSave, children, footer }: Props) {
   const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
   const adminNotes = record.admin_notes;
   const picker = useFocused();
@@ -116,6 +118,7 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children }: 
         buttonview={styles.saveButton}
         buttontxt={styles.saveText}
       />
+      {footer}
     </View>
   );
 }

@@ -9,6 +9,7 @@ const sources = {
   menu: require('../assets/images/Menu.png'),
   search: require('../assets/images/Search.png'),
   call: require('../assets/images/Call.png'),
+  directions: require('../assets/images/directions.png'),
   copy: require('../assets/images/Copy.png'),
   eyeclose: require('../assets/images/eyeclose.png'),
   eyeopen: require('../assets/images/eyeopen.png'),

@@ -11,6 +11,7 @@ import { sendListRequest } from '../api/sharedTrips';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
+import { newAppointments } from './newAppointments';
 import { outbox } from './outbox';
 import { keepAndSend, type SaveProgress } from './outboxKeep';
 import { forgetListFailures, listAnswered, listUnanswered, type ListEndpoint } from './listFailure';
@@ -96,6 +97,7 @@ export const loginApi =
       void storeLoginData(answer.data);
       // Before the session reaches the store, so that only this login's kept updates are sent.
       outbox.setUser(email);
+      newAppointments.setUser(email);
       dispatch(loginSuccessTrue(answer));
       return 'success';
     }

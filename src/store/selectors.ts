@@ -48,6 +48,10 @@ export const selectUserDetail = (s: S): unknown => {
   return isRecord(loginData) ? loginData.user_detail : undefined;
 };
 
+// The success field holds the whole answer only after a listing: only then is the list one the
+// server gave, rather than the empty one held before any answer.
+export const selectAppointmentsLoaded = (s: S) => isRecord(s.AppointmentsState.successAppointments);
+
 /** The held customer list as typed records, read again only when a new list is held. */
 export const selectCustomers = createSelector([selectCustomerData], readCustomers);
 

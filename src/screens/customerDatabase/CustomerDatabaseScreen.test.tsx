@@ -18,6 +18,7 @@ import { companyServer, DROPPED, json } from '../../testing/companyServer';
 import { keepUpdates } from '../../testing/keptUpdates';
 import { pullDown } from '../../testing/pullDown';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
+import { NEW_APPOINTMENTS_KEY, newAppointments } from '../../store/newAppointments';
 
 // A short request time limit, so that a request that never gets an answer ends within a test.
 jest.mock('../../api/ApiConfig', () => ({
@@ -444,6 +445,10 @@ describe('CustomerDatabaseScreen', () => {
     ]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { routeNames, store } = await showScreen();
+    // What a dashboard user of this phone was last shown of their appointments.
+    newAppointments.setUser('dana.hughes@quorvine.test');
+    await newAppointments.shown(['A1']);
+    await newAppointments.shown(['A1', 'N1']);
 
     await pressInConfirmation('Logout');
     // At once, not at the next write of the state: the page may be closed before that.
@@ -459,6 +464,8 @@ describe('CustomerDatabaseScreen', () => {
     ]);
     expect(await AsyncStorage.getItem('userData')).toBeNull();
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(await AsyncStorage.getItem(NEW_APPOINTMENTS_KEY)).toBeNull();
+    expect(newAppointments.freshIds().size).toBe(0);
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('sessid');
     const state = store.getState();
     expect(state.LoginState.loginData).toEqual([]);

@@ -27,6 +27,7 @@ import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { newAppointments } from '../../store/newAppointments';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
@@ -164,6 +165,7 @@ export default function CustomerDatabaseScreen() {
     const id = sessidRef.current;
     forgetUser();
     void outbox.discard();
+    void newAppointments.forget();
     void removeUserData();
     sendLogout(id, (answer) =>
       console.log('Logout answer: ', maskSessid(stringifyMasked(answer, id), id)),

@@ -93,7 +93,7 @@ describe('CustomerDetailsDialog', () => {
       ['Customer Name', 'Zoë Ångström', []],
       ['Contract Number', 'CN-7781', []],
       ['Address', '12 Brunswick St, Fitzroy VIC 3065', []],
-      ['Site Address', '3 Kerr St, Fitzroy VIC 3065', []],
+      ['Site Address', '3 Kerr St, Fitzroy VIC 3065', ['Directions']],
       ['Mobile Number', '0412 345 678', ['Call']],
       ['Alternative Mobile Number', '03 9876 5432', ['Call']],
       ['Email', 'zoe@example.com', ['Copy email']],
@@ -107,7 +107,7 @@ describe('CustomerDetailsDialog', () => {
     [
       'a blank address, whatever the site address',
       { address: ' \t\n\u00a0 ' },
-      { Address: [NA, []], 'Site Address': ['3 Kerr St, Fitzroy VIC 3065', []] },
+      { Address: [NA, []], 'Site Address': ['3 Kerr St, Fitzroy VIC 3065', ['Directions']] },
     ],
     [
       'a blank site address, whatever the address',
@@ -154,6 +154,16 @@ describe('CustomerDetailsDialog', () => {
     expect(screen.queryAllByText(NA)).toHaveLength(
       Object.values(expected).filter(([value]) => value === NA).length,
     );
+  });
+
+  it('opens the way to the site address in the maps app', () => {
+    render(<Harness item={zoe} />);
+    fireEvent.press(within(rowOf('Site Address')).getByRole('button', { name: 'Directions' }));
+    // The test renderer is an iPhone.
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      'maps://?daddr=3%20Kerr%20St%2C%20Fitzroy%20VIC%203065',
+    );
+    expect(screen.getByText('Customer Details')).toBeOnTheScreen();
   });
 
   it('dials a number from the number itself and from its call icon', () => {

@@ -20,6 +20,7 @@ import { useBackHandler } from '../../platform/backHandler';
 import { copyText } from '../../platform/clipboard';
 import { LinkText } from '../../platform/linkText';
 import { openLink, phoneCallUrl } from '../../platform/links';
+import { directionsUrl } from '../../platform/mapsLink';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -75,6 +76,25 @@ function PhoneValue({ number }: { number: string }) {
         accessibilityLabel={A11yLabels.call}
       >
         <Image source={Images.call} style={styles.actionIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function SiteAddressValue({ address }: { address: string }) {
+  const url = directionsUrl(address);
+  if (url === null) return <NotAvailable />;
+  return (
+    <View style={styles.withAction}>
+      <View style={styles.link}>
+        <PlainValue text={address} lines={3} />
+      </View>
+      <TouchableOpacity
+        onPress={() => void openLink(url)}
+        accessibilityRole="button"
+        accessibilityLabel="Directions"
+      >
+        <Image source={Images.directions} style={styles.actionIcon} />
       </TouchableOpacity>
     </View>
   );
@@ -151,11 +171,7 @@ export default function CustomerDetailsDialog({
               {isEmpty(address) ? <NotAvailable /> : <PlainValue text={address} lines={3} />}
             </Row>
             <Row label="Site Address" shaded>
-              {isEmpty(siteAddress) ? (
-                <NotAvailable />
-              ) : (
-                <PlainValue text={siteAddress} lines={3} />
-              )}
+              <SiteAddressValue address={siteAddress} />
             </Row>
             <Row label="Mobile Number" shaded={false}>
               <PhoneValue number={selectedItem.mobile_number} />

@@ -4,13 +4,16 @@ import { AccessibilityInfo, Alert, Linking } from 'react-native';
 import { requestTimeoutMs } from '../../api/ApiConfig';
 import { chooseStatus, statusEntries } from '../../testing/statusPicker';
 import { pressBack } from '../../platform/backHandler';
+import { addToCalendar } from '../../platform/calendar';
 import { pickPhotos, takePhoto, type PickedMedia } from '../../platform/mediaPicker';
 import { appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
+import { newAppointments } from '../../store/newAppointments';
 import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
 import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
 
 jest.mock('../../platform/mediaPicker', () => ({ takePhoto: jest.fn(), pickPhotos: jest.fn() }));
+jest.mock('../../platform/calendar', () => ({ addToCalendar: jest.fn() }));
 
 const camera = jest.mocked(takePhoto);
 const library = jest.mocked(pickPhotos);
@@ -560,6 +563,233 @@ describe('site photos', () => {
     act(() => pressBack());
     expect(sheetShown()).toBe(false);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the day filters and markers', () => {
+  // The phone's clock on 5 January 2027; timers stay real enough for the answers to arrive.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2027, 0, 5, 10, 0),
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    server.reply(
+      'appointmentListing',
+      listed([
+        {
+          ...appointments[0],
+          enquiry_id: 'D1',
+          customerName: 'Dora Past',
+          appointment_date: '2027-01-04',
+        },
+        ...appointments,
+        {
+          ...appointments[0],
+          enquiry_id: 'E2',
+          customerName: 'Eli Soon',
+          appointment_date: '2027-01-11 09:00:00',
+        },
+        {
+          ...appointments[0],
+          enquiry_id: 'F3',
+          customerName: 'Fay Later',
+          appointment_date: '2027-01-12',
+        },
+      ]),
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const chipLabels = () =>
+    ['All', 'Today', 'Next 7 days', 'Past'].map(
+      (label) =>
+        within(screen.getByRole('button', { name: new RegExp(`^${label} \\(`) })).getByText(/\(/)
+          .props.children,
+    );
+
+  it('counts each filter, narrows the list in its order and keeps the choice at new data', async () => {
+    const { store } = await showTab();
+    expect(chipLabels()).toEqual(['All (6)', 'Today (1)', 'Next 7 days (2)', 'Past (1)']);
+    expect(screen.getByRole('button', { name: 'All (6)' })).toBeSelected();
+
+    press('Next 7 days (2)');
+    expect(screen.getByRole('button', { name: 'Next 7 days (2)' })).toBeSelected();
+    expect(shownNames()).toEqual(['Ava Brook']);
+    expect(screen.queryByText('Eli Soon')).not.toBeNull();
+    expect(screen.queryByText('Fay Later')).toBeNull();
+    press('Past (1)');
+    expect(screen.queryByText('Dora Past')).not.toBeNull();
+    expect(shownNames()).toEqual([]);
+
+    // A new-data step empties the search but keeps the chosen filter.
+    await act(async () => {
+      await store.dispatch(commissionApi(SESSID));
+    });
+    expect(screen.getByRole('button', { name: 'Past (1)' })).toBeSelected();
+    expect(screen.queryByText('Dora Past')).not.toBeNull();
+    expect(screen.queryByText('Ava Brook')).toBeNull();
+  });
+
+  it('says what a chosen filter shows, as a search', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    await showTab();
+    announce.mockClear();
+    press('Today (1)');
+    press('Past (1)');
+    press('Next 7 days (2)');
+    await settle();
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      '1 appointment',
+      '1 appointment',
+      '2 appointments',
+    ]);
+  });
+
+  it('searches within the chosen filter, the counts following the search', async () => {
+    await showTab();
+    press('Next 7 days (2)');
+    fireEvent.changeText(screen.getByLabelText('Search'), 'eli');
+    expect(screen.queryByText('Eli Soon')).not.toBeNull();
+    expect(screen.queryByText('Ava Brook')).toBeNull();
+    expect(chipLabels()).toEqual(['All (1)', 'Today (0)', 'Next 7 days (1)', 'Past (0)']);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ben');
+    expect(screen.getByText('No appointment enquiries found.')).toBeTruthy();
+  });
+
+  it('marks today\'s card "Today" and a past one "Past", an unreadable date neither', async () => {
+    await showTab();
+    const card = (name: string) => screen.getByRole('button', { name });
+    expect(within(card('Ava Brook')).getByText('Today')).toBeTruthy();
+    expect(within(card('Dora Past')).getByText('Past')).toBeTruthy();
+    for (const name of ['Ben Cole', 'Eli Soon']) {
+      expect(within(card(name)).queryByText(/^(Today|Past)$/)).toBeNull();
+    }
+  });
+
+  it('moves "Today" on at midnight', async () => {
+    await showTab();
+    await act(async () => {
+      // Up to just past the next midnight.
+      jest.advanceTimersByTime((14 * 60 * 60 + 2) * 1000);
+    });
+    expect(
+      within(screen.getByRole('button', { name: 'Ava Brook' })).getByText('Past'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Past \(2\)/ })).toBeTruthy();
+  });
+});
+
+describe('directions', () => {
+  it('opens the maps app at the site address, with a button only where there is one', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showTab();
+    const directions = screen.getAllByRole('button', { name: 'Directions' });
+    // Cara Dunn has no site address; the hint says whose site it is.
+    expect(directions.map((d) => d.props.accessibilityHint)).toEqual(['Ava Brook', 'Ben Cole']);
+    fireEvent.press(directions[1]);
+    // The test renderer is an iPhone.
+    expect(openURL).toHaveBeenCalledWith('maps://?daddr=77%20Quarry%20Lane');
+    expect(screen.queryByLabelText('Status')).toBeNull();
+  });
+});
+
+describe('add to calendar', () => {
+  const calendar = jest.mocked(addToCalendar);
+  beforeEach(() => calendar.mockReset());
+
+  it.each([
+    ['added', 'Added to your calendar.'],
+    ['refused', 'Quorvine cannot add events without access to your calendar.'],
+    ['failed', 'The appointment could not be added to your calendar.'],
+  ] as const)(
+    'hands the appointment over and tells what became of it (%s)',
+    async (outcome, notice) => {
+      calendar.mockResolvedValue(outcome);
+      await showTab();
+      openCard('Ava Brook');
+      press('Add to calendar');
+      await settle();
+
+      expect(calendar).toHaveBeenCalledWith({
+        id: 'A17',
+        title: 'Appointment: Ava Brook',
+        start: { year: 2027, month: 1, day: 5, hour: 9, minute: 0 },
+        end: { year: 2027, month: 1, day: 5, hour: 10, minute: 0 },
+        location: '1 Site St',
+        notes: 'Enquiry: A17\nMobile: 0400111222\nEmail: ava@example.test',
+        alarmMinutesBefore: 30,
+      });
+      expect(screen.getByText(notice)).toBeTruthy();
+      // The panel stays open with what was chosen in it.
+      expect(screen.getByLabelText('Status')).toBeTruthy();
+    },
+  );
+
+  it('says nothing for a file the browser downloads, and takes one tap at a time', async () => {
+    let done!: (outcome: 'downloaded') => void;
+    calendar.mockReturnValue(new Promise((resolve) => (done = resolve)));
+    await showTab();
+    openCard('Ava Brook');
+    press('Add to calendar');
+    press('Add to calendar');
+    await act(async () => done('downloaded'));
+    expect(calendar).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Added to your calendar.')).toBeNull();
+  });
+
+  it('is shown disabled, saying why, when the date or time cannot be read', async () => {
+    await showTab();
+    openCard('Ben Cole');
+    const button = screen.getByRole('button', { name: 'Add to calendar' });
+    expect(button).toBeDisabled();
+    expect(button.props.accessibilityHint).toBe("The appointment's date or time cannot be read.");
+    expect(screen.getByText("The appointment's date or time cannot be read.")).toBeTruthy();
+    press('Add to calendar');
+    expect(calendar).not.toHaveBeenCalled();
+  });
+});
+
+describe('new appointments', () => {
+  afterEach(async () => {
+    await newAppointments.forget();
+  });
+
+  it('marks one the previous listing lacked until its panel is opened', async () => {
+    newAppointments.setUser('dana.hughes@quorvine.test');
+    const { store } = await showTab();
+    expect(screen.queryByText('New')).toBeNull();
+
+    server.reply(
+      'appointmentListing',
+      listed([
+        ...appointments,
+        { ...appointments[0], enquiry_id: 'N9', customerName: 'Nia Fresh' },
+      ]),
+    );
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    await settle();
+    const nia = () => screen.getByRole('button', { name: 'Nia Fresh' });
+    expect(within(nia()).getByText('New')).toBeTruthy();
+    expect(screen.getAllByText('New')).toHaveLength(1);
+
+    fireEvent.press(nia());
+    await settle();
+    expect(screen.queryByText('New')).toBeNull();
+  });
+
+  it('takes the empty list held before any answer for no listing', async () => {
+    newAppointments.setUser('dana.hughes@quorvine.test');
+    server.reply('appointmentListing', { errorCode: 'not_listed', message: 'Try later' });
+    // The statuses and a refused listing bring new-data steps with no list the server gave.
+    const { store } = await showTab();
+    server.reply('appointmentListing', listed(appointments));
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    expect(screen.getByText('Ava Brook')).toBeTruthy();
+    expect(screen.queryByText('New')).toBeNull();
   });
 });
 

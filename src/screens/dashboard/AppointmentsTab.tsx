@@ -1,13 +1,12 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
+import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { showAlert } from '../../platform/alert';
 import { phoneCallUrl } from '../../platform/links';
@@ -16,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectAppointments,
   selectAppointmentsData,
+  selectAppointmentsLoaded,
   selectCommissionData,
   selectInquiresData,
   selectLoginData,
@@ -27,28 +27,32 @@ import {
   selectSuccessEnquiry,
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
+import { newAppointments } from '../../store/newAppointments';
 import { useNewStoreData } from '../../store/useNewStoreData';
-import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
-import { Strings } from '../../theme/Strings';
+import { AddToCalendar } from './AddToCalendar';
+import { applyFilter, filterCounts, type AppointmentFilter } from './appointmentFilters';
+import { AppointmentFilterChips } from './AppointmentFilterChips';
+import { appointmentLines } from './AppointmentLine';
 import { EnquiryList } from './EnquiryList';
-import { DETAIL_LINE, type CardExtra, type EnquiryCardLayout } from './EnquiryCard';
 import {
+  FIRST_CARDS,
   panelInputOk,
   saveFromPanel,
   stillSending,
+  useListSearch,
   useListArrivals,
   usePanelCloser,
   useSaveWait,
-  useSearchableList,
   useStatusOptions,
 } from './listTab';
 import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
 import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
 import { PhotoArea } from './photos/PhotoArea';
 import { usePhotoAttachments } from './photos/usePhotoAttachments';
+import { useToday } from './useToday';
 
-dayjs.extend(customParseFormat);
+export { formatAppointmentDate } from './appointmentWhen';
 
 // Every field counts as new data. The held data stays beside the list read from it: a failure
 // that follows another reads as the same "no list", yet is new data.
@@ -61,6 +65,10 @@ const watched = {
   messageEnquiry: selectMessageEnquiry,
   statuses: selectStatuses,
   loginData: selectLoginData,
+  // Read from loginData, so it brings no step of its own: a list with no session is nobody's.
+  sessid: selectSessid,
+  // Only a list the server gave counts as shown, not the empty one held before any answer.
+  loaded: selectAppointmentsLoaded,
   inquiresData: selectInquiresData,
   commissionData: selectCommissionData,
 };
@@ -71,56 +79,11 @@ export function appointmentSearchKey(record: AppointmentRecord): string {
   return `${idText(record.enquiry_id)}   \n    ${customerName} ${email} ${mobile_number}`.toUpperCase();
 }
 
-// A calendar date, alone or at the start of an ISO date-time (with seconds, fractions and a
-// zone as optional parts). The day shown is the one written: no time-zone shift.
-const ISO_DATE =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?)?$/;
-
-/** "DD/MM/YYYY" for a date this app can read; anything else is shown as the server sent it. */
-export function formatAppointmentDate(value: string): string {
-  const match = ISO_DATE.exec(value);
-  if (!match) return value;
-  const day = dayjs(match[1], 'YYYY-MM-DD', true);
-  return day.isValid() ? day.format('DD/MM/YYYY') : value;
-}
-
-// The label and the date share two lines: the date, after the label, wraps below it.
-const WHEN_LINES = 2;
-const WHEN_GAP = 6;
-
-function AppointmentLine({
-  record,
-  layout,
-}: {
-  record: AppointmentRecord;
-  layout: EnquiryCardLayout | null;
-}) {
-  const brand = useBrandStyles();
-  const date = formatAppointmentDate(record.appointment_date);
-  // Held to its lines where the card's height is computed; with large text it takes what it needs.
-  const height = layout ? WHEN_LINES * DETAIL_LINE * layout.fontScale : undefined;
-  return (
-    <Text
-      style={[styles.appointmentLine, height !== undefined && { height }]}
-      numberOfLines={layout ? WHEN_LINES : undefined}
-    >
-      <Text style={styles.appointmentLabel}>{Strings.appointmentDate}</Text>
-      <Text style={[styles.appointmentWhen, brand.text]}>
-        {`${date} at ${record.appointment_time}`}
-      </Text>
-    </Text>
-  );
-}
-
-const appointmentLines: CardExtra<AppointmentRecord> = {
-  Lines: AppointmentLine,
-  fields: ['appointment_date', 'appointment_time'],
-  height: (fontScale) => WHEN_GAP + WHEN_LINES * DETAIL_LINE * fontScale,
-};
-
 const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
 
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
+const idOf = (record: AppointmentRecord) => record.enquiry_id;
+const renderCalendar = (record: AppointmentRecord) => <AddToCalendar record={record} />;
 
 // The lists this tab shows: the appointments and the statuses its panel offers.
 const SHOWN_LISTS: readonly ListEndpoint[] = ['appointmentListing', 'enquiryStatus'];
@@ -130,11 +93,24 @@ export default function AppointmentsTab() {
   const sessid = useAppSelector(selectSessid);
   const failed = useListUnanswered(SHOWN_LISTS);
 
-  const { data, rows, query, text, hold, searchData } = useSearchableList(appointmentSearchKey);
+  const { data: found, query, text, hold, searchData } = useListSearch(appointmentSearchKey);
+  // The chips narrow what the search finds; their counts are of what the search finds.
+  const [filter, setFilter] = useState<AppointmentFilter>('all');
+  const today = useToday();
+  const counts = useMemo(() => filterCounts(found, today), [found, today]);
+  const data = useMemo(() => applyFilter(found, filter, today), [found, filter, today]);
+  const rows = useFirstRowsFirst(data, `${filter}\n${query}`, FIRST_CARDS);
   const [arrivals, heard] = useListArrivals();
-  // A list without an answer says so in its area, and to a screen reader.
+  // A list without an answer says so in its area, and to a screen reader; a chip chosen is said
+  // like a search typed.
   const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No appointment enquiries found.';
-  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, APPOINTMENT_NOUNS);
+  useResultAnnouncement(
+    data.length,
+    `${filter}\n${query}`,
+    arrivals,
+    spokenEmpty,
+    APPOINTMENT_NOUNS,
+  );
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -157,6 +133,9 @@ export default function AppointmentsTab() {
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
+      if (next.loaded && next.sessid !== undefined) {
+        void newAppointments.shown(next.appointments.map(idOf));
+      }
     } else {
       // The search works on what the server last sent: with no list it finds nothing.
       hold([]);
@@ -172,6 +151,11 @@ export default function AppointmentsTab() {
   // The open panel follows its record, so this is also the enquiry of the row shown open.
   const enquiry_id = panel.openEnquiryId;
   const noOpenRow = !(panel.drop && panel.model !== null && panel.model < data.length);
+
+  // An appointment marked "New" is seen once its panel has been opened.
+  useEffect(() => {
+    if (!noOpenRow) void newAppointments.opened(enquiry_id);
+  }, [noOpenRow, enquiry_id]);
 
   // The sheet picks for the open row; with none left open it has nothing to pick for.
   useEffect(() => {
@@ -228,6 +212,10 @@ export default function AppointmentsTab() {
         cardExtra={appointmentLines}
         blocked={isLoading || saveWait.waiting}
         renderPanelExtra={renderPhotos}
+        renderPanelFooter={renderCalendar}
+        headerExtra={
+          <AppointmentFilterChips selected={filter} counts={counts} onSelect={setFilter} />
+        }
       />
       <ChooseOptionSheet
         visible={photos.visible && !noOpenRow}
@@ -245,15 +233,4 @@ export default function AppointmentsTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
-  appointmentLine: { marginTop: WHEN_GAP, fontSize: 13, lineHeight: DETAIL_LINE },
-  appointmentLabel: {
-    fontFamily: Strings.MontserratRegular,
-    fontSize: 13,
-    color: Colors.secondaryFontColor,
-  },
-  appointmentWhen: {
-    fontFamily: Strings.MontserratBold,
-    fontSize: 13,
-    color: Colors.primaryColor,
-  },
 });

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { moveTo } from '../../navigation/navigation';
 import { logOut } from '../../store/actions';
+import { newAppointments } from '../../store/newAppointments';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 import { held, installTestServer, type TestServer } from '../../testing/queuedServer';
 import { settle } from '../../testing/settle';
@@ -87,6 +88,22 @@ describe('the tabs', () => {
     // Group 4 has no commission tab, but its figures are fetched all the same.
     expect(refreshAt(0).map((r) => r.endpoint)).toEqual(REFRESH);
     await waitFor(() => expect(overlay()).toBeNull());
+  });
+
+  it('badges "Appointments" with the number of new ones, its label kept', async () => {
+    showDashboard();
+    await waitFor(() => expect(overlay()).toBeNull());
+    newAppointments.setUser('dana.hughes@quorvine.test');
+    await act(async () => {
+      await newAppointments.shown(['A1']);
+      await newAppointments.shown(['A1', 'N1', 'N2']);
+    });
+    const tab = screen.getByRole('tab', { name: 'Appointments, 2 new' });
+    expect(within(tab).getByText('Appointments')).toBeTruthy();
+    expect(within(tab).getByText('2')).toBeTruthy();
+
+    await act(() => newAppointments.forget());
+    expect(within(screen.getByRole('tab', { name: 'Appointments' })).queryByText('2')).toBeNull();
   });
 
   it('switches tabs by their labels and keeps the others alive', async () => {

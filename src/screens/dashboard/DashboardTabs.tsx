@@ -10,6 +10,7 @@ import { isAndroid } from '../../platform/device';
 import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
 import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
+import { useNewAppointmentCount } from '../../store/newAppointments';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -62,6 +63,7 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
     if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
   useTabKeys(list, state.index, state.routes.length, choose);
+  const newAppointments = useNewAppointmentCount();
 
   // A page chosen by swiping brings its tab into view.
   useEffect(() => {
@@ -81,11 +83,13 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
           const selected = index === state.index;
           const { title } = descriptors[route.key].options;
           const label = title ?? route.name;
+          // The label keeps its text; the badge beside it is read as part of its name.
+          const badge = route.name === 'Appointments' && newAppointments > 0 ? newAppointments : 0;
           return (
             <Pressable
               key={route.key}
               role="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={badge > 0 ? `${label}, ${badge} new` : label}
               accessibilityState={{ selected }}
               aria-selected={selected}
               {...tabRelations(tabId(route.name), panelId(route.name), selected)}
@@ -95,7 +99,10 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
               }}
               style={[styles.tab, tabWidth, selected && [styles.selected, brand.underline]]}
             >
-              <Text style={styles.label}>{label}</Text>
+              <View style={styles.labelRow}>
+                <Text style={styles.label}>{label}</Text>
+                {badge > 0 ? <Text style={styles.badge}>{badge}</Text> : null}
+              </View>
             </Pressable>
           );
         })}
@@ -184,6 +191,19 @@ const styles = StyleSheet.create({
   selected: { borderBottomColor: Colors.primaryColor },
   label: {
     color: Colors.white,
+    fontFamily: Strings.MontserratBold,
+    fontSize: LABEL_SIZE,
+    textAlign: 'center',
+  },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    marginLeft: 4,
+    minWidth: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+    color: Colors.secondaryFontColor,
     fontFamily: Strings.MontserratBold,
     fontSize: LABEL_SIZE,
     textAlign: 'center',

@@ -17,6 +17,8 @@ export type CardExtra<R extends ListRecord> = {
   Lines: ComponentType<{ record: R; layout: EnquiryCardLayout | null }>;
   /** The record fields the lines show. */
   fields: readonly (keyof R)[];
+  /** What a "Directions" button beside "Call" opens for a record; none for null. */
+  directionsUrl?: (record: R) => string | null;
   /** The height the lines take, whatever the record, at a text size (1 is normal). */
   height: (fontScale: number) => number;
 };
@@ -122,6 +124,7 @@ function EnquiryCardBase<R extends ListRecord>({
   const name = record.customerName;
   const nameId = useId();
   const Lines = extra?.Lines;
+  const directions = extra?.directionsUrl?.(record) ?? null;
   // With large text the address, like every text, takes the lines it needs.
   const lines = layout ? 1 : undefined;
 
@@ -142,7 +145,11 @@ function EnquiryCardBase<R extends ListRecord>({
         onPress={() => onPress(index)}
         style={[styles.body, layout && { height: layout.bodyHeight }]}
       >
-        <Text style={styles.name} numberOfLines={lines} {...describes(nameId)}>
+        <Text
+          style={[styles.name, directions !== null && styles.nameBesideTwo]}
+          numberOfLines={lines}
+          {...describes(nameId)}
+        >
           {name}
         </Text>
         <Text style={styles.detail} numberOfLines={lines}>
@@ -154,6 +161,18 @@ function EnquiryCardBase<R extends ListRecord>({
         {Lines ? <Lines record={record} layout={layout} /> : null}
       </TouchableOpacity>
       <WaitingToSend enquiryId={record.enquiry_id} />
+      {/* Left of "Call", and before it in the reading order as well. */}
+      {directions !== null ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Directions"
+          {...describedBy(nameId, name)}
+          onPress={() => void openLink(directions)}
+          style={[styles.callButton, brand.fill, styles.directionsButton]}
+        >
+          <Image source={Images.directions} style={styles.directionsIcon} resizeMode="contain" />
+        </TouchableOpacity>
+      ) : null}
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Call"
@@ -189,6 +208,8 @@ const styles = StyleSheet.create({
     marginRight: CALL_SIZE + 8,
     minHeight: CALL_SIZE,
   },
+  // Room for "Directions" and "Call" side by side.
+  nameBesideTwo: { marginRight: 2 * CALL_SIZE + 16 },
   callButton: {
     position: 'absolute',
     top: BODY_PADDING,
@@ -200,7 +221,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  directionsButton: { right: 56 },
   callIcon: { width: 18, height: 18, tintColor: Colors.white },
+  directionsIcon: { width: 22, height: 22, tintColor: Colors.white },
   detail: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,

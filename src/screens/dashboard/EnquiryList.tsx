@@ -51,6 +51,10 @@ type Props<R extends ListRecord> = {
   cardExtra?: CardExtra<R>;
   /** Shown in the open panel between the notes and Save (the site photos). */
   renderPanelExtra?: (record: R) => ReactNode;
+  /** Shown in the open panel below Save. */
+  renderPanelFooter?: (record: R) => ReactNode;
+  /** Shown under the search field, above the cards (the appointment filters). */
+  headerExtra?: ReactNode;
   /** While set, the cards take no taps. */
   blocked?: boolean;
 };
@@ -98,6 +102,8 @@ export function EnquiryList<R extends ListRecord>({
   onSave,
   cardExtra,
   renderPanelExtra,
+  renderPanelFooter,
+  headerExtra,
   blocked = false,
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
@@ -179,6 +185,7 @@ export function EnquiryList<R extends ListRecord>({
                 options={options}
                 panel={panel}
                 onSave={() => save.current(item)}
+                footer={renderPanelFooter?.(item)}
               >
                 {renderPanelExtra?.(item)}
               </StatusUpdatePanel>
@@ -187,7 +194,17 @@ export function EnquiryList<R extends ListRecord>({
         </View>
       );
     },
-    [panel, options, callUrl, toggle, cardExtra, renderPanelExtra, layout, onPanelLayout],
+    [
+      panel,
+      options,
+      callUrl,
+      toggle,
+      cardExtra,
+      renderPanelExtra,
+      renderPanelFooter,
+      layout,
+      onPanelLayout,
+    ],
   );
 
   return (
@@ -205,6 +222,7 @@ export function EnquiryList<R extends ListRecord>({
         ListHeaderComponent={
           <View onLayout={onHeaderLayout}>
             <SearchField value={text} onChangeText={onSearch} />
+            {headerExtra}
             {failed ? <ListFailure onRetry={refresh} /> : null}
           </View>
         }

@@ -22,6 +22,7 @@ import { installTestServer, type TestServer } from '../../testing/queuedServer';
 import { keepUpdates } from '../../testing/keptUpdates';
 import { secureStoreContents } from '../../testing/memorySecureStore';
 import DrawerMenu from './DrawerMenu';
+import { newAppointments } from '../../store/newAppointments';
 
 jest.mock('../dashboard/ActiveFollowUpsTab', () =>
   require('../../testing/standInScreens').stubScreen('Follow-ups'),
@@ -130,9 +131,15 @@ describe('the drawer logout', () => {
     timeline.length = 0;
     const sentBefore = server.received.length;
     const flush = recordDispatches(view.actions);
+    newAppointments.setUser('dana.hughes@quorvine.test');
+    await act(async () => {
+      await newAppointments.shown(['A1']);
+      await newAppointments.shown(['A1', 'N1']);
+    });
 
     fireEvent.press(logout);
     flush();
+    expect(newAppointments.freshIds().size).toBe(0);
 
     expect(timeline.slice(0, 12)).toEqual([
       'dispatch LogOutSuccess',

@@ -18,6 +18,7 @@ import { isAndroid } from '../../platform/device';
 import { useFocusTrap, useInert } from '../../platform/focusScope';
 import { logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { newAppointments } from '../../store/newAppointments';
 import { outbox, useWaitingUpdates } from '../../store/outbox';
 import {
   selectLoginData,
@@ -87,6 +88,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     logoutApi(heldSessid);
     logOutLists(dispatch);
     void outbox.discard();
+    void newAppointments.forget();
     void removeUserData();
     void removeStorageKey(CUSTOMER_CACHE_KEY);
     void clearStorage();

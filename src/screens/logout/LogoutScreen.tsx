@@ -6,6 +6,7 @@ import { logOut } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { sessidOf } from '../../store/mask';
 import { selectLoginData, selectLogoutStatus } from '../../store/selectors';
+import { newAppointments } from '../../store/newAppointments';
 import { removeUserData } from '../../store/sessionStorage';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { logoutApi, showLogoutNote } from './logoutApi';
@@ -35,6 +36,7 @@ export default function LogoutScreen() {
     dispatch(logOut());
     logoutApi(heldSessid);
     void removeUserData();
+    void newAppointments.forget();
     showAlert('Quorvine', 'You have been logged out.');
     showLogoutNote('User has been logged out');
   }, [dispatch, heldSessid]);

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../theme/Colors';
+import { Strings } from '../../theme/Strings';
+import { APPOINTMENT_FILTERS, type AppointmentFilter } from './appointmentFilters';
+
+type Props = {
+  selected: AppointmentFilter;
+  counts: Record<AppointmentFilter, number>;
+  onSelect: (filter: AppointmentFilter) => void;
+};
+
+/** "All", "Today", "Next 7 days", "Past", each with how many it shows; one chosen at a time. */
+export function AppointmentFilterChips({ selected, counts, onSelect }: Props) {
+  return (
+    <View style={styles.row}>
+      {APPOINTMENT_FILTERS.map(({ filter, label }) => {
+        const chosen = filter === selected;
+        return (
+          <Pressable
+            key={filter}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            aria-pressed={chosen}
+            onPress={() => onSelect(filter)}
+            style={[styles.chip, chosen && styles.chosen]}
+          >
+            <Text style={[styles.text, chosen && styles.chosenText]}>
+              {`${label} (${counts[filter]})`}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    marginHorizontal: 10,
+    marginBottom: 2,
+  },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.secondaryFontColor,
+    backgroundColor: Colors.white,
+  },
+  chosen: { backgroundColor: Colors.secondaryFontColor },
+  text: {
+    fontFamily: Strings.MontserratSemiBold,
+    fontSize: 12,
+    color: Colors.secondaryFontColor,
+  },
+  chosenText: { color: Colors.white },
+});
