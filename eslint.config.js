@@ -41,6 +41,12 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // A module's contract imports each of its sides by name; the import resolver takes the
+    // folder's phone and web sides for one file and calls that a duplicate.
+    files: ['src/platform/*/types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     files: ['scripts/**/*.test.js'],
     languageOptions: { globals: globals.jest },
   },

@@ -37,7 +37,7 @@ function testFiles(dir) {
 // setup, which resolves modules as iOS does.
 const perPhone = testFiles(src).filter(
   (file) =>
-    (path.dirname(file) === path.join(src, 'platform') && !/\.web\.test\.tsx?$/.test(file)) ||
+    (file.startsWith(path.join(src, 'platform') + path.sep) && !/\.web\.test\.tsx?$/.test(file)) ||
     fs.readFileSync(file, 'utf8').includes('Platform.select('),
 );
 

@@ -46,7 +46,9 @@ describe('modules with a file per platform', () => {
   it('each have a contract beside them, naming every one of their files', () => {
     const problems = bases.flatMap((base) => {
       const name = path.basename(base);
-      const contract = `${base}Types.ts`;
+      // A module in a folder of its own keeps its contract in types.ts; a flat one beside it.
+      const contract =
+        name === 'index' ? path.join(path.dirname(base), 'types.ts') : `${base}Types.ts`;
       const where = path.relative(src, contract);
       if (!fs.existsSync(contract)) return [`${where} is missing (see platformSides.ts)`];
       const text = fs.readFileSync(contract, 'utf8');

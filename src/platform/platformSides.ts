@@ -7,8 +7,9 @@ type Only<Contract, Side> = { [K in Exclude<keyof Side, keyof Contract>]: never 
  * unchecked against their callers: naming this with each side's `typeof` fails to compile
  * unless every side gives all of the contract, with its types, and nothing more.
  *
- * Each such module has an `xTypes.ts` beside it with its contract and this check; a test finds
- * the modules without one.
+ * Each such module has its contract and this check in `types.ts` of its folder (`x/index.ts`
+ * beside `x/index.web.ts`), or in `xTypes.ts` beside flat sides; a test finds the modules
+ * without one.
  */
 export type PlatformSides<
   Contract,

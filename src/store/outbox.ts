@@ -3,9 +3,9 @@ import type { EnquiryUpdate } from '../api/requests';
 import { isRecord, isTimeout } from '../api/send';
 import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
-import type { OutboxFiles } from '../platform/outboxFilesTypes';
+import type { OutboxFiles } from '../platform/outboxFiles/types';
 import { outboxLock } from '../platform/outboxLock';
-import type { OutboxLock } from '../platform/outboxLockTypes';
+import type { OutboxLock } from '../platform/outboxLock/types';
 import { createTurns } from '../lib/inTurn';
 import { createListeners, createValueStore, useValueStore } from '../lib/valueStore';
 

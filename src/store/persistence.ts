@@ -4,7 +4,7 @@ import { isRecord } from '../api/send';
 import { onAppHidden } from '../platform/appHidden';
 import { nextTask } from '../platform/inGroups';
 import { keepParts } from '../platform/rootStorage';
-import type { StatePart } from '../platform/rootStorageTypes';
+import type { StatePart } from '../platform/rootStorage/types';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
 import { initialState, SLICE_NAMES, withHeldLists } from './reducers';
 import { readSessidSecret } from './sessionStorage';

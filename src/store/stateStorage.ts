@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
-import type { StatePart } from '../platform/rootStorageTypes';
+import type { StatePart } from '../platform/rootStorage/types';
 import { createTurns } from '../lib/inTurn';
 
 /** The whole state is stored under this one key. */

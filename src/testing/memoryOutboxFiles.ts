@@ -1,6 +1,6 @@
 import type { MediaUpload } from '../api/types';
-import type { OutboxFiles } from '../platform/outboxFilesTypes';
-import type { OutboxLock, OutboxMessage } from '../platform/outboxLockTypes';
+import type { OutboxFiles } from '../platform/outboxFiles/types';
+import type { OutboxLock, OutboxMessage } from '../platform/outboxLock/types';
 
 /** Which writes fail: every photo, the photo at one index (from 0), the list. */
 export type FailingWrites = { keep: boolean; photoAt: number | null; list: boolean };

@@ -13,7 +13,7 @@ import type { DrawerParamList, RootStackParamList } from '../../navigation/types
 import { activeInquiresSuccessTrue, loginSuccessTrue } from '../../store/actions';
 import { outboxFiles } from '../../platform/outboxFiles';
 import type { createMemoryOutboxFiles } from '../../testing/memoryOutboxFiles';
-import type { AlertButton } from '../../platform/alertTypes';
+import type { AlertButton } from '../../platform/alert/types';
 import { reloadEndedSessions } from '../../store/endedSessions';
 import { outbox } from '../../store/outbox';
 import type { RootState } from '../../store/types';

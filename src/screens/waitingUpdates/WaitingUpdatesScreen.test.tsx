@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { AlertButton } from '../../platform/alertTypes';
+import type { AlertButton } from '../../platform/alert/types';
 import { outbox } from '../../store/outbox';
 import { createOutboxSender } from '../../store/outboxSender';
 import { initialState } from '../../store/reducers';

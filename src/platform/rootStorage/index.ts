@@ -1,0 +1,47 @@
+import { File, Paths } from 'expo-file-system';
+
+import { inGroups } from '../inGroups';
+import type { StatePart } from './types';
+
+// The whole app state is one file in the app's document folder: AsyncStorage's database is
+// capped at 6 MB on Android, and one value of more than about 2 MB does not read back there.
+
+const FILE_NAME = 'root.json';
+// Written first and moved into place, so that a write cut short never replaces the stored state.
+const TEMP_NAME = 'root.json.tmp';
+
+const stateFile = () => new File(Paths.document, FILE_NAME);
+const tempFile = () => new File(Paths.document, TEMP_NAME);
+
+/** The stored text, or null when there is none. */
+export async function readRoot(): Promise<string | null> {
+  const file = stateFile();
+  return file.exists ? file.text() : null;
+}
+
+/** A phone keeps the parts as texts: its script has no bytes outside its memory to hold them. */
+export async function keepParts(parts: readonly string[]): Promise<readonly StatePart[]> {
+  return parts;
+}
+
+const asText = (part: StatePart): string => {
+  if (typeof part !== 'string') throw new TypeError('A stored state part must be a text here');
+  return part;
+};
+
+/** Stores the text that `parts` make up, replacing the stored one whole or not at all. */
+export async function writeRoot(parts: readonly StatePart[]): Promise<void> {
+  const texts = parts.map(asText);
+  const temp = tempFile();
+  // Empties a temporary file left by a write cut short.
+  temp.write('');
+  await inGroups(texts, (group) => temp.write(group.join(''), { append: true }));
+  await temp.move(stateFile(), { overwrite: true });
+}
+
+/** Removes the stored text and any write left half done. */
+export async function removeRoot(): Promise<void> {
+  for (const file of [stateFile(), tempFile()]) {
+    if (file.exists) file.delete();
+  }
+}
