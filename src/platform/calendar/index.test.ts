@@ -1,6 +1,6 @@
 import * as Calendar from 'expo-calendar';
 
-import type { CalendarEvent } from '../calendarEvent';
+import { sampleEvent } from '../../testing/calendarEvent';
 
 // The library's boundary: the phone's calendar store is not here to be written to.
 jest.mock('expo-calendar', () => ({
@@ -16,15 +16,7 @@ jest.mock('expo-calendar', () => ({
   getCalendars: jest.fn(),
 }));
 
-const event: CalendarEvent = {
-  id: '1042',
-  title: 'Appointment: Ann Lee',
-  start: { year: 2027, month: 1, day: 4, hour: 14, minute: 30 },
-  end: { year: 2027, month: 1, day: 4, hour: 15, minute: 30 },
-  location: '12 High St',
-  notes: 'Enquiry: 1042\nMobile: 0700\nEmail: ann@example.test',
-  alarmMinutesBefore: 30,
-};
+const event = sampleEvent();
 
 const permission = jest.mocked(Calendar.requestCalendarPermissions);
 const granted = (yes: boolean) =>

@@ -4,17 +4,14 @@
 import { TextEncoder } from 'node:util';
 
 import { addToCalendar } from './index.web';
-import type { CalendarEvent } from '../calendarEvent';
+import { sampleEvent } from '../../testing/calendarEvent';
 
-const event: CalendarEvent = {
+const event = sampleEvent({
   id: 'A/17',
-  title: 'Appointment: Ann Lee',
   start: { year: 2027, month: 1, day: 4, hour: 9, minute: 5 },
   end: { year: 2027, month: 1, day: 4, hour: 10, minute: 5 },
-  location: '12 High St',
   notes: 'Enquiry: A/17',
-  alarmMinutesBefore: 30,
-};
+});
 
 // Expo's URL for the test environment needs it; browsers have it.
 Object.assign(globalThis, { TextEncoder });
