@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppModal } from '../../components/AppModal';
+import { Backdrop } from '../../components/Backdrop';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { createValueStore, useValueStore } from '../../lib/valueStore';
@@ -130,14 +131,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
         </View>
         {/* After the card: the first focus goes to its first button; no Tab stop of its own. */}
         {alert.cancelable ? (
-          <Pressable
-            style={styles.fill}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close alert"
-            focusable={false}
-            tabIndex={-1}
-          />
+          <Backdrop style={styles.fill} onPress={dismiss} label="Close alert" />
         ) : null}
       </View>
     </AppModal>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 
 import { A11yLabels } from '../../components/a11yLabels';
 import { AppModal } from '../../components/AppModal';
+import { Backdrop } from '../../components/Backdrop';
 import { Images } from '../../components/images';
 import { linesFor, useLargeText } from '../../components/largeText';
 import { showToast } from '../../components/showToast';
@@ -198,14 +198,7 @@ export default function CustomerDetailsDialog({
           </TouchableOpacity>
         </View>
         {/* After the dialog: the first focus goes to its first control; no Tab stop of its own. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          focusable={false}
-          tabIndex={-1}
-        />
+        <Backdrop style={styles.backdrop} onPress={close} label="Dismiss" />
       </View>
     </AppModal>
   );

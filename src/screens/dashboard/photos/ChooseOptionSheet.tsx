@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '../../../components/ActionButton';
 import { AppModal } from '../../../components/AppModal';
+import { Backdrop } from '../../../components/Backdrop';
 import { useBackHandler } from '../../../platform/backHandler';
 import { useBrandStyles } from '../../../theme/palette';
 import { Colors } from '../../../theme/Colors';
@@ -64,14 +65,7 @@ export function ChooseOptionSheet({ visible, onHide, onTakePhoto, onChooseLibrar
             <Text style={styles.cancelText}>Cancel</Text>
           </TouchableOpacity>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close photo options"
-          focusable={false}
-          tabIndex={-1}
-          onPress={onHide}
-          style={styles.backdrop}
-        />
+        <Backdrop style={styles.backdrop} onPress={onHide} label="Close photo options" />
       </View>
     </AppModal>
   );
