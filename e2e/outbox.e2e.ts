@@ -269,7 +269,8 @@ async function saveOffline(page: Page, customerName: string) {
   await openAppointment(page, customerName);
   await button(page, 'Save').click();
   await expect(page.getByText(KEPT_NOTICE)).toBeVisible();
-  await button(page, 'Okay').click();
+  // It goes by itself; it lies over the top of the screen until then.
+  await expectToastGone(page, KEPT_NOTICE);
 }
 
 const marker = (page: Page, customerName: string) =>
