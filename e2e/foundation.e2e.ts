@@ -29,11 +29,13 @@ test('the app opens without console errors and the splash hands over to the logi
 test('a sticky notification stays until "Okay", and an alert dialog closes by its button', async ({
   page,
 }) => {
+  // The page's clock, moved on by hand past a passing notification's 3.5 s.
+  await page.clock.install();
   await openLogin(page);
   await page.getByRole('button', { name: 'Log in' }).click();
   const toast = page.getByText('Please enter an email');
   await expect(toast).toBeInViewport();
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
   await expect(toast).toBeInViewport();
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(toast).not.toBeInViewport();

@@ -71,8 +71,24 @@ test.describe('a double click on Save', () => {
       // card has moved up under the pointer.
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await expect(status(page)).toHaveCount(0);
-      await page.waitForTimeout(120);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // A card lies under the pointer again (the list takes no touches meanwhile, so this looks
+      // at where the cards are rather than at what the pointer would hit).
+      await expect
+        .poll(() =>
+          page.evaluate(
+            ([px, py]) =>
+              [...document.querySelectorAll('[role="button"][aria-expanded]')].some((c) => {
+                const r = c.getBoundingClientRect();
+                return (
+                  r.width > 0 && px >= r.left && px <= r.right && py >= r.top && py <= r.bottom
+                );
+              }),
+            [x, y],
+          ),
+        )
+        .toBe(true);
+      await page.mouse.click(x, y);
 
       // Once the lists fetched after the update are in, nothing has opened.
       await expect

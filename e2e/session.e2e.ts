@@ -43,13 +43,14 @@ for (const user of users) {
 }
 
 test('a wrong password shows the server message until Okay is pressed', async ({ page }) => {
+  await page.clock.install();
   await openLogin(page);
   await logIn(page, users[0].email, 'not-the-password');
   const message = page.getByText('Invalid email or password');
   await expect(message).toBeInViewport();
   await expect(overlay(page)).toBeHidden();
-  // Well past the 3.5 s of a passing notification.
-  await page.waitForTimeout(4500);
+  // Well past the 3.5 s of a passing notification, on the page's clock.
+  await page.clock.runFor(4500);
   await expect(message).toBeInViewport();
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(message).not.toBeInViewport();
