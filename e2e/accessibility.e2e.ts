@@ -72,6 +72,14 @@ function brandGreen(names: Set<string>): AcceptedContrast[] {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Opens the first customer's details from the customer list; gives the dialog, once shown. */
+async function openFirstCustomerDetails(page: Page) {
+  await button(page, 'View').first().click();
+  const details = page.getByRole('dialog', { name: 'Customer Details' });
+  await expect(details).toBeVisible();
+  return details;
+}
+
 test.beforeEach(async ({ request }) => {
   await testServer(request).reset();
 });
@@ -171,9 +179,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(page.getByText('No data found', { exact: true })).toBeVisible();
       await audit(page, request, 'search without result');
       await search.fill('');
-      await button(page, 'View').first().click();
-      const details = page.getByRole('dialog', { name: 'Customer Details' });
-      await expect(details).toBeVisible();
+      const details = await openFirstCustomerDetails(page);
       await audit(page, request, 'customer details');
       await details.getByRole('button', { name: /^Copy/ }).first().click();
       await expect(page.getByText(/^Copied: /)).toBeVisible();
@@ -288,9 +294,7 @@ test.describe('keyboard', () => {
   }) => {
     await logIn(page, demoUsers.customers);
     await expect(overlay(page)).toBeHidden();
-    await button(page, 'View').first().click();
-    const dialog = page.getByRole('dialog', { name: 'Customer Details' });
-    await expect(dialog).toBeVisible();
+    const dialog = await openFirstCustomerDetails(page);
     const mail = dialog.getByRole('link').filter({ hasText: '@' }).first();
     const address = (await mail.textContent()) ?? '';
     await expect(mail).toHaveAttribute('href', `mailto:${address}`);
@@ -478,9 +482,7 @@ test.describe('at 200 % zoom', () => {
       await logIn(page, demoUsers.customers);
       await expect(overlay(page)).toBeHidden();
       await look('customer list', page.locator('body'));
-      await button(page, 'View').first().click();
-      const details = page.getByRole('dialog', { name: 'Customer Details' });
-      await expect(details).toBeVisible();
+      const details = await openFirstCustomerDetails(page);
       await look('customer details', details);
       await details.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(details).toBeHidden();
@@ -660,9 +662,7 @@ test.describe('dialogs', () => {
   }) => {
     await logIn(page, demoUsers.customers);
     await expect(overlay(page)).toBeHidden();
-    await button(page, 'View').first().click();
-    const details = page.getByRole('dialog', { name: 'Customer Details' });
-    await expect(details).toBeVisible();
+    const details = await openFirstCustomerDetails(page);
     const focused = page.locator(':focus');
     await expect(focused).toHaveCount(1);
     expect(await details.evaluate((el) => el.contains(document.activeElement))).toBe(true);
@@ -785,9 +785,7 @@ test.describe('at 400 % zoom (320 × 200)', () => {
         .attach(`${name} at 400 %`, { body: await page.screenshot(), contentType: 'image/png' });
     await logIn(page, demoUsers.customers);
     await expect(overlay(page)).toBeHidden();
-    await button(page, 'View').first().click();
-    const details = page.getByRole('dialog', { name: 'Customer Details' });
-    await expect(details).toBeVisible();
+    const details = await openFirstCustomerDetails(page);
     await shot('customer details');
     await details.getByRole('button', { name: 'Close', exact: true }).click();
     await button(page, 'Back').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import {
   demoUsers,
@@ -19,6 +19,30 @@ const focusedLabel = (page: Page) =>
     const el = document.activeElement;
     return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
   });
+
+/**
+ * Logs in to the dashboard and saves notes past the server's limit, slowly, then opens the exit
+ * alert: the refusal comes while the alert is up. Gives the alert and the refusal.
+ */
+async function refusalOverExitAlert(page: Page, request: APIRequestContext) {
+  const server = testServer(request);
+  const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
+  const [first] = (lists.getEnquiries as { activeEnquiries: { customerName: string }[] })
+    .activeEnquiries;
+  await logIn(page, demoUsers.dashboard);
+  await expect(overlay(page)).toBeHidden();
+  await enquiryCard(page, first.customerName).first().click();
+  await page.getByLabel('Status', { exact: true }).first().selectOption({ label: 'Follow-Up' });
+  await page.getByLabel('Notes').fill('n'.repeat(5001));
+  expect((await server.fault('update_enquiryStatus', 'delay', { delayMs: 3000 })).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.goBack();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Are you sure you want to exit?')).toBeVisible();
+  const notice = page.getByText('Notes must be at most 5000 characters');
+  await expect(notice).toBeInViewport();
+  return { alert, notice };
+}
 
 /** Whether the element is what a tap at its centre would hit, with nothing drawn over it. */
 function isTopmostAtCentre(element: Locator): Promise<boolean> {
@@ -63,25 +87,8 @@ test('a sticky notice raised while an alert is open lies above it and goes with 
   page,
   request,
 }) => {
-  const server = testServer(request);
-  const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
-  const [first] = (lists.getEnquiries as { activeEnquiries: { customerName: string }[] })
-    .activeEnquiries;
-  await logIn(page, demoUsers.dashboard);
-  await expect(overlay(page)).toBeHidden();
-
-  // Notes past the server's limit get a refusal, which comes while the alert is up.
-  await enquiryCard(page, first.customerName).first().click();
-  await page.getByLabel('Status', { exact: true }).first().selectOption({ label: 'Follow-Up' });
-  await page.getByLabel('Notes').fill('n'.repeat(5001));
-  expect((await server.fault('update_enquiryStatus', 'delay', { delayMs: 3000 })).ok()).toBe(true);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.goBack();
-  const alert = page.getByRole('alertdialog');
-  await expect(alert.getByText('Are you sure you want to exit?')).toBeVisible();
-
-  const notice = page.getByText('Notes must be at most 5000 characters');
-  await expect(notice).toBeInViewport();
+  // The refusal of notes past the server's limit comes while the alert is up.
+  const { alert, notice } = await refusalOverExitAlert(page, request);
   await expect.poll(() => isTopmostAtCentre(notice)).toBe(true);
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(notice).not.toBeInViewport();
@@ -145,25 +152,7 @@ test.describe('a notice that waits for "Okay"', () => {
   }
 
   test('goes with Escape above an alert, which stays', async ({ page, request }) => {
-    const server = testServer(request);
-    const lists = await serverLists(request, demoUsers.dashboard, ['getEnquiries']);
-    const [first] = (lists.getEnquiries as { activeEnquiries: { customerName: string }[] })
-      .activeEnquiries;
-    await logIn(page, demoUsers.dashboard);
-    await expect(overlay(page)).toBeHidden();
-    await enquiryCard(page, first.customerName).first().click();
-    await page.getByLabel('Status', { exact: true }).first().selectOption({ label: 'Follow-Up' });
-    await page.getByLabel('Notes').fill('n'.repeat(5001));
-    expect((await server.fault('update_enquiryStatus', 'delay', { delayMs: 3000 })).ok()).toBe(
-      true,
-    );
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.goBack();
-    const alert = page.getByRole('alertdialog');
-    await expect(alert.getByText('Are you sure you want to exit?')).toBeVisible();
-
-    const notice = page.getByText('Notes must be at most 5000 characters');
-    await expect(notice).toBeInViewport();
+    const { alert, notice } = await refusalOverExitAlert(page, request);
     await expect(okay(page)).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(notice).not.toBeInViewport();
