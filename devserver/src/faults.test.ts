@@ -145,36 +145,19 @@ describe('faults', () => {
     expect(json).toMatchObject({ errorCode: 'init_success', responseCode: 1 });
   });
 
-  it('answers HTTP 500 with a given refusal instead, leaving the request unhandled', async () => {
-    await fault({
-      endpoint: 'login',
-      kind: 'http500',
-      errorCode: 'server_busy',
-      message: 'Try later',
-    });
-    const { status, json } = await server.api('login', LOGIN);
-    expect(status).toBe(500);
-    expect(json).toEqual({
-      errorCode: 'server_busy',
-      message: 'Try later',
-      data: [],
-      success: false,
-    });
-    expect(sessions()).toBe(0);
-  });
-
-  it('answers HTTP 200 with a given refusal, leaving the request unhandled', async () => {
-    await fault({
-      endpoint: 'login',
-      kind: 'refuse',
-      errorCode: 'no_enquiries',
-      message: 'none',
-    });
-    const { status, json } = await server.api('login', LOGIN);
-    expect(status).toBe(200);
-    expect(json).toEqual({ errorCode: 'no_enquiries', message: 'none', data: [], success: false });
-    expect(sessions()).toBe(0);
-  });
+  it.each([
+    ['http500', 500, 'server_busy', 'Try later'],
+    ['refuse', 200, 'no_enquiries', 'none'],
+  ] as const)(
+    'answers %s with HTTP %d and a given refusal, leaving the request unhandled',
+    async (kind, httpStatus, errorCode, message) => {
+      await fault({ endpoint: 'login', kind, errorCode, message });
+      const { status, json } = await server.api('login', LOGIN);
+      expect(status).toBe(httpStatus);
+      expect(json).toEqual({ errorCode, message, data: [], success: false });
+      expect(sessions()).toBe(0);
+    },
+  );
 
   it('delays an answer by the given time', async () => {
     await fault({ endpoint: 'enquiryStatus', kind: 'delay', delayMs: 250 });
