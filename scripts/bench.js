@@ -618,6 +618,34 @@ function fmtLimit(limit) {
   return limit >= 1000 ? `${limit / 1000} s` : `${limit} ms`;
 }
 
+// What the figures of each kind measure, said once for every list they are taken on.
+const HOW = {
+  login: 'click on "Log in" to the frame that draws the first card',
+  loginTask: 'longest task from the click to the first card',
+  busyAfter: 'from the first card to the end of the last long task',
+  typed: 'key press to the frame after the list changed, three keys typed one by one',
+  cleared: 'select all and Backspace to the frame after the list changed',
+  searchTask: 'longest task while typing and clearing',
+};
+
+/** A customer list's login: the click to its first card against parsing the answer, and the longest task in it. */
+const customerLogin = (scenario, size) => [
+  {
+    name: `Login → first customer card (${size})`,
+    how: HOW.login,
+    scenario,
+    value: medianOf((r) => r.login.ms),
+    refs: { 'JSON.parse of the answer': [scenario, medianOf((r) => r.ref.parseMs)] },
+  },
+  {
+    name: '  longest task in it',
+    how: HOW.loginTask,
+    scenario,
+    value: maxOf((r) => r.login.longestTask),
+    unit: 'task',
+  },
+];
+
 /**
  * Every figure, in the order printed. `scenario` names the runs it is drawn from, `value` draws
  * it, `refs` are the references of the same speed (each from its own scenario), and `targets`
@@ -626,7 +654,7 @@ function fmtLimit(limit) {
 const FIGURES = [
   {
     name: 'Login → first follow-up card (10,000)',
-    how: 'click on "Log in" to the frame that draws the first card',
+    how: HOW.login,
     scenario: 'followUps',
     value: medianOf((r) => r.login.ms),
     refs: {
@@ -654,7 +682,7 @@ const FIGURES = [
   },
   {
     name: '  page busy after the first cards (hidden tabs drawn too)',
-    how: 'from the first card to the end of the last long task',
+    how: HOW.busyAfter,
     scenario: 'followUps',
     value: medianOf((r) => r.login.busyAfterMs),
     targets: { full: atMost(1000) },
@@ -703,7 +731,7 @@ const FIGURES = [
   },
   {
     name: 'Follow-ups search keystroke → narrowed list (10,000)',
-    how: 'key press to the frame after the list changed, three keys typed one by one',
+    how: HOW.typed,
     scenario: 'followUps',
     value: typedKeys,
     refs: {
@@ -714,7 +742,7 @@ const FIGURES = [
   },
   {
     name: '  clearing the search → whole list',
-    how: 'select all and Backspace to the frame after the list changed',
+    how: HOW.cleared,
     scenario: 'followUps',
     value: medianOf((r) => r.keys.cleared),
     refs: { 'customer list at 10,000': ['customers10k', medianOf((r) => r.keys.cleared)] },
@@ -722,50 +750,24 @@ const FIGURES = [
   },
   {
     name: '  longest task while searching',
-    how: 'longest task while typing and clearing',
+    how: HOW.searchTask,
     scenario: 'followUps',
     value: maxOf((r) => r.keys.longestTask),
     unit: 'task',
     targets: { full: atMost(200), x4: atMost(100) },
   },
-  {
-    name: 'Login → first customer card (10,000)',
-    how: 'click on "Log in" to the frame that draws the first card',
-    scenario: 'customers10k',
-    value: medianOf((r) => r.login.ms),
-    refs: { 'JSON.parse of the answer': ['customers10k', medianOf((r) => r.ref.parseMs)] },
-  },
-  {
-    name: '  longest task in it',
-    how: 'longest task from the click to the first card',
-    scenario: 'customers10k',
-    value: maxOf((r) => r.login.longestTask),
-    unit: 'task',
-  },
-  {
-    name: 'Login → first customer card (20,000)',
-    how: 'click on "Log in" to the frame that draws the first card',
-    scenario: 'customers20k',
-    value: medianOf((r) => r.login.ms),
-    refs: { 'JSON.parse of the answer': ['customers20k', medianOf((r) => r.ref.parseMs)] },
-  },
-  {
-    name: '  longest task in it',
-    how: 'longest task from the click to the first card',
-    scenario: 'customers20k',
-    value: maxOf((r) => r.login.longestTask),
-    unit: 'task',
-  },
+  ...customerLogin('customers10k', '10,000'),
+  ...customerLogin('customers20k', '20,000'),
   {
     name: '  page busy after the first cards',
-    how: 'from the first card to the end of the last long task',
+    how: HOW.busyAfter,
     scenario: 'customers20k',
     value: medianOf((r) => r.login.busyAfterMs),
     targets: { full: atMost(1000) },
   },
   {
     name: 'Customer search keystroke → narrowed list (20,000)',
-    how: 'key press to the frame after the list changed, three keys typed one by one',
+    how: HOW.typed,
     scenario: 'customers20k',
     value: typedKeys,
     refs: { 'includes scan over the keys': ['customers20k', scans] },
@@ -773,13 +775,13 @@ const FIGURES = [
   },
   {
     name: '  clearing the search → whole list',
-    how: 'select all and Backspace to the frame after the list changed',
+    how: HOW.cleared,
     scenario: 'customers20k',
     value: medianOf((r) => r.keys.cleared),
   },
   {
     name: '  longest task while searching',
-    how: 'longest task while typing and clearing',
+    how: HOW.searchTask,
     scenario: 'customers20k',
     value: maxOf((r) => r.keys.longestTask),
     unit: 'task',
@@ -823,21 +825,15 @@ const FIGURES = [
   },
   {
     name: '  page busy after its first cards',
-    how: 'from the first card to the end of the last long task',
+    how: HOW.busyAfter,
     scenario: 'customers20k',
     value: medianOf((r) => r.stored.reloadBusyAfterMs),
     targets: { full: atMost(1000) },
   },
-  {
-    name: 'Login → first customer card (50,000)',
-    how: 'click on "Log in" to the frame that draws the first card',
-    scenario: 'customers50k',
-    value: medianOf((r) => r.login.ms),
-    refs: { 'JSON.parse of the answer': ['customers50k', medianOf((r) => r.ref.parseMs)] },
-  },
+  ...customerLogin('customers50k', '50,000'),
   {
     name: 'Customer search keystroke → narrowed list (50,000)',
-    how: 'key press to the frame after the list changed, three keys typed one by one',
+    how: HOW.typed,
     scenario: 'customers50k',
     value: typedKeys,
     refs: {
