@@ -341,6 +341,45 @@ describe('sending what waits', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
+  it('says every refusal of a round in one notice, the first not hidden by the next', async () => {
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7', '8']);
+    reply(
+      'update_enquiryStatus',
+      json({ errorCode: 'update_failed', message: 'Enquiry not found' }),
+      json({ errorCode: 'update_failed', message: 'Enquiry closed' }),
+    );
+
+    await createOutboxSender(store, outbox).send();
+    await settle();
+
+    expect(outbox.waitingCount()).toBe(0);
+    expect(toast.mock.calls).toEqual([
+      ['danger', 'Ava Brook: Enquiry not found\nBen Cole: Enquiry closed', 'ok'],
+    ]);
+  });
+
+  it('goes on sending after a round that failed of itself', async () => {
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7']);
+    const flaky = {
+      ...outbox,
+      refresh: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('read failed'))
+        .mockImplementation(outbox.refresh),
+    };
+    const sender = createOutboxSender(store, flaky);
+
+    await expect(sender.send()).resolves.toBe('transport');
+    expect(updates()).toHaveLength(0);
+    reply('update_enquiryStatus', listed);
+    await expect(sender.send()).resolves.toBe('done');
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(outbox.waitingCount()).toBe(0);
+  });
+
   it('sends oldest first, one at a time, and stops at the first that gets no answer', async () => {
     const { store } = storeFor();
     await waitingUpdates(store, ['7', '8', '9']);
@@ -673,6 +712,60 @@ describe('one outbox for the tabs of a browser', () => {
         .sort(),
     ).toEqual(['7', '8']);
     expect(a.waitingCount() + b.waitingCount()).toBe(0);
+  });
+
+  it('tries again later an entry it left to a tab that closed before sending it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    const entry = (await kept(a, '7'))!;
+    await b.load();
+    // The first tab holds the entry's send lock, then goes without sending it.
+    let closeTab = () => {};
+    const holding = a.sendAs(entry.id, () => new Promise<void>((resolve) => (closeTab = resolve)));
+    await settle();
+    const stop = createOutboxSender(storeFor().store, b).start();
+    await settle();
+    expect(updates()).toHaveLength(0);
+
+    closeTab();
+    await holding;
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    await settle();
+    expect(updates().map((u) => u.fields.enquiry_id)).toEqual(['7']);
+    expect(b.waitingCount()).toBe(0);
+    stop();
+  });
+
+  it('a discard stops a send under way in another tab even when the list cannot be written', async () => {
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    const entry = (await kept(a, '7'))!;
+    await b.load();
+    let stopped = false;
+    const sending = b.sendAs(
+      entry.id,
+      (signal) =>
+        new Promise<void>((resolve) => {
+          signal.addEventListener('abort', () => {
+            stopped = true;
+            resolve();
+          });
+        }),
+    );
+    await settle();
+
+    files.failing.list = true;
+    try {
+      await a.discard();
+    } finally {
+      files.failing.list = false;
+    }
+    await settle();
+    expect(stopped).toBe(true);
+    await sending;
   });
 
   it('a discard in one is a discard in the other, which sends nothing of it', async () => {

@@ -269,10 +269,17 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       userChosen = true;
       changed();
       if (owner === null) return;
+      // A send under way stops at once, here and in other tabs, even if the list cannot be
+      // written now.
+      const mine = entries.filter((entry) => entry.owner === owner).map((entry) => entry.id);
+      discarded(mine);
+      lock.post({ kind: 'discarded', ids: mine });
       const dropped = await dropWhere((entry) => entry.owner === owner);
-      const ids = dropped.map((entry) => entry.id);
-      discarded(ids);
-      lock.post({ kind: 'discarded', ids });
+      const late = dropped.map((entry) => entry.id).filter((id) => !mine.includes(id));
+      if (late.length > 0) {
+        discarded(late);
+        lock.post({ kind: 'discarded', ids: late });
+      }
     },
 
     /** Notes why the last try of an entry failed, for the list of waiting updates. */

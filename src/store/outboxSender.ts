@@ -29,8 +29,11 @@ export type SenderOptions = {
   onSessionRefused?: (sessid: string) => void;
 };
 
-/** How a round of sending ended: nothing left to send now, no connection, or a refused session. */
-type RoundOutcome = 'done' | 'transport' | 'refused';
+/**
+ * How a round of sending ended: nothing left to send now, entries left to another tab that is
+ * sending them, no connection, or a refused session.
+ */
+type RoundOutcome = 'done' | 'elsewhere' | 'transport' | 'refused';
 type EntryOutcome = 'sent' | 'answered' | 'transport' | 'refused' | 'gone';
 
 /** What a round that sent kept updates says, once. */
@@ -75,10 +78,12 @@ export function createOutboxSender(
   // Retries belong to a started sender: one that was stopped, or never started, keeps no timer.
   let started = false;
 
+  /** Sends one entry; a refusal's text goes to `refusals`, shown once the round ends. */
   async function sendEntry(
     entry: OutboxEntry,
     sessid: string,
     signal: AbortSignal,
+    refusals: string[],
   ): Promise<EntryOutcome> {
     let photos;
     try {
@@ -87,7 +92,7 @@ export function createOutboxSender(
       // A kept photo that can no longer be read will not be readable at the next try either.
       console.log('Outbox entry not sendable:', String(error));
       await outbox.remove(entry);
-      showToast('danger', refusalText(entry, null), 'ok');
+      refusals.push(refusalText(entry, null));
       return 'answered';
     }
     const update = {
@@ -122,7 +127,7 @@ export function createOutboxSender(
       }
       store.dispatch(updateEnquirySuccessFalse(answer));
       await outbox.remove(entry);
-      showToast('danger', refusalText(entry, answer), 'ok');
+      refusals.push(refusalText(entry, answer));
       return 'answered';
     } finally {
       flight.end();
@@ -136,6 +141,8 @@ export function createOutboxSender(
     if (sessid === undefined || outbox.isRefused(sessid)) return 'done';
     let sent = 0;
     let outcome: RoundOutcome = 'done';
+    // Every refusal of the round is said, in one notice: a second would hide the first.
+    const refusals: string[] = [];
     const tried = new Set<string>();
     // Enquiries whose oldest entry is on its way elsewhere.
     const elsewhere = new Set<string>();
@@ -149,7 +156,9 @@ export function createOutboxSender(
       let result = 'gone' as EntryOutcome;
       const ran = await outbox.sendAs(entry.id, async (signal) => {
         // Read again under its lock: sent or discarded by another tab in the meantime.
-        if (await outbox.isStored(entry.id)) result = await sendEntry(entry, sessid, signal);
+        if (await outbox.isStored(entry.id)) {
+          result = await sendEntry(entry, sessid, signal, refusals);
+        }
       });
       if (!ran) {
         elsewhere.add(entry.enquiry_id);
@@ -161,6 +170,7 @@ export function createOutboxSender(
         break;
       }
     }
+    if (refusals.length > 0) showToast('danger', refusals.join('\n'), 'ok');
     if (sent > 0) tellSent(sent);
     if (sent > 0 && selectSessid(store.getState()) === sessid) {
       void store.dispatch(activeInquiresApi(sessid));
@@ -169,6 +179,8 @@ export function createOutboxSender(
     if (outcome === 'refused' && selectSessid(store.getState()) === sessid) {
       options.onSessionRefused?.(sessid);
     }
+    // The tab sending them may close before it is done: they are looked at again later.
+    if (outcome === 'done' && elsewhere.size > 0) return 'elsewhere';
     return outcome;
   }
 
@@ -186,6 +198,11 @@ export function createOutboxSender(
   }
 
   function afterRound(outcome: RoundOutcome, byTimer: boolean): void {
+    if (outcome === 'elsewhere') {
+      clearTimer();
+      ensureTimer();
+      return;
+    }
     if (outcome === 'transport') {
       if (byTimer) delay = Math.min(delay * 2, LAST_RETRY_MS);
       // A change of the list during the round may have set one with the delay before.
@@ -217,7 +234,14 @@ export function createOutboxSender(
       while (wanted !== null) {
         const take: Set<string> | 'all' = wanted;
         wanted = null;
-        outcome = await sendRound(take === 'all' ? null : take);
+        try {
+          outcome = await sendRound(take === 'all' ? null : take);
+        } catch (error) {
+          // A fault of one round must not stop the sending for the rest of the session: the
+          // entries stay, and the next try comes after the delay.
+          console.log('Outbox round failed:', String(error));
+          outcome = 'transport';
+        }
       }
       return outcome;
     })();
