@@ -152,13 +152,14 @@ describe('a Save, by what its request brings', () => {
       ['danger', 'Please select a valid status', 'ok'],
     ],
     [
+      // The session, not the update, was refused: it waits for the next login.
       'not_authorized',
       json({
         errorCode: 'not_authorized',
         message: 'Your session has expired. Please log in again',
       }),
       'failure',
-      0,
+      1,
       ['danger', 'Your session has expired. Please log in again', 'ok'],
     ],
     ['success', listed, 'success', 0, ['success', 'Enquiry status updated successfully']],

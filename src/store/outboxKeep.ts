@@ -1,7 +1,8 @@
 import type { ListRecord } from '../api/records';
 import { postEnquiryUpdate } from '../api/requests';
+import { hasCode, NOT_AUTHORIZED } from '../api/send';
 import type { ApiResult, PartValue } from '../api/types';
-import { showToast } from '../components/showToast';
+import { asText, showToast } from '../components/showToast';
 import { outbox, transportFailureText, type UpdateFields } from './outbox';
 import { selectAppointments, selectFollowUps } from './selectors';
 import type { RootState } from './types';
@@ -64,7 +65,11 @@ export async function keepAndSend(
     try {
       result = await postEnquiryUpdate(fields, sessid, { signal, onProgress: flight.progress });
       if (!entry) return;
-      if (result.kind === 'answer') await outbox.remove(entry);
+      if (result.kind === 'answer' && hasCode(result.json, NOT_AUTHORIZED)) {
+        // A refused session is no word on the update: it waits for this user's next login.
+        outbox.refuseSession(sessid);
+        await outbox.noteFailure(entry.id, asText(result.json.message) || 'Please log in again');
+      } else if (result.kind === 'answer') await outbox.remove(entry);
       else if (signal.aborted) stopped = true;
       else await outbox.noteFailure(entry.id, transportFailureText(result.error));
     } finally {
