@@ -342,6 +342,24 @@ describe('sending what waits', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
+  it('keeps the photos of an answered entry whose removal could not be written', async () => {
+    const { store } = storeFor();
+    await waitingUpdates(store, ['7']);
+    const keptPhoto = outbox.waiting()[0].photos[0].filePath;
+    reply('update_enquiryStatus', listed);
+    files.failing.list = true;
+    try {
+      await createOutboxSender(store, outbox).send();
+      await settle();
+    } finally {
+      files.failing.list = false;
+    }
+    // Still stored, so the photos it names stay readable; here it is not sent again.
+    expect(entriesStored()).toHaveLength(1);
+    expect(files.photos.has(keptPhoto)).toBe(true);
+    expect(outbox.waitingCount()).toBe(0);
+  });
+
   it('says every refusal of a round in one notice, the first not hidden by the next', async () => {
     const { store } = storeFor();
     await waitingUpdates(store, ['7', '8']);

@@ -155,8 +155,11 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
     lock.post({ kind: 'changed' });
   }
 
-  /** Removes entries from the stored list, then their photos; logs and goes on when it cannot. */
-  async function dropWhere(gone: (entry: OutboxEntry) => boolean): Promise<OutboxEntry[]> {
+  /**
+   * Removes entries from the stored list, then their photos. Null, logged, when the list could
+   * not be written: the entries are still stored, and so are their photos.
+   */
+  async function dropWhere(gone: (entry: OutboxEntry) => boolean): Promise<OutboxEntry[] | null> {
     let dropped: OutboxEntry[] = [];
     try {
       await rewrite((stored) => {
@@ -165,7 +168,7 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       });
     } catch (error) {
       logged('entries not removed')(error);
-      return [];
+      return null;
     }
     if (dropped.length > 0) {
       await files
@@ -249,8 +252,8 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       answered.add(entry.id);
       changed();
       const dropped = await dropWhere((e) => e.id === entry.id);
-      if (dropped.length === 0) {
-        // Gone already (another tab), or not written: its photos go in any case.
+      if (dropped !== null && dropped.length === 0) {
+        // Gone already (another tab): so are its photos, unless that tab could not remove them.
         await files.dropPhotos(entry.photos).catch(logged('photos not removed'));
       }
     },
@@ -258,8 +261,8 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
     /** The user gives up on one entry: it goes everywhere, a send of it under way included. */
     async discardEntry(id: string): Promise<void> {
       discarded([id]);
-      const dropped = await dropWhere((entry) => entry.id === id);
-      lock.post({ kind: 'discarded', ids: dropped.map((entry) => entry.id) });
+      lock.post({ kind: 'discarded', ids: [id] });
+      await dropWhere((entry) => entry.id === id);
     },
 
     /** At logout: the signed-in login's entries go, photos included; other logins' stay. */
@@ -274,7 +277,7 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       const mine = entries.filter((entry) => entry.owner === owner).map((entry) => entry.id);
       discarded(mine);
       lock.post({ kind: 'discarded', ids: mine });
-      const dropped = await dropWhere((entry) => entry.owner === owner);
+      const dropped = (await dropWhere((entry) => entry.owner === owner)) ?? [];
       const late = dropped.map((entry) => entry.id).filter((id) => !mine.includes(id));
       if (late.length > 0) {
         discarded(late);
