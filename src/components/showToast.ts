@@ -19,7 +19,7 @@ export type ToastLook = {
 
 // Solid, darker shades of the notices' hues, so that their white text is read on any screen
 // (5.14, 5.62, 5.42 and 5.75 to 1); the lighter see-through ones gave 2 to 3.4 to 1.
-export const noticeBackgrounds = {
+const noticeBackgrounds = {
   success: '#1E7E34',
   danger: '#C62828',
   warning: '#B24A00',

@@ -39,7 +39,7 @@ export type Flight = {
 const VERSION = 1;
 
 /** The one lock of the stored list; an entry being sent holds a lock named after it. */
-export const OUTBOX_LOCK = 'quorvine-outbox';
+const OUTBOX_LOCK = 'quorvine-outbox';
 const sendLockOf = (id: string) => `${OUTBOX_LOCK}:send:${id}`;
 
 /** Logins are told apart by their e-mail address, whatever its case. */

@@ -37,7 +37,7 @@ type RoundOutcome = 'done' | 'elsewhere' | 'transport' | 'refused';
 type EntryOutcome = 'sent' | 'answered' | 'transport' | 'refused' | 'gone';
 
 /** What a round that sent kept updates says, once. */
-export function sentText(count: number): string {
+function sentText(count: number): string {
   return count === 1 ? '1 waiting update was sent.' : `${count} waiting updates were sent.`;
 }
 
