@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
 import { describedBy, describes } from '../../platform/description';
@@ -7,6 +7,7 @@ import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import type { CustomerRecord } from '../../api/records';
+import { CardIcon } from './cardIcon';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -102,7 +103,7 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
           {name}
         </Text>
         <View style={styles.phoneLine}>
-          <Image source={Images.call} style={styles.callIcon} />
+          <CardIcon source={Images.call} style={styles.callIcon} />
           <Text style={[styles.line, textLine]} numberOfLines={1}>
             <ValueOrNotAvailable value={mobile} />
           </Text>
@@ -122,7 +123,7 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
         accessibilityRole="button"
         {...describedBy(nameId, name)}
       >
-        <Image source={Images.view} style={styles.viewIcon} />
+        <CardIcon source={Images.view} style={styles.viewIcon} />
         <Text style={styles.viewText}>View</Text>
       </TouchableOpacity>
     </View>

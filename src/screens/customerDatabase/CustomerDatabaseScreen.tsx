@@ -61,6 +61,9 @@ const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id ||
 // A phone's screenful of cards: drawn at once, the rest in batches. Each search draws them
 // again, so on a phone's CPU every card counts.
 const FIRST_CARDS = 7;
+// Batches small enough that drawing one, and the browser's layout of it, stay well within a
+// frame budget of a phone's CPU while the window fills.
+const CARDS_PER_BATCH = 20;
 
 const SHOWN_LISTS: readonly ListEndpoint[] = ['customerListing'];
 
@@ -253,7 +256,7 @@ export default function CustomerDatabaseScreen() {
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
           initialNumToRender={FIRST_CARDS}
-          maxToRenderPerBatch={60}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={30}
           showsVerticalScrollIndicator={false}
           ListEmptyComponent={failed ? null : ListEmpty}
