@@ -7,7 +7,7 @@ import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import type { CustomerRecord } from '../../api/records';
-import { CardIcon } from './cardIcon';
+import { CardIcon, offscreenUndrawn } from './cardParts';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -89,7 +89,12 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
   const textLine = { lineHeight: lineHeights.text };
   return (
     <View
-      style={[styles.card, { height: layout.rowHeight - CARD_GAP }, stacked && styles.stackedCard]}
+      style={[
+        styles.card,
+        offscreenUndrawn,
+        { height: layout.rowHeight - CARD_GAP },
+        stacked && styles.stackedCard,
+      ]}
     >
       <View style={[styles.details, !stacked && styles.besideView]}>
         <Text style={[styles.rowNumber, { lineHeight: lineHeights.number }]} numberOfLines={1}>

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { CardIconProps } from './cardIconTypes';
+import type { CardIconProps } from './cardPartsTypes';
 
 /** Where the picture of a required file (or of a `{ uri }`) is served; null when unknown. */
 function addressOf(source: ImageSourcePropType): string | null {
@@ -50,6 +50,10 @@ function pictureOf(source: ImageSourcePropType): ViewStyle {
 export function CardIcon({ source, style }: CardIconProps) {
   return <View style={[styles.icon, style as ViewStyle, pictureOf(source)]} />;
 }
+
+// The list's window holds dozens of cards out of sight: the browser lays them out and paints
+// them only when they come near the screen, and each batch of cards costs it little.
+export const offscreenUndrawn = { contentVisibility: 'auto' } as ViewStyle;
 
 const styles = StyleSheet.create({
   icon: {
