@@ -58,6 +58,13 @@ describe('list search', () => {
     });
   });
 
+  it('gives the same result to the same query again, so that a render started over draws nothing new', () => {
+    const list = records.map((r) => ({ ...r }));
+    const first = searchList(list, 'o', key);
+    expect(searchList(list, 'O', key)).toBe(first);
+    expect(searchList(list, 'ob', key)).not.toBe(first);
+  });
+
   it('does not take one search key for another on the same list', () => {
     const byLength = (r: { name: string }) => String(r.name.length);
     expect(searchList(records, 'bob', key).map(name)).toEqual(['Bob']);

@@ -4,8 +4,8 @@ export type SearchKey<T> = (record: T) => string;
 /** The keys of a list's first `keys.length` records, and the last search over them. */
 type KeyCache = { searchKey: SearchKey<never>; keys: string[]; last?: LastSearch };
 
-/** An upper-cased query and the places of the records it kept. */
-type LastSearch = { wanted: string; kept: number[] };
+/** An upper-cased query, the places of the records it kept, and those records. */
+type LastSearch = { wanted: string; kept: number[]; found: readonly unknown[] };
 
 // A list the server sent is never changed once received, so its keys are built once, ahead of the
 // first search or at it, and every keystroke after that is a plain scan.
@@ -63,6 +63,8 @@ export function searchList<T>(
   const cached = cacheOf(records, searchKey);
   buildKeys(records, cached, records.length);
   const { keys, last } = cached;
+  // The same query again (a render that was started over): the same result, as it was.
+  if (last && last.wanted === wanted) return last.found as readonly T[];
   const kept: number[] = [];
   // A key that holds the longer query holds the one it contains: a typed character looks only
   // among the records the query before it kept, not through the whole list again.
@@ -71,8 +73,9 @@ export function searchList<T>(
   } else {
     for (let i = 0; i < keys.length; i++) if (keys[i].includes(wanted)) kept.push(i);
   }
-  cached.last = { wanted, kept };
-  return kept.map((i) => records[i]);
+  const found = kept.map((i) => records[i]);
+  cached.last = { wanted, kept, found };
+  return found;
 }
 
 // Keys built between two looks at the time left: a few milliseconds on a phone.
