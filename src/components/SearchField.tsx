@@ -50,12 +50,7 @@ export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
         // The list filters as the user types: the search key only puts the keyboard away.
         onSubmitEditing={() => Keyboard.dismiss()}
       />
-      <Image
-        source={Images.search}
-        style={styles.icon}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      {searchIcon}
     </View>
   );
 }
@@ -95,3 +90,13 @@ const styles = StyleSheet.create({
     marginLeft: 10,
   },
 });
+
+// The same element at every render: a typed character does not draw the picture again.
+const searchIcon = (
+  <Image
+    source={Images.search}
+    style={styles.icon}
+    accessibilityElementsHidden
+    importantForAccessibility="no"
+  />
+);

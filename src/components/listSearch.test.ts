@@ -35,6 +35,36 @@ describe('list search', () => {
     expect(counted).toHaveBeenCalledTimes(2 * records.length + 1);
   });
 
+  describe('over a run of queries, each as a search of the whole list would find it', () => {
+    const people = ['Ann Gray', 'Graham', 'Bob Grant', 'Agra', 'Gus', 'straße', 'Strand', ''].map(
+      (n) => ({ name: n }),
+    );
+    const whole = (query: string) =>
+      people.filter((r) => key(r).includes(query.toUpperCase())).map(name);
+
+    it.each<[string, string[]]>([
+      ['typed on', ['g', 'gr', 'gra', 'gran', 'grant']],
+      ['typed on, with the characters before it', ['r', 'ra', 'gra', 'agra']],
+      ['typed back', ['gra', 'gr', 'g', '']],
+      ['changed for another', ['gra', 'bob', 'b', 'an']],
+      ['typed on after an empty result', ['x', 'xa', 'a']],
+      ['typed on where the case mapping lengthens', ['stra', 'straß', 'strasse', 'stras']],
+      ['the same twice', ['an', 'an', 'ann']],
+    ])('%s', (_, queries) => {
+      const list = people.map((r) => ({ ...r }));
+      for (const query of queries) {
+        expect(searchList(list, query, key).map(name)).toEqual(whole(query));
+      }
+    });
+  });
+
+  it('gives the same result to the same query again, so that a render started over draws nothing new', () => {
+    const list = records.map((r) => ({ ...r }));
+    const first = searchList(list, 'o', key);
+    expect(searchList(list, 'O', key)).toBe(first);
+    expect(searchList(list, 'ob', key)).not.toBe(first);
+  });
+
   it('does not take one search key for another on the same list', () => {
     const byLength = (r: { name: string }) => String(r.name.length);
     expect(searchList(records, 'bob', key).map(name)).toEqual(['Bob']);

@@ -1,8 +1,11 @@
 /** Builds a record's search key from fields that are already upper-cased. */
 export type SearchKey<T> = (record: T) => string;
 
-/** The keys of a list's first `keys.length` records. */
-type KeyCache = { searchKey: SearchKey<never>; keys: string[] };
+/** The keys of a list's first `keys.length` records, and the last search over them. */
+type KeyCache = { searchKey: SearchKey<never>; keys: string[]; last?: LastSearch };
+
+/** An upper-cased query, the places of the records it kept, and those records. */
+type LastSearch = { wanted: string; kept: number[]; found: readonly unknown[] };
 
 // A list the server sent is never changed once received, so its keys are built once, ahead of the
 // first search or at it, and every keystroke after that is a plain scan.
@@ -45,12 +48,6 @@ function buildKeys<T>(records: readonly T[], cached: KeyCache, end: number): boo
   return keys.length >= records.length;
 }
 
-function keysOf<T>(records: readonly T[], searchKey: SearchKey<T>): string[] {
-  const cached = cacheOf(records, searchKey);
-  buildKeys(records, cached, records.length);
-  return cached.keys;
-}
-
 /**
  * The records whose key contains the query upper-cased with the default Unicode mapping (the
  * phone's language plays no part), in the held order. `searchKey` gives keys already upper-cased.
@@ -63,10 +60,22 @@ export function searchList<T>(
 ): readonly T[] {
   const wanted = query.toUpperCase();
   if (wanted === '') return records;
-  const keys = keysOf(records, searchKey);
-  const kept: T[] = [];
-  for (let i = 0; i < keys.length; i++) if (keys[i].includes(wanted)) kept.push(records[i]);
-  return kept;
+  const cached = cacheOf(records, searchKey);
+  buildKeys(records, cached, records.length);
+  const { keys, last } = cached;
+  // The same query again (a render that was started over): the same result, as it was.
+  if (last && last.wanted === wanted) return last.found as readonly T[];
+  const kept: number[] = [];
+  // A key that holds the longer query holds the one it contains: a typed character looks only
+  // among the records the query before it kept, not through the whole list again.
+  if (last && wanted.includes(last.wanted)) {
+    for (const i of last.kept) if (keys[i].includes(wanted)) kept.push(i);
+  } else {
+    for (let i = 0; i < keys.length; i++) if (keys[i].includes(wanted)) kept.push(i);
+  }
+  const found = kept.map((i) => records[i]);
+  cached.last = { wanted, kept, found };
+  return found;
 }
 
 // Keys built between two looks at the time left: a few milliseconds on a phone.

@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Images } from '../../components/images';
 import { describedBy, describes } from '../../platform/description';
@@ -7,6 +7,7 @@ import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import type { CustomerRecord } from '../../api/records';
+import { CardIcon, offscreenUndrawn } from './cardParts';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -88,7 +89,12 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
   const textLine = { lineHeight: lineHeights.text };
   return (
     <View
-      style={[styles.card, { height: layout.rowHeight - CARD_GAP }, stacked && styles.stackedCard]}
+      style={[
+        styles.card,
+        offscreenUndrawn,
+        { height: layout.rowHeight - CARD_GAP },
+        stacked && styles.stackedCard,
+      ]}
     >
       <View style={[styles.details, !stacked && styles.besideView]}>
         <Text style={[styles.rowNumber, { lineHeight: lineHeights.number }]} numberOfLines={1}>
@@ -102,7 +108,7 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
           {name}
         </Text>
         <View style={styles.phoneLine}>
-          <Image source={Images.call} style={styles.callIcon} />
+          <CardIcon source={Images.call} style={styles.callIcon} />
           <Text style={[styles.line, textLine]} numberOfLines={1}>
             <ValueOrNotAvailable value={mobile} />
           </Text>
@@ -122,7 +128,7 @@ function CustomerCardBase({ item, index, onView, layout }: Props) {
         accessibilityRole="button"
         {...describedBy(nameId, name)}
       >
-        <Image source={Images.view} style={styles.viewIcon} />
+        <CardIcon source={Images.view} style={styles.viewIcon} />
         <Text style={styles.viewText}>View</Text>
       </TouchableOpacity>
     </View>

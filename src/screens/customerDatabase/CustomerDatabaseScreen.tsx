@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -61,6 +61,9 @@ const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id ||
 // A phone's screenful of cards: drawn at once, the rest in batches. Each search draws them
 // again, so on a phone's CPU every card counts.
 const FIRST_CARDS = 7;
+// Batches small enough that drawing one, and the browser's layout of it, stay well within a
+// frame budget of a phone's CPU while the window fills.
+const CARDS_PER_BATCH = 10;
 
 const SHOWN_LISTS: readonly ListEndpoint[] = ['customerListing'];
 
@@ -74,6 +77,33 @@ function ListEmpty() {
 
 const CUSTOMER_NOUNS = ['customer', 'customers'] as const;
 
+type CustomerSearchProps = {
+  /** Counts the times the screen emptied the field; each new count empties it. */
+  emptied: number;
+  onQuery: (query: string) => void;
+};
+
+/**
+ * The search field with what is typed in it. A typed character draws the field alone, at once;
+ * the query follows as a transition, so typing never waits for the screen and its list.
+ */
+const CustomerSearch = memo(function CustomerSearch({ emptied, onQuery }: CustomerSearchProps) {
+  const [text, setText] = useState('');
+  const [seen, setSeen] = useState(emptied);
+  if (seen !== emptied) {
+    setSeen(emptied);
+    setText('');
+  }
+  const typed = useCallback(
+    (next: string) => {
+      setText(next);
+      startTransition(() => onQuery(next));
+    },
+    [onQuery],
+  );
+  return <SearchField value={text} onChangeText={typed} />;
+});
+
 /** The numbered, searchable customer list; home screen of users outside the dashboard groups. */
 export default function CustomerDatabaseScreen() {
   const dispatch = useAppDispatch();
@@ -82,10 +112,9 @@ export default function CustomerDatabaseScreen() {
 
   // After a restart the stored list shows at once, until the fresh one arrives.
   const storedList = useAppSelector(selectCustomers);
-  // The search field shows `text` at once; the list is narrowed by `query`, which follows it as a
-  // transition, so typing never waits for a long list to be drawn again.
+  // The list is narrowed by `query`, which follows the typed text as a transition.
   const [arrayholder, setArrayholder] = useState<readonly CustomerRecord[]>(() => storedList ?? []);
-  const [text, setText] = useState('');
+  const [emptied, setEmptied] = useState(0);
   const [query, setQuery] = useState('');
   const data = useMemo(() => searchCustomers(arrayholder, query), [arrayholder, query]);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
@@ -145,17 +174,12 @@ export default function CustomerDatabaseScreen() {
     setArrayholder(list);
   });
 
-  const searchData = (typed: string) => {
-    setText(typed);
-    startTransition(() => setQuery(typed));
-  };
-
   const refreshData = useCallback(() => {
     setIsLoading(true);
     fetchList();
     outbox.wantSend();
-    // The rows shown stay until the new list arrives.
-    setText('');
+    // The field empties at once; the rows shown stay until the new list arrives.
+    setEmptied((count) => count + 1);
   }, [fetchList]);
   const refreshControl = usePullToRefresh(refreshData);
 
@@ -243,7 +267,7 @@ export default function CustomerDatabaseScreen() {
         rightLabel={A11yLabels.refresh}
       />
       <View role="main" style={styles.main}>
-        <SearchField value={text} onChangeText={searchData} />
+        <CustomerSearch emptied={emptied} onQuery={setQuery} />
         {failed ? <ListFailure onRetry={refreshData} /> : null}
         <FlatList
           style={styles.list}
@@ -253,7 +277,7 @@ export default function CustomerDatabaseScreen() {
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
           initialNumToRender={FIRST_CARDS}
-          maxToRenderPerBatch={60}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={30}
           showsVerticalScrollIndicator={false}
           ListEmptyComponent={failed ? null : ListEmpty}
