@@ -39,6 +39,7 @@ import {
   useSearchableList,
   useStatusOptions,
 } from './listTab';
+import { useFirstTabShown } from './tabDrawing';
 
 // Every field counts as new data. The held data stays beside the list read from it: a failure
 // that follows another reads as the same "no list", yet is new data.
@@ -82,6 +83,8 @@ export default function ActiveFollowUpsTab() {
 
   const { data, rows, query, text, hold, searchData } = useSearchableList(followUpSearchKey);
   const [arrivals, heard] = useListArrivals();
+  // The other tabs draw once this list's first answer is on screen.
+  useFirstTabShown(arrivals > 0);
   // A list without an answer says so in its area, and to a screen reader.
   const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No active follow-ups data found';
   useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS);
