@@ -38,6 +38,7 @@ import {
   useSaveWait,
   useSearchableList,
   useStatusOptions,
+  noRows,
 } from './listTab';
 import { useFirstTabShown } from './tabDrawing';
 
@@ -54,6 +55,9 @@ const watched = {
   appointmentsData: selectAppointmentsData,
   commissionData: selectCommissionData,
 };
+
+// The first tab's list is drawn as soon as it is read, ahead of the other answers.
+const FIRST_LIST = { beforePaint: true } as const;
 
 // Follow-ups can only move on to these statuses; 4 and 5 need a quoted amount.
 const offered = (order: number) => order === 2 || order === 4 || order === 5;
@@ -113,18 +117,22 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { inquiresData } = useNewStoreData(watched, (next, prev) => {
-    setIsLoading(false);
-    heard(next.inquiresData, prev.inquiresData);
-    if (next.followUps) {
-      hold(next.followUps);
-      setSports(statusOptions(next.statuses, offered));
-    } else {
-      // The search works on what the server last sent: with no list, it finds nothing.
-      hold([]);
-      setSports([]);
-    }
-  });
+  const { inquiresData } = useNewStoreData(
+    watched,
+    (next, prev) => {
+      setIsLoading(false);
+      heard(next.inquiresData, prev.inquiresData);
+      if (next.followUps) {
+        hold(next.followUps);
+        setSports(statusOptions(next.statuses, offered));
+      } else {
+        // The search works on what the server last sent: with no list, it finds nothing.
+        hold(noRows);
+        setSports([]);
+      }
+    },
+    FIRST_LIST,
+  );
   const saveWait = useSaveWait(inquiresData);
   const closeFor = usePanelCloser(panel);
 

@@ -45,6 +45,7 @@ import {
   usePanelCloser,
   useSaveWait,
   useStatusOptions,
+  noRows,
 } from './listTab';
 import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
 import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
@@ -146,7 +147,7 @@ export default function AppointmentsTab() {
       }
     } else {
       // The search works on what the server last sent: with no list it finds nothing.
-      hold([]);
+      hold(noRows);
       setSports([]);
     }
     // Photos attached meanwhile stay, unless their enquiry has left the list.
