@@ -45,7 +45,12 @@ export type AppointmentRecord = ListRecord & {
   readonly appointment_time: string;
 };
 
-function readListRecord(r: Fields): ListRecord {
+// Each record is written out field by field, without spreading a shared part: a list holds
+// tens of thousands of them, read as the answer comes.
+
+/** One follow-up; an element that is not a record has no id and every text empty. */
+export function readEnquiry(value: unknown): EnquiryRecord {
+  const r = fieldsOf(value);
   return {
     enquiry_id: sentId(r.enquiry_id),
     customerName: asFieldText(r.customerName),
@@ -53,19 +58,19 @@ function readListRecord(r: Fields): ListRecord {
     mobile_number: asFieldText(r.mobile_number),
     siteAddress: asFieldText(r.siteAddress),
     admin_notes: asFieldText(r.admin_notes),
+    Address: asFieldText(r.Address),
   };
-}
-
-/** One follow-up; an element that is not a record has no id and every text empty. */
-export function readEnquiry(value: unknown): EnquiryRecord {
-  const r = fieldsOf(value);
-  return { ...readListRecord(r), Address: asFieldText(r.Address) };
 }
 
 export function readAppointment(value: unknown): AppointmentRecord {
   const r = fieldsOf(value);
   return {
-    ...readListRecord(r),
+    enquiry_id: sentId(r.enquiry_id),
+    customerName: asFieldText(r.customerName),
+    email: asFieldText(r.email),
+    mobile_number: asFieldText(r.mobile_number),
+    siteAddress: asFieldText(r.siteAddress),
+    admin_notes: asFieldText(r.admin_notes),
     appointment_date: asFieldText(r.appointment_date),
     appointment_time: asFieldText(r.appointment_time),
   };

@@ -7,7 +7,7 @@ import * as actions from './actions';
 import { useAppDispatch } from './hooks';
 import { selectCommissionData, selectLoading, selectLogoutStatus } from './selectors';
 import { createTestStore } from '../testing/testStore';
-import { useNewStoreData } from './useNewStoreData';
+import { useNewStoreData, type NewDataOptions } from './useNewStoreData';
 
 const fields = {
   loading: selectLoading,
@@ -16,14 +16,18 @@ const fields = {
 };
 type Seen = { next: Record<string, unknown>; prev: Record<string, unknown> };
 
-function Screen({ seen }: { seen: Seen[] }) {
+function Screen({ seen, options }: { seen: Seen[]; options: NewDataOptions }) {
   const dispatch = useAppDispatch();
   const [count, setCount] = useState(0);
-  const values = useNewStoreData(fields, (next, prev) => {
-    seen.push({ next, prev });
-    // The handler in force is the latest one, with the screen's current state at hand.
-    setCount(count + 1);
-  });
+  const values = useNewStoreData(
+    fields,
+    (next, prev) => {
+      seen.push({ next, prev });
+      // The handler in force is the latest one, with the screen's current state at hand.
+      setCount(count + 1);
+    },
+    options,
+  );
   return (
     <>
       <Text>{`handled ${count}, loading ${String(values.loading)}`}</Text>
@@ -40,18 +44,22 @@ function Screen({ seen }: { seen: Seen[] }) {
   );
 }
 
-function show() {
-  const made = createTestStore();
-  const seen: Seen[] = [];
-  render(
-    <Provider store={made.store}>
-      <Screen seen={seen} />
-    </Provider>,
-  );
-  return { ...made, seen };
-}
+// Before the paint or after it, the handler sees the same changes.
+describe.each<[string, NewDataOptions]>([
+  ['after the paint', {}],
+  ['before the paint', { beforePaint: true }],
+])('useNewStoreData, handled %s', (_when, options) => {
+  function show() {
+    const made = createTestStore();
+    const seen: Seen[] = [];
+    render(
+      <Provider store={made.store}>
+        <Screen seen={seen} options={options} />
+      </Provider>,
+    );
+    return { ...made, seen };
+  }
 
-describe('useNewStoreData', () => {
   it('stays quiet on first showing', () => {
     const { seen } = show();
     expect(seen).toEqual([]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useAppSelector } from './hooks';
 import type { RootState } from './types';
@@ -20,6 +20,14 @@ function sameValues(a: Record<string, unknown>, b: Record<string, unknown>): boo
   );
 }
 
+export type NewDataOptions = {
+  /**
+   * The handler runs before the browser paints the change, and what it sets is drawn in the same
+   * frame: a large list that arrives is then shown before any other answer is read.
+   */
+  beforePaint?: boolean;
+};
+
 /**
  * The one way screens learn of new store data: `handler(next, prev)` runs after every change of
  * one of the declared fields, with all of them after and before, but not on first showing.
@@ -28,19 +36,29 @@ function sameValues(a: Record<string, unknown>, b: Record<string, unknown>): boo
 export function useNewStoreData<F extends StoreFields>(
   fields: F,
   handler: (next: StoreValues<F>, prev: StoreValues<F>) => void,
+  { beforePaint = false }: NewDataOptions = {},
 ): StoreValues<F> {
   const values = useAppSelector((state) => readValues(fields, state), sameValues);
   const handlerRef = useRef(handler);
   const shownRef = useRef(values);
 
-  useEffect(() => {
+  // Before either effect below, so that both call the latest handler.
+  useLayoutEffect(() => {
     handlerRef.current = handler;
   });
 
-  useEffect(() => {
+  const take = (taken: StoreValues<F>) => {
     const prev = shownRef.current;
-    shownRef.current = values;
-    if (prev !== values) handlerRef.current(values, prev);
+    shownRef.current = taken;
+    if (prev !== taken) handlerRef.current(taken, prev);
+  };
+  useLayoutEffect(() => {
+    if (beforePaint) take(values);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs for new values alone
+  }, [values]);
+  useEffect(() => {
+    if (!beforePaint) take(values);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs for new values alone
   }, [values]);
 
   return values;

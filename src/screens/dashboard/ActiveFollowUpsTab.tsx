@@ -38,7 +38,9 @@ import {
   useSaveWait,
   useSearchableList,
   useStatusOptions,
+  noRows,
 } from './listTab';
+import { useFirstTabShown } from './tabDrawing';
 
 // Every field counts as new data. The held data stays beside the list read from it: a failure
 // that follows another reads as the same "no list", yet is new data.
@@ -53,6 +55,9 @@ const watched = {
   appointmentsData: selectAppointmentsData,
   commissionData: selectCommissionData,
 };
+
+// The first tab's list is drawn as soon as it is read, ahead of the other answers.
+const FIRST_LIST = { beforePaint: true } as const;
 
 // Follow-ups can only move on to these statuses; 4 and 5 need a quoted amount.
 const offered = (order: number) => order === 2 || order === 4 || order === 5;
@@ -82,6 +87,8 @@ export default function ActiveFollowUpsTab() {
 
   const { data, rows, query, text, hold, searchData } = useSearchableList(followUpSearchKey);
   const [arrivals, heard] = useListArrivals();
+  // The other tabs draw once this list's first answer is on screen.
+  useFirstTabShown(arrivals > 0);
   // A list without an answer says so in its area, and to a screen reader.
   const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No active follow-ups data found';
   useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS);
@@ -110,18 +117,22 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { inquiresData } = useNewStoreData(watched, (next, prev) => {
-    setIsLoading(false);
-    heard(next.inquiresData, prev.inquiresData);
-    if (next.followUps) {
-      hold(next.followUps);
-      setSports(statusOptions(next.statuses, offered));
-    } else {
-      // The search works on what the server last sent: with no list, it finds nothing.
-      hold([]);
-      setSports([]);
-    }
-  });
+  const { inquiresData } = useNewStoreData(
+    watched,
+    (next, prev) => {
+      setIsLoading(false);
+      heard(next.inquiresData, prev.inquiresData);
+      if (next.followUps) {
+        hold(next.followUps);
+        setSports(statusOptions(next.statuses, offered));
+      } else {
+        // The search works on what the server last sent: with no list, it finds nothing.
+        hold(noRows);
+        setSports([]);
+      }
+    },
+    FIRST_LIST,
+  );
   const saveWait = useSaveWait(inquiresData);
   const closeFor = usePanelCloser(panel);
 

@@ -45,11 +45,13 @@ import {
   usePanelCloser,
   useSaveWait,
   useStatusOptions,
+  noRows,
 } from './listTab';
 import { ChooseOptionSheet } from './photos/ChooseOptionSheet';
 import { MAX_SENT_PHOTOS } from './photos/mediaUploads';
 import { PhotoArea } from './photos/PhotoArea';
 import { usePhotoAttachments } from './photos/usePhotoAttachments';
+import { useTabDrawn } from './tabDrawing';
 import { useToday } from './useToday';
 
 export { formatAppointmentDate } from './appointmentWhen';
@@ -81,6 +83,9 @@ export function appointmentSearchKey(record: AppointmentRecord): string {
 
 const APPOINTMENT_NOUNS = ['appointment', 'appointments'] as const;
 
+// The chips' counts are worked out only once the tab is drawn.
+const NO_COUNTS = { all: 0, today: 0, week: 0, past: 0 } as const;
+
 const callUrl = (record: AppointmentRecord) => phoneCallUrl(record.mobile_number);
 const idOf = (record: AppointmentRecord) => record.enquiry_id;
 const renderCalendar = (record: AppointmentRecord) => <AddToCalendar record={record} />;
@@ -97,7 +102,11 @@ export default function AppointmentsTab() {
   // The chips narrow what the search finds; their counts are of what the search finds.
   const [filter, setFilter] = useState<AppointmentFilter>('all');
   const today = useToday();
-  const counts = useMemo(() => filterCounts(found, today), [found, today]);
+  const drawn = useTabDrawn();
+  const counts = useMemo(
+    () => (drawn ? filterCounts(found, today) : NO_COUNTS),
+    [drawn, found, today],
+  );
   const data = useMemo(() => applyFilter(found, filter, today), [found, filter, today]);
   const rows = useFirstRowsFirst(data, `${filter}\n${query}`, FIRST_CARDS);
   const [arrivals, heard] = useListArrivals();
@@ -138,7 +147,7 @@ export default function AppointmentsTab() {
       }
     } else {
       // The search works on what the server last sent: with no list it finds nothing.
-      hold([]);
+      hold(noRows);
       setSports([]);
     }
     // Photos attached meanwhile stay, unless their enquiry has left the list.
@@ -199,24 +208,26 @@ export default function AppointmentsTab() {
 
   return (
     <View style={styles.screen}>
-      <EnquiryList
-        rows={rows}
-        text={text}
-        onSearch={searchData}
-        panel={panel}
-        options={sports}
-        callUrl={callUrl}
-        emptyText="No appointment enquiries found."
-        failed={failed}
-        onSave={saveAppointment}
-        cardExtra={appointmentLines}
-        blocked={isLoading || saveWait.waiting}
-        renderPanelExtra={renderPhotos}
-        renderPanelFooter={renderCalendar}
-        headerExtra={
-          <AppointmentFilterChips selected={filter} counts={counts} onSelect={setFilter} />
-        }
-      />
+      {drawn ? (
+        <EnquiryList
+          rows={rows}
+          text={text}
+          onSearch={searchData}
+          panel={panel}
+          options={sports}
+          callUrl={callUrl}
+          emptyText="No appointment enquiries found."
+          failed={failed}
+          onSave={saveAppointment}
+          cardExtra={appointmentLines}
+          blocked={isLoading || saveWait.waiting}
+          renderPanelExtra={renderPhotos}
+          renderPanelFooter={renderCalendar}
+          headerExtra={
+            <AppointmentFilterChips selected={filter} counts={counts} onSelect={setFilter} />
+          }
+        />
+      ) : null}
       <ChooseOptionSheet
         visible={photos.visible && !noOpenRow}
         onHide={hideSheet}

@@ -36,6 +36,7 @@ import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { confirmExit } from './confirmExit';
 import { FIRST_CARDS, SCREENS_DRAWN, useListSearch } from './listTab';
+import { useTabDrawn } from './tabDrawing';
 
 type Order = CommissionRow;
 
@@ -251,6 +252,7 @@ export default function CommissionTrackerTab() {
   const refresh = useContext(ListRefresh);
   const refreshControl = usePullToRefresh(refresh);
   const failed = useListUnanswered(SHOWN_LISTS);
+  const drawn = useTabDrawn();
 
   const [isActiveOrder, setIsActiveOrder] = useState(true);
   // One field for both tables, while each table keeps what its own last search left in it.
@@ -320,6 +322,9 @@ export default function CommissionTrackerTab() {
       <Text style={styles.toggleText}>{label}</Text>
     </TouchableOpacity>
   );
+
+  // Hidden at first: drawn once the first tab has shown its cards, or once chosen.
+  if (!drawn) return <View style={styles.page} />;
 
   const header = (
     <View onLayout={onListHeaderLayout}>

@@ -3,7 +3,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isAndroid } from '../../platform/device';
@@ -17,6 +17,7 @@ import { Strings } from '../../theme/Strings';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
 import CommissionTrackerTab from './CommissionTrackerTab';
+import { FirstTabShownProvider, TabDrawnProvider, useHiddenTabsDrawn } from './tabDrawing';
 
 export type DashboardTabParamList = {
   ActiveFollowUps: undefined;
@@ -111,10 +112,17 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
   );
 }
 
-/** A page of the pager, named by its tab; beside the shown one it takes no focus. */
+const HiddenTabsDrawn = createContext(true);
+
+/**
+ * A page of the pager, named by its tab; beside the shown one it takes no focus. A hidden page
+ * draws its content once the first tab's cards are shown, or when it is chosen.
+ */
 function TabPage({ route, children }: { route: RouteProp<ParamListBase>; children: ReactNode }) {
   const page = useRef<View>(null);
-  const hiding = useInert(page, !useIsFocused());
+  const focused = useIsFocused();
+  const hiding = useInert(page, !focused);
+  const hiddenDrawn = useContext(HiddenTabsDrawn);
   return (
     <View
       ref={page}
@@ -123,7 +131,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
       {...panelRelations(panelId(route.name), tabId(route.name))}
       {...hiding}
     >
-      {children}
+      <TabDrawnProvider drawn={focused || hiddenDrawn}>{children}</TabDrawnProvider>
     </View>
   );
 }
@@ -135,6 +143,26 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
 export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
   const { width } = useWindowDimensions();
   const still = useReduceMotion();
+  const [hiddenDrawn, firstShown] = useHiddenTabsDrawn();
+  return (
+    <HiddenTabsDrawn.Provider value={hiddenDrawn}>
+      <FirstTabShownProvider told={firstShown}>
+        <Tabs withCommission={withCommission} width={width} still={still} />
+      </FirstTabShownProvider>
+    </HiddenTabsDrawn.Provider>
+  );
+}
+
+// Not drawn again when only the hidden tabs' drawing changes: the pages follow it by context.
+const Tabs = memo(function Tabs({
+  withCommission,
+  width,
+  still,
+}: {
+  withCommission: boolean;
+  width: number;
+  still: boolean;
+}) {
   return (
     <Tab.Navigator
       initialRouteName="ActiveFollowUps"
@@ -169,7 +197,7 @@ export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
       )}
     </Tab.Navigator>
   );
-}
+});
 
 const INDICATOR = 3;
 

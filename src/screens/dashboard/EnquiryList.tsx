@@ -1,4 +1,5 @@
 import {
+  createContext,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -13,6 +14,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -79,6 +81,28 @@ const CARDS_PER_BATCH = FIRST_CARDS;
 const waitingStore = { get: outbox.waitingIds, subscribe: outbox.subscribe };
 const flyingStore = { get: outbox.flyingIds, subscribe: outbox.subscribeFlights };
 
+// The query as typed reaches the search field alone: each key draws the field, not the list.
+const TypedText = createContext('');
+
+type HeaderProps = {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onSearch: (text: string) => void;
+  extra: ReactNode;
+  failed: boolean;
+  onRetry: (() => void) | undefined;
+};
+
+function ListHeader({ onLayout, onSearch, extra, failed, onRetry }: HeaderProps) {
+  const text = useContext(TypedText);
+  return (
+    <View onLayout={onLayout}>
+      <SearchField value={text} onChangeText={onSearch} />
+      {extra}
+      {failed ? <ListFailure onRetry={onRetry} /> : null}
+    </View>
+  );
+}
+
 /** Positions of the rows whose enquiry has an update waiting (a marker makes them longer). */
 function waitingRows(rows: readonly ListRecord[], waiting: ReadonlySet<string>): number[] {
   if (waiting.size === 0) return [];
@@ -142,6 +166,22 @@ export function EnquiryList<R extends ListRecord>({
   const refresh = useContext(ListRefresh);
   const refreshControl = usePullToRefresh(refresh);
   const keyExtractor = useCallback((_: R, index: number) => keys[index], [keys]);
+  const header = useMemo(
+    () => (
+      <ListHeader
+        onLayout={onHeaderLayout}
+        onSearch={onSearch}
+        extra={headerExtra}
+        failed={failed}
+        onRetry={refresh}
+      />
+    ),
+    [onHeaderLayout, onSearch, headerExtra, failed, refresh],
+  );
+  const empty = useMemo(
+    () => (failed ? null : <Text style={styles.empty}>{emptyText}</Text>),
+    [failed, emptyText],
+  );
 
   // Cards keep one callback for the whole list; it reads the row shown at the position now.
   const shown = useRef(rows);
@@ -209,28 +249,24 @@ export function EnquiryList<R extends ListRecord>({
 
   return (
     <View style={[styles.page, blocked && styles.blocked]}>
-      <FlatList
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={CARDS_PER_BATCH}
-        windowSize={SCREENS_DRAWN}
-        ListHeaderComponent={
-          <View onLayout={onHeaderLayout}>
-            <SearchField value={text} onChangeText={onSearch} />
-            {headerExtra}
-            {failed ? <ListFailure onRetry={refresh} /> : null}
-          </View>
-        }
-        ListEmptyComponent={failed ? null : <Text style={styles.empty}>{emptyText}</Text>}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        refreshControl={refreshControl}
-      />
+      <TypedText.Provider value={text}>
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
+          windowSize={SCREENS_DRAWN}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          refreshControl={refreshControl}
+        />
+      </TypedText.Provider>
     </View>
   );
 }

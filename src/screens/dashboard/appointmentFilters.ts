@@ -16,14 +16,22 @@ export type DayPlace = 'past' | 'today' | 'week' | 'later' | null;
 // "Next 7 days" is today and the six days after it: a week's round starting now.
 const WEEK_DAYS = 7;
 
-export function dayPlace(appointmentDate: string, today: Day): DayPlace {
-  const day = readAppointmentDay(appointmentDate);
-  if (!day) return null;
-  const n = dayNumber(day);
+/** Places days from one today: the week's end is worked out once for a whole list. */
+function placer(today: Day): (appointmentDate: string) => DayPlace {
   const t = dayNumber(today);
-  if (n < t) return 'past';
-  if (n === t) return 'today';
-  return n < dayNumber(addDays(today, WEEK_DAYS)) ? 'week' : 'later';
+  const weekEnd = dayNumber(addDays(today, WEEK_DAYS));
+  return (appointmentDate) => {
+    const day = readAppointmentDay(appointmentDate);
+    if (!day) return null;
+    const n = dayNumber(day);
+    if (n < t) return 'past';
+    if (n === t) return 'today';
+    return n < weekEnd ? 'week' : 'later';
+  };
+}
+
+export function dayPlace(appointmentDate: string, today: Day): DayPlace {
+  return placer(today)(appointmentDate);
 }
 
 function inFilter(place: DayPlace, filter: AppointmentFilter): boolean {
@@ -48,7 +56,8 @@ export function applyFilter<R extends Dated>(
   today: Day,
 ): readonly R[] {
   if (filter === 'all') return records;
-  return records.filter((r) => inFilter(dayPlace(r.appointment_date, today), filter));
+  const place = placer(today);
+  return records.filter((r) => inFilter(place(r.appointment_date), filter));
 }
 
 /** How many records each filter keeps. */
@@ -57,8 +66,9 @@ export function filterCounts(
   today: Day,
 ): Record<AppointmentFilter, number> {
   const counts = { all: records.length, today: 0, week: 0, past: 0 };
+  const placeOf = placer(today);
   for (const r of records) {
-    const place = dayPlace(r.appointment_date, today);
+    const place = placeOf(r.appointment_date);
     if (place === 'today') counts.today += 1;
     if (place === 'today' || place === 'week') counts.week += 1;
     if (place === 'past') counts.past += 1;

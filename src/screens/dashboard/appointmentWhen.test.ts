@@ -1,4 +1,9 @@
-import { addMinutes, appointmentStart, readAppointmentTime } from './appointmentWhen';
+import {
+  addMinutes,
+  appointmentStart,
+  formatAppointmentDate,
+  readAppointmentTime,
+} from './appointmentWhen';
 
 describe('when an appointment starts', () => {
   it.each([
@@ -51,5 +56,28 @@ describe('an hour later', () => {
     [{ year: 2027, month: 12, day: 31, hour: 23, minute: 0 }, [2028, 1, 1, 0, 0]],
   ])('from %j', (start, [year, month, day, hour, minute]) => {
     expect(addMinutes(start, 60)).toEqual({ year, month, day, hour, minute });
+  });
+});
+
+describe('the date a card shows', () => {
+  it.each([
+    ['a leap day', '2028-02-29', '29/02/2028'],
+    ['a leap day of a 400th year', '2000-02-29', '29/02/2000'],
+    ['the last day of a 30-day month', '2027-04-30', '30/04/2027'],
+    ['a date-time, read again after the first time', '2027-12-31 23:59:59', '31/12/2027'],
+    ['a date-time, read again after the first time', '2027-12-31 23:59:59', '31/12/2027'],
+  ])('reads %s', (_case, value, shown) => {
+    expect(formatAppointmentDate(value)).toBe(shown);
+  });
+
+  it.each([
+    ['29 February of a common year', '2027-02-29'],
+    ['29 February of a century year', '2100-02-29'],
+    ['31 April', '2027-04-31'],
+    ['day 0', '2027-04-00'],
+    ['month 0', '2027-00-10'],
+    ['month 13', '2027-13-01'],
+  ])('shows %s as sent', (_case, value) => {
+    expect(formatAppointmentDate(value)).toBe(value);
   });
 });

@@ -1,8 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
-
 /** A calendar day as written, with no time zone: `month` counts from 1. */
 export type Day = { readonly year: number; readonly month: number; readonly day: number };
 
@@ -14,13 +9,33 @@ export type LocalDateTime = Day & { readonly hour: number; readonly minute: numb
 const ISO_DATE =
   /^(\d{4}-\d{2}-\d{2})(?:[T ](?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?)?$/;
 
-/** The day of an appointment date this app can read, or null. */
-export function readAppointmentDay(value: string): Day | null {
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
+
+function readDay(value: string): Day | null {
   const match = ISO_DATE.exec(value);
   if (!match) return null;
-  const day = dayjs(match[1], 'YYYY-MM-DD', true);
-  if (!day.isValid()) return null;
-  return { year: day.year(), month: day.month() + 1, day: day.date() };
+  const [year, month, day] = match[1].split('-').map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return { year, month, day };
+}
+
+// The filters and the cards read every date on each change of the list: thousands of
+// appointments share a few hundred dates, each read once.
+const readDays = new Map<string, Day | null>();
+const KEPT_DATES = 5000;
+
+/** The day of an appointment date this app can read, or null. */
+export function readAppointmentDay(value: string): Day | null {
+  let day = readDays.get(value);
+  if (day === undefined) {
+    day = readDay(value);
+    if (readDays.size >= KEPT_DATES) readDays.clear();
+    readDays.set(value, day);
+  }
+  return day;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -19,7 +19,8 @@ import type { AppDispatch } from '../../store/hooks';
 import { outbox, useSendingProgress } from '../../store/outbox';
 import type { ApiOutcome, MediaUpload } from '../../store/types';
 
-const noRows: readonly never[] = [];
+/** One empty list for every answer that holds none: holding it again draws nothing anew. */
+export const noRows: readonly never[] = [];
 
 /**
  * The cards an enquiry list draws at once, a phone's screenful; the rest follow in batches of as
