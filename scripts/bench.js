@@ -218,7 +218,13 @@ function pageProbe() {
       .reduce((m, [, d]) => Math.max(m, d), 0);
 }
 
-const enquiryCard = () => document.querySelector('[role="button"][aria-expanded]') !== null;
+// A card of the tab shown: the tabs beside it are laid out off the screen, and a card of one of
+// them is no follow-up card in sight.
+const enquiryCard = () =>
+  [...document.querySelectorAll('[role="button"][aria-expanded]')].some((card) => {
+    const box = card.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.right <= innerWidth + 1 && box.top < innerHeight;
+  });
 const customerCard = () => (document.body.textContent || '').includes('Contract Number: ');
 
 /**
@@ -620,7 +626,7 @@ function fmtLimit(limit) {
 
 // What the figures of each kind measure, said once for every list they are taken on.
 const HOW = {
-  login: 'click on "Log in" to the frame that draws the first card',
+  login: 'click on "Log in" to the frame that draws the first card on the screen',
   loginTask: 'longest task from the click to the first card',
   busyAfter: 'from the first card to the end of the last long task',
   typed: 'key press to the frame after the list changed, three keys typed one by one',
