@@ -126,8 +126,12 @@ export async function postEnquiryUpdate(
 // Requests that screens send themselves and read the answer of.
 
 // The requests screens send themselves: a failure is theirs to act on, and logged here once.
-async function sendOwn(request: ApiRequest, sessid?: string): Promise<ApiResult> {
-  const result = await sendListRequest(request);
+async function sendOwn(
+  request: ApiRequest,
+  sessid?: string,
+  options?: Pick<SendOptions, 'readAfter'>,
+): Promise<ApiResult> {
+  const result = await sendListRequest(request, options);
   if (result.kind === 'failed') logRequestFailure(result.error, sessid);
   return result;
 }
@@ -140,8 +144,11 @@ export function postInitApp(sessid?: string): Promise<ApiResult> {
   return sendOwn(initAppRequest(sessid), sessid);
 }
 
-export function postEnquiriesDirect(sessid?: string): Promise<ApiResult> {
-  return sendOwn(enquiriesDirectRequest(sessid), sessid);
+export function postEnquiriesDirect(
+  sessid?: string,
+  options?: Pick<SendOptions, 'readAfter'>,
+): Promise<ApiResult> {
+  return sendOwn(enquiriesDirectRequest(sessid), sessid, options);
 }
 
 export function postResetPass(email: string): Promise<ApiResult> {

@@ -17,6 +17,12 @@ afterEach(() => {
 
 const hang = () => new Promise<never>(() => {});
 
+function heldPromise() {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
 function answerWith(body: string, status = 200) {
   fetchMock.mockResolvedValue(new Response(body, { status }));
 }
@@ -95,6 +101,32 @@ describe('sendRequest', () => {
       expect(String(result?.kind === 'failed' && result.error)).toContain(`${limit} ms`);
     },
   );
+
+  it('reads the body only once readAfter lets it, and still ends at the limit', async () => {
+    jest.useFakeTimers();
+    const text = jest.fn(async () => '{"errorCode":"listed_data"}');
+    fetchMock.mockResolvedValue({ status: 200, text });
+    const later = heldPromise();
+    let result: ApiResult | undefined;
+    void sendRequest(logoutRequest('S1'), 1000, { readAfter: () => later.promise }).then((r) => {
+      result = r;
+    });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(text).not.toHaveBeenCalled();
+    later.release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(text).toHaveBeenCalledTimes(1);
+    expect(result).toEqual({ kind: 'answer', json: { errorCode: 'listed_data' } });
+
+    // Held past the limit: a failure like any answer that does not come.
+    text.mockClear();
+    void sendRequest(logoutRequest('S1'), 1000, { readAfter: hang }).then((r) => {
+      result = r;
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(result).toMatchObject({ kind: 'failed' });
+    expect(text).not.toHaveBeenCalled();
+  });
 
   it('sends nothing while the base URL setting is refused', async () => {
     const saved = process.env.EXPO_PUBLIC_API_URL;

@@ -51,9 +51,18 @@ export type SendOptions = {
   onProgress?: (fraction: number) => void;
   /** Stops the request; it then ends as failed. */
   signal?: AbortSignal;
+  /**
+   * Once the answer has begun to arrive, holds off reading its body until this resolves: an
+   * answer that matters to nobody yet need not take the screen's time. The time limit still runs.
+   */
+  readAfter?: () => Promise<void>;
 };
 
-async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiResult> {
+async function exchange(
+  request: ApiRequest,
+  signal: AbortSignal,
+  readAfter?: () => Promise<void>,
+): Promise<ApiResult> {
   const response = await fetch(ApiConfig.URL + request.endpoint, {
     method: 'POST',
     headers: request.headers,
@@ -61,6 +70,7 @@ async function exchange(request: ApiRequest, signal: AbortSignal): Promise<ApiRe
     body: request.kind === 'json' ? request.body : toFormData(request.parts),
     signal,
   });
+  if (readAfter) await readAfter();
   // The status is not consulted: servers answer failures with a JSON body too.
   return readAnswer(await response.text());
 }
@@ -133,7 +143,7 @@ export async function sendRequest(
   const work = (
     onProgress && request.kind === 'multipart'
       ? exchangeWithProgress(request, controller.signal, onProgress)
-      : exchange(request, controller.signal)
+      : exchange(request, controller.signal, options.readAfter)
   ).catch((error: unknown): ApiResult => ({ kind: 'failed', error }));
   try {
     // A fetch that ignores its signal still cannot hold the caller past the limit.

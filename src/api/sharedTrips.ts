@@ -1,4 +1,4 @@
-import { onAnswer, sendRequest } from './send';
+import { onAnswer, sendRequest, type SendOptions } from './send';
 import type { ApiRequest, ApiResult, Endpoint } from './types';
 
 // The dashboard, each tab and the chains of the list fetches ask for the same lists at the same
@@ -33,13 +33,17 @@ function identityOf(request: ApiRequest): string | null {
  * every caller gets the same result. A request made once the answer is in goes out again, so a
  * refresh always fetches. Any other request (an update, the login, the logout) is sent as it is.
  */
-export function sendListRequest(request: ApiRequest): Promise<ApiResult> {
+export function sendListRequest(
+  request: ApiRequest,
+  options: Pick<SendOptions, 'readAfter'> = {},
+): Promise<ApiResult> {
   const identity = identityOf(request);
-  if (identity === null) return sendRequest(request);
+  if (identity === null) return sendRequest(request, undefined, options);
   const running = inFlight.get(identity);
   if (running) return running;
   // Forgotten before any caller reads the answer, so that what they start goes out anew.
-  const trip = sendRequest(request).finally(() => inFlight.delete(identity));
+  // The first caller's options go for everyone who shares the trip.
+  const trip = sendRequest(request, undefined, options).finally(() => inFlight.delete(identity));
   inFlight.set(identity, trip);
   return trip;
 }

@@ -190,6 +190,38 @@ describe('the loading overlay', () => {
     await waitFor(() => expect(screen.getByText('Login created')).toBeTruthy());
   });
 
+  it('reads its own enquiries once the app is idle when init_app has already ended it', async () => {
+    const idle: (() => void)[] = [];
+    const saved = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((callback: () => void) =>
+      idle.push(callback)) as typeof requestIdleCallback;
+    // Which answers have had their bodies read, by the headers of their request.
+    const read: string[] = [];
+    const served = global.fetch;
+    global.fetch = (async (url: string, init: RequestInit) => {
+      const response = await served(url, init);
+      const name = `${url.slice(url.lastIndexOf('/') + 1)} ${JSON.stringify(init.headers)}`;
+      return { ...response, text: () => (read.push(name), response.text()) } as Response;
+    }) as typeof fetch;
+    try {
+      const direct = held();
+      server.reply('getEnquiries', direct);
+      showDashboard();
+      await settle();
+      expect(overlay()).toBeNull();
+      const own = `getEnquiries ${JSON.stringify(ACCEPT_JSON)}`;
+
+      await act(async () => direct.release(answer));
+      await settle();
+      expect(read).not.toContain(own);
+      await act(async () => idle.forEach((callback) => callback()));
+      await settle();
+      expect(read).toContain(own);
+    } finally {
+      globalThis.requestIdleCallback = saved;
+    }
+  });
+
   it.each([
     ['the enquiries dropped, init_app answered', dropped, answer],
     ['the enquiries not JSON, init_app answered', notJson, answer],

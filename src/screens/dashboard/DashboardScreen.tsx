@@ -10,6 +10,7 @@ import { Images } from '../../components/images';
 import { ListRefresh } from '../../components/listRefresh';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { numericValue } from '../../components/numericValue';
+import { whenIdle } from '../../lib/whenIdle';
 import { moveTo } from '../../navigation/navigation';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -34,6 +35,10 @@ import { leaveRefusedSession } from '../login/sessionRefused';
 import { DashboardTabs } from './DashboardTabs';
 
 const SALES_GROUP = 4;
+
+// The longest the dashboard's own copy of the follow-ups waits to be read once init_app has
+// ended the overlay: only its arrival matters, and reading it takes the time the lists need.
+const DIRECT_READ_LIMIT_MS = 3000;
 
 // Only loginData and logoutStatus are read; the others still count as new data.
 const dashboardFields = {
@@ -106,14 +111,19 @@ export default function DashboardScreen() {
       if (failures === 2 && isCurrent()) setIsLoading(false);
     };
 
+    let initAnswered = false;
+    const readAfter = () =>
+      initAnswered || !isCurrent() ? whenIdle(DIRECT_READ_LIMIT_MS) : Promise.resolve();
+
     setIsLoading(true);
-    void postEnquiriesDirect(sessid).then((result) => {
+    void postEnquiriesDirect(sessid, { readAfter }).then((result) => {
       if (result.kind !== 'answer') return failed();
       if (isCurrent()) setIsLoading(false);
     });
     setIsLoading(true);
     void postInitApp(sessid).then((result) => {
       if (result.kind !== 'answer') return failed();
+      initAnswered = true;
       if (!alive.current) return;
       if (result.json.errorCode === NOT_AUTHORIZED) leaveRefusedSession();
       if (isCurrent()) setIsLoading(false);
