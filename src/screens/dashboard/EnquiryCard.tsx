@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ListRecord } from '../../api/records';
 import { Images } from '../../components/images';
@@ -10,6 +10,7 @@ import { openLink } from '../../platform/links';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { CardIcon } from './cardParts';
 import { waitingMarkerLength, WaitingToSend } from './WaitingToSend';
 
 /** Extra lines of a card under the address (the appointment's date), drawn from its record. */
@@ -170,7 +171,7 @@ function EnquiryCardBase<R extends ListRecord>({
           onPress={() => void openLink(directions)}
           style={[styles.callButton, brand.fill, styles.directionsButton]}
         >
-          <Image source={Images.directions} style={styles.directionsIcon} resizeMode="contain" />
+          <CardIcon source={Images.directions} size={22} color={Colors.white} />
         </TouchableOpacity>
       ) : null}
       <TouchableOpacity
@@ -180,7 +181,7 @@ function EnquiryCardBase<R extends ListRecord>({
         onPress={() => void openLink(callUrl(record))}
         style={[styles.callButton, brand.fill]}
       >
-        <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
+        <CardIcon source={Images.call} size={18} color={Colors.white} />
       </TouchableOpacity>
     </View>
   );
@@ -222,8 +223,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   directionsButton: { right: 56 },
-  callIcon: { width: 18, height: 18, tintColor: Colors.white },
-  directionsIcon: { width: 22, height: 22, tintColor: Colors.white },
   detail: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,

@@ -33,6 +33,7 @@ import { outbox } from '../../store/outbox';
 import { useValueStore } from '../../lib/valueStore';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { PlacedRowCell } from './cardParts';
 import { EnquiryCard, enquiryCardLayout, SMALLEST_CARD_FONT, type CardExtra } from './EnquiryCard';
 import { FIRST_CARDS, SCREENS_DRAWN } from './listTab';
 
@@ -250,13 +251,14 @@ export function EnquiryList<R extends ListRecord>({
   return (
     <View style={[styles.page, blocked && styles.blocked]}>
       <TypedText.Provider value={text}>
-        <FlatList
+        <FlatList<R>
           style={styles.page}
           contentContainerStyle={styles.content}
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
+          CellRendererComponent={layout ? PlacedRowCell : undefined}
           initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={SCREENS_DRAWN}
