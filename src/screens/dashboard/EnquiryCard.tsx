@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import type { ListRecord } from '../../api/records';
 import { Images } from '../../components/images';
@@ -144,7 +144,7 @@ function EnquiryCardBase<R extends ListRecord>({
         // Named by what it shows; the call button lies outside it with a name of its own.
         aria-expanded={expanded}
         onPress={() => onPress(index)}
-        style={[styles.body, layout && { height: layout.bodyHeight }]}
+        style={[styles.body, layout && bodyHeightOf(layout)]}
       >
         <Text
           style={[styles.name, directions !== null && styles.nameBesideTwo]}
@@ -185,6 +185,18 @@ function EnquiryCardBase<R extends ListRecord>({
       </TouchableOpacity>
     </View>
   );
+}
+
+// One style per layout, so that no card resolves a style object of its own.
+const bodyHeights = new WeakMap<EnquiryCardLayout, ViewStyle>();
+
+function bodyHeightOf(layout: EnquiryCardLayout): ViewStyle {
+  let style = bodyHeights.get(layout);
+  if (!style) {
+    style = StyleSheet.create({ body: { height: layout.bodyHeight } }).body;
+    bodyHeights.set(layout, style);
+  }
+  return style;
 }
 
 // memo gives back a component without the record's type parameter.
