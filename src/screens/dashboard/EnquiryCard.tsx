@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import type { ListRecord } from '../../api/records';
 import { Images } from '../../components/images';
@@ -10,6 +10,7 @@ import { openLink } from '../../platform/links';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { CardIcon } from './cardParts';
 import { waitingMarkerLength, WaitingToSend } from './WaitingToSend';
 
 /** Extra lines of a card under the address (the appointment's date), drawn from its record. */
@@ -143,7 +144,7 @@ function EnquiryCardBase<R extends ListRecord>({
         // Named by what it shows; the call button lies outside it with a name of its own.
         aria-expanded={expanded}
         onPress={() => onPress(index)}
-        style={[styles.body, layout && { height: layout.bodyHeight }]}
+        style={[styles.body, layout && bodyHeightOf(layout)]}
       >
         <Text
           style={[styles.name, directions !== null && styles.nameBesideTwo]}
@@ -170,7 +171,7 @@ function EnquiryCardBase<R extends ListRecord>({
           onPress={() => void openLink(directions)}
           style={[styles.callButton, brand.fill, styles.directionsButton]}
         >
-          <Image source={Images.directions} style={styles.directionsIcon} resizeMode="contain" />
+          <CardIcon source={Images.directions} size={22} color={Colors.white} />
         </TouchableOpacity>
       ) : null}
       <TouchableOpacity
@@ -180,10 +181,22 @@ function EnquiryCardBase<R extends ListRecord>({
         onPress={() => void openLink(callUrl(record))}
         style={[styles.callButton, brand.fill]}
       >
-        <Image source={Images.call} style={styles.callIcon} resizeMode="contain" />
+        <CardIcon source={Images.call} size={18} color={Colors.white} />
       </TouchableOpacity>
     </View>
   );
+}
+
+// One style per layout, so that no card resolves a style object of its own.
+const bodyHeights = new WeakMap<EnquiryCardLayout, ViewStyle>();
+
+function bodyHeightOf(layout: EnquiryCardLayout): ViewStyle {
+  let style = bodyHeights.get(layout);
+  if (!style) {
+    style = StyleSheet.create({ body: { height: layout.bodyHeight } }).body;
+    bodyHeights.set(layout, style);
+  }
+  return style;
 }
 
 // memo gives back a component without the record's type parameter.
@@ -222,8 +235,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   directionsButton: { right: 56 },
-  callIcon: { width: 18, height: 18, tintColor: Colors.white },
-  directionsIcon: { width: 22, height: 22, tintColor: Colors.white },
   detail: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,

@@ -30,16 +30,18 @@ import { fixedRowLayout, useMeasuredHeight, type RowExtra } from '../../componen
 import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { outbox } from '../../store/outbox';
-import { useValueStore } from '../../lib/valueStore';
+import { createValueStore, useValueStore } from '../../lib/valueStore';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { PlacedRowCell } from './cardParts';
 import { EnquiryCard, enquiryCardLayout, SMALLEST_CARD_FONT, type CardExtra } from './EnquiryCard';
-import { FIRST_CARDS, SCREENS_DRAWN } from './listTab';
+import { FIRST_CARDS, SCREENS_DRAWN, type TypedText } from './listTab';
 
 type Props<R extends ListRecord> = {
   /** The rows shown (the list the panel state was made for). */
   rows: readonly R[];
-  text: string;
+  /** The query as typed: the search field reads it, and no other part of the list. */
+  text: TypedText;
   onSearch: (text: string) => void;
   panel: PanelState;
   options: StatusOption[];
@@ -82,7 +84,7 @@ const waitingStore = { get: outbox.waitingIds, subscribe: outbox.subscribe };
 const flyingStore = { get: outbox.flyingIds, subscribe: outbox.subscribeFlights };
 
 // The query as typed reaches the search field alone: each key draws the field, not the list.
-const TypedText = createContext('');
+const TypedTextContext = createContext<TypedText>(createValueStore(''));
 
 type HeaderProps = {
   onLayout: (event: LayoutChangeEvent) => void;
@@ -93,7 +95,7 @@ type HeaderProps = {
 };
 
 function ListHeader({ onLayout, onSearch, extra, failed, onRetry }: HeaderProps) {
-  const text = useContext(TypedText);
+  const text = useValueStore(useContext(TypedTextContext));
   return (
     <View onLayout={onLayout}>
       <SearchField value={text} onChangeText={onSearch} />
@@ -207,8 +209,9 @@ export function EnquiryList<R extends ListRecord>({
   const renderItem = useCallback<ListRenderItem<R>>(
     ({ item, index }) => {
       const open = panel.isOpenAt(index);
+      // The list's own cell holds the card and its panel: no box of their own around them.
       return (
-        <View>
+        <>
           <EnquiryCard
             record={item}
             index={index}
@@ -231,7 +234,7 @@ export function EnquiryList<R extends ListRecord>({
               </StatusUpdatePanel>
             </View>
           ) : null}
-        </View>
+        </>
       );
     },
     [
@@ -249,14 +252,15 @@ export function EnquiryList<R extends ListRecord>({
 
   return (
     <View style={[styles.page, blocked && styles.blocked]}>
-      <TypedText.Provider value={text}>
-        <FlatList
+      <TypedTextContext.Provider value={text}>
+        <FlatList<R>
           style={styles.page}
           contentContainerStyle={styles.content}
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
+          CellRendererComponent={layout ? PlacedRowCell : undefined}
           initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={SCREENS_DRAWN}
@@ -266,7 +270,7 @@ export function EnquiryList<R extends ListRecord>({
           automaticallyAdjustKeyboardInsets
           refreshControl={refreshControl}
         />
-      </TypedText.Provider>
+      </TypedTextContext.Provider>
     </View>
   );
 }

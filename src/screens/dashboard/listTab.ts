@@ -14,6 +14,7 @@ import {
 import type { PanelState } from '../../components/usePanelState';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
+import { createValueStore, type ValueStore } from '../../lib/valueStore';
 import { updateEnquiryApi } from '../../store/actions';
 import type { AppDispatch } from '../../store/hooks';
 import { outbox, useSendingProgress } from '../../store/outbox';
@@ -37,24 +38,31 @@ export const SCREENS_DRAWN = 5;
 /**
  * What a list tab keeps of its list: the full list last received (`arrayholder`, which the search
  * filters), the query as typed (`text`) and the rows it finds (`data`). The field shows each key
- * at once; the narrowed list follows as a transition, so typing never waits for a redraw.
+ * at once; the narrowed list follows as a transition, so typing never waits for a redraw. The
+ * typed text is a store that the field alone reads: a key draws the field, not the tab.
  */
 export function useListSearch<T>(searchKey: SearchKey<T>) {
   const [arrayholder, setArrayholder] = useState<readonly T[]>(noRows);
-  const [text, setText] = useState('');
+  const [text] = useState(() => createValueStore(''));
   const [query, setQuery] = useState('');
 
   /** Shows a newly received list whole, with the search emptied, and keeps it for the search. */
-  const hold = useCallback((list: readonly T[]) => {
-    setText('');
-    setQuery('');
-    setArrayholder(list);
-  }, []);
+  const hold = useCallback(
+    (list: readonly T[]) => {
+      text.set('');
+      setQuery('');
+      setArrayholder(list);
+    },
+    [text],
+  );
 
-  const searchData = useCallback((typed: string) => {
-    setText(typed);
-    startTransition(() => setQuery(typed));
-  }, []);
+  const searchData = useCallback(
+    (typed: string) => {
+      text.set(typed);
+      startTransition(() => setQuery(typed));
+    },
+    [text],
+  );
 
   const data = useMemo(
     () => searchList(arrayholder, query, searchKey),
@@ -69,6 +77,9 @@ export function useListSearch<T>(searchKey: SearchKey<T>) {
  * The enquiry tabs' search: as `useListSearch`, with `rows`, which is `data` as the list is
  * given it: after a new search, its first cards alone at first.
  */
+/** The query as typed, read by the search field alone. */
+export type TypedText = Pick<ValueStore<string>, 'get' | 'subscribe'>;
+
 export function useSearchableList<T>(searchKey: SearchKey<T>) {
   const { data, query, text, hold, searchData } = useListSearch(searchKey);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
