@@ -41,11 +41,12 @@ import { removeStoredState } from '../../store/stateStorage';
 import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
+import { useBrandStyles } from '../../theme/palette';
 import { Strings } from '../../theme/Strings';
 import { leaveRefusedSession } from '../login/sessionRefused';
 // The screen's own logoutApi ends the login here first, then tells the server through this one.
 import { logoutApi as sendLogout } from '../logout/logoutApi';
-import { cardLayout, CustomerCard } from './CustomerCard';
+import { cardLayout, cardLooks, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { customerSearchKey, searchCustomers } from './customerSearch';
 
@@ -240,6 +241,8 @@ export default function CustomerDatabaseScreen() {
     () => cardLayout(width, fontScale, minFontSize),
     [width, fontScale, minFontSize],
   );
+  const brand = useBrandStyles();
+  const looks = useMemo(() => cardLooks(layout, brand), [layout, brand]);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: layout.rowHeight,
@@ -250,9 +253,9 @@ export default function CustomerDatabaseScreen() {
   );
   const renderItem = useCallback<ListRenderItem<CustomerRecord>>(
     ({ item, index }) => (
-      <CustomerCard item={item} index={index} onView={openDetails} layout={layout} />
+      <CustomerCard item={item} index={index} onView={openDetails} looks={looks} />
     ),
-    [openDetails, layout],
+    [openDetails, looks],
   );
 
   return (
