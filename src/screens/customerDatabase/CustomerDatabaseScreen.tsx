@@ -46,6 +46,7 @@ import { Strings } from '../../theme/Strings';
 import { leaveRefusedSession } from '../login/sessionRefused';
 // The screen's own logoutApi ends the login here first, then tells the server through this one.
 import { logoutApi as sendLogout } from '../logout/logoutApi';
+import { CardCell } from './cardParts';
 import { cardLayout, cardLooks, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { customerSearchKey, searchCustomers } from './customerSearch';
@@ -279,6 +280,7 @@ export default function CustomerDatabaseScreen() {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
+          CellRendererComponent={CardCell}
           initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={30}

@@ -16,6 +16,9 @@ export function CardIcon({ source, style }: CardIconProps) {
 // A phone's list draws only what it shows.
 export const offscreenUndrawn = {};
 
+// The list's own cells.
+export const CardCell = undefined;
+
 export function CardBox({ style, children }: CardBoxProps) {
   return <View style={style}>{children}</View>;
 }

@@ -4,8 +4,11 @@ import type { CSSProperties } from 'react';
 import {
   PixelRatio,
   StyleSheet,
+  View,
+  type CellRendererProps,
   type ImageSourcePropType,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -238,5 +241,26 @@ export function CardButton({ style, onPress, describedById, children }: CardButt
     >
       {children}
     </button>
+  );
+}
+
+const cellStyle = boxStyle({});
+
+// The list's own cell is a View that measures itself whenever it is drawn (a ResizeObserver, then
+// the offsets of every element up the page): the cards have their place from the list's
+// `getItemLayout`, and the measure would only tell it again.
+export function CardCell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  if (style != null) {
+    return (
+      // react-native-web passes the handler on to the element; React Native's types lack it.
+      <View style={style} {...({ onFocusCapture } as ViewProps)}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <div onFocusCapture={onFocusCapture as () => void} {...cellStyle}>
+      {children}
+    </div>
   );
 }

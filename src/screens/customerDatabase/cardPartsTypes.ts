@@ -1,5 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type {
+  CellRendererProps,
   ImageSourcePropType,
   ImageStyle,
   StyleProp,
@@ -47,6 +48,8 @@ export type CardParts = {
   CardSpan: (props: CardSpanProps) => ReactElement;
   /** The card's button: dims while pressed. */
   CardButton: (props: CardButtonProps) => ReactElement;
+  /** What holds each card in the list, when not the list's own. */
+  CardCell: ComponentType<CellRendererProps<unknown>> | undefined;
 };
 
 export type CardPartsSides = PlatformSides<CardParts, [typeof phone, typeof web]>;
