@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -87,7 +87,7 @@ type CustomerSearchProps = {
 
 /**
  * The search field with what is typed in it. A typed character draws the field alone, at once;
- * the query follows as a transition, so typing never waits for the screen and its list.
+ * the query follows in a task of its own, so typing never waits for the screen and its list.
  */
 const CustomerSearch = memo(function CustomerSearch({ emptied, onQuery }: CustomerSearchProps) {
   const [text, setText] = useState('');
@@ -96,10 +96,26 @@ const CustomerSearch = memo(function CustomerSearch({ emptied, onQuery }: Custom
     setSeen(emptied);
     setText('');
   }
+  // Not a transition: the list draws its batches of cards as ordinary updates, and each one
+  // would start the search's render over. An ordinary update is drawn together with them, once.
+  const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(text);
+  const cancel = useCallback(() => {
+    if (handOver.current !== null) clearTimeout(handOver.current);
+    handOver.current = null;
+  }, []);
+  // What was typed before the field was emptied is no query any more.
+  useLayoutEffect(cancel, [emptied, cancel]);
+  useEffect(() => cancel, [cancel]);
   const typed = useCallback(
     (next: string) => {
       setText(next);
-      startTransition(() => onQuery(next));
+      latest.current = next;
+      // Keys that come faster than the list is drawn make one search, for the last of them.
+      handOver.current ??= setTimeout(() => {
+        handOver.current = null;
+        onQuery(latest.current);
+      }, 0);
     },
     [onQuery],
   );
