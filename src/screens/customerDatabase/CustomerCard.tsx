@@ -1,13 +1,12 @@
 import { memo, useId } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Images } from '../../components/images';
-import { describedBy, describes } from '../../platform/description';
-import { useBrandStyles } from '../../theme/palette';
+import type { BrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import type { CustomerRecord } from '../../api/records';
-import { CardIcon, offscreenUndrawn } from './cardParts';
+import { CardBox, CardButton, CardIcon, CardSpan, CardText, offscreenUndrawn } from './cardParts';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -69,73 +68,114 @@ export function cardLayout(width: number, fontScale: number, minFontSize = 0): C
   return { rowHeight: height + CARD_GAP, lines, stacked, lineHeights };
 }
 
-type Props = {
-  item: CustomerRecord;
-  index: number;
-  onView: (item: CustomerRecord) => void;
-  layout: CardLayout;
+/** Every card's styles at one layout and palette, each a single object made once. */
+export type CardLooks = {
+  lines: number;
+  card: ViewStyle;
+  details: ViewStyle;
+  rowNumber: TextStyle;
+  name: TextStyle;
+  phoneLine: ViewStyle;
+  callIcon: ImageStyle;
+  line: TextStyle;
+  notAvailable: TextStyle;
+  viewButton: ViewStyle;
+  viewIcon: ImageStyle;
+  viewText: TextStyle;
 };
 
-/** A value, or "Not Available" in the muted colour when it is empty. */
-function ValueOrNotAvailable({ value }: { value: string }) {
-  return value === '' ? <Text style={styles.notAvailable}>{NOT_AVAILABLE}</Text> : value;
-}
+const looksMade = new WeakMap<CardLayout, WeakMap<BrandStyles, CardLooks>>();
 
-function CustomerCardBase({ item, index, onView, layout }: Props) {
-  const brand = useBrandStyles();
-  const { lines, stacked, lineHeights } = layout;
-  const { mobile_number: mobile, customerName: name } = item;
-  const nameId = useId();
-  const textLine = { lineHeight: lineHeights.text };
-  return (
-    <View
-      style={[
+/** The cards' styles at `layout` in the colours of `brand`; the same objects at each call. */
+export function cardLooks(layout: CardLayout, brand: BrandStyles): CardLooks {
+  let byBrand = looksMade.get(layout);
+  if (!byBrand) {
+    byBrand = new WeakMap();
+    looksMade.set(layout, byBrand);
+  }
+  let looks = byBrand.get(brand);
+  if (!looks) {
+    const { lines, stacked, lineHeights } = layout;
+    const flat = <T extends object>(...parts: (T | false)[]) =>
+      StyleSheet.flatten(parts.filter(Boolean)) as T;
+    looks = {
+      lines,
+      card: flat<ViewStyle>(
         styles.card,
         offscreenUndrawn,
         { height: layout.rowHeight - CARD_GAP },
         stacked && styles.stackedCard,
-      ]}
-    >
-      <View style={[styles.details, !stacked && styles.besideView]}>
-        <Text style={[styles.rowNumber, { lineHeight: lineHeights.number }]} numberOfLines={1}>
+      ),
+      details: flat<ViewStyle>(styles.details, !stacked && styles.besideView),
+      rowNumber: flat<TextStyle>(styles.rowNumber, { lineHeight: lineHeights.number }),
+      name: flat<TextStyle>(styles.name, brand.text, { lineHeight: lineHeights.name }),
+      phoneLine: styles.phoneLine,
+      callIcon: styles.callIcon,
+      line: flat<TextStyle>(styles.line, { lineHeight: lineHeights.text }),
+      notAvailable: styles.notAvailable,
+      viewButton: flat<ViewStyle>(styles.viewButton, brand.fill, stacked && styles.stackedView),
+      viewIcon: styles.viewIcon,
+      viewText: styles.viewText,
+    };
+    byBrand.set(brand, looks);
+  }
+  return looks;
+}
+
+type Props = {
+  item: CustomerRecord;
+  index: number;
+  onView: (item: CustomerRecord) => void;
+  looks: CardLooks;
+};
+
+/** A value, or "Not Available" in the muted colour when it is empty. */
+function valueOrNotAvailable(value: string, looks: CardLooks) {
+  return value === '' ? <CardSpan style={looks.notAvailable}>{NOT_AVAILABLE}</CardSpan> : value;
+}
+
+function CustomerCardBase({ item, index, onView, looks }: Props) {
+  const { mobile_number: mobile, customerName: name } = item;
+  const nameId = useId();
+  const { lines } = looks;
+  return (
+    <CardBox style={looks.card}>
+      <CardBox style={looks.details}>
+        <CardText style={looks.rowNumber} lines={1}>
           {index + 1}
-        </Text>
-        <Text
-          style={[styles.name, brand.text, { lineHeight: lineHeights.name }]}
-          numberOfLines={lines}
-          {...describes(nameId)}
-        >
+        </CardText>
+        <CardText style={looks.name} lines={lines} id={nameId}>
           {name}
-        </Text>
-        <View style={styles.phoneLine}>
-          <CardIcon source={Images.call} style={styles.callIcon} />
-          <Text style={[styles.line, textLine]} numberOfLines={1}>
-            <ValueOrNotAvailable value={mobile} />
-          </Text>
-        </View>
-        <Text style={[styles.line, textLine]} numberOfLines={lines}>
+        </CardText>
+        <CardBox style={looks.phoneLine}>
+          <CardIcon source={Images.call} style={looks.callIcon} />
+          <CardText style={looks.line} lines={1}>
+            {valueOrNotAvailable(mobile, looks)}
+          </CardText>
+        </CardBox>
+        <CardText style={looks.line} lines={lines}>
           {'Contract Number: '}
-          <ValueOrNotAvailable value={item.contract_no} />
-        </Text>
-        <Text style={[styles.line, textLine]} numberOfLines={lines}>
+          {valueOrNotAvailable(item.contract_no, looks)}
+        </CardText>
+        <CardText style={looks.line} lines={lines}>
           {'Suburb  : '}
-          <ValueOrNotAvailable value={item.suburb} />
-        </Text>
-      </View>
-      <TouchableOpacity
-        style={[styles.viewButton, brand.fill, stacked && styles.stackedView]}
+          {valueOrNotAvailable(item.suburb, looks)}
+        </CardText>
+      </CardBox>
+      <CardButton
+        style={looks.viewButton}
         onPress={() => onView(item)}
-        accessibilityRole="button"
-        {...describedBy(nameId, name)}
+        describedById={nameId}
+        description={name}
       >
-        <CardIcon source={Images.view} style={styles.viewIcon} />
-        <Text style={styles.viewText}>View</Text>
-      </TouchableOpacity>
-    </View>
+        <CardIcon source={Images.view} style={looks.viewIcon} />
+        <CardText style={looks.viewText}>View</CardText>
+      </CardButton>
+    </CardBox>
   );
 }
 
-/** One numbered customer; drawn again only when its record, number or action changes. */
+/** One numbered customer; drawn again only when its record, number, action or looks change. */
 export const CustomerCard = memo(CustomerCardBase);
 
 const styles = StyleSheet.create({

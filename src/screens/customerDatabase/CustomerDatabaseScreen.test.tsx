@@ -175,6 +175,14 @@ function shownRows({ covered = false } = {}): string[] {
 
 const search = () => screen.getByLabelText('Search');
 
+// The list follows the field in the task after the keystroke.
+const listFollows = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+async function typeInSearch(text: string) {
+  fireEvent.changeText(search(), text);
+  await listFollows();
+}
+
 describe('CustomerDatabaseScreen', () => {
   it('fetches the list with the session id and shows numbered cards once it arrives', async () => {
     server.hold();
@@ -203,24 +211,48 @@ describe('CustomerDatabaseScreen', () => {
   it('narrows the list as the user types, numbering the kept rows from 1', async () => {
     await showScreen();
 
-    fireEvent.changeText(search(), 'fitzroy');
+    await typeInSearch('fitzroy');
     expect(shownRows()).toEqual(['1 Zoë Ångström', '2 Jürgen Strauß']);
 
-    fireEvent.changeText(search(), 'STRAUSS');
+    await typeInSearch('STRAUSS');
     expect(shownRows()).toEqual(['1 Jürgen Strauß']);
 
     // Two fields never match across their separator.
-    fireEvent.changeText(search(), 'CN-3003 Fitzroy');
+    await typeInSearch('CN-3003 Fitzroy');
     expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(0);
     expect(screen.getByText('No data found')).toBeOnTheScreen();
 
-    fireEvent.changeText(search(), '');
+    await typeInSearch('');
     expect(shownRows()).toHaveLength(3);
+  });
+
+  it('shows what the last of keys typed in a row keeps, before the list has followed any', async () => {
+    await showScreen();
+    for (const typed of ['s', 'st', 'str', 'stra']) fireEvent.changeText(search(), typed);
+    expect(search().props.value).toBe('stra');
+    expect(shownRows()).toHaveLength(3);
+
+    await listFollows();
+    expect(shownRows()).toEqual(['1 Jürgen Strauß']);
+  });
+
+  it('drops a query the list had not followed yet when Refresh empties the field', async () => {
+    await showScreen();
+    server.hold();
+    fireEvent.changeText(search(), 'harper');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await listFollows();
+
+    // The rows shown at the press stay until the new list arrives.
+    expect(shownRows({ covered: true })).toHaveLength(3);
+    await server.release();
+    expect(shownRows()).toHaveLength(3);
+    expect(search().props.value).toBe('');
   });
 
   it('shows a list that arrives while a query stands in full, keeping the query in the field', async () => {
     const { store } = await showScreen();
-    fireEvent.changeText(search(), 'harper');
+    await typeInSearch('harper');
     expect(shownRows()).toEqual(['1 Harper Walker']);
 
     const next = [...customers, { ...customers[0], enquiry_id: 'E-4', customerName: 'Ada Lane' }];
@@ -231,7 +263,7 @@ describe('CustomerDatabaseScreen', () => {
     expect(shownRows()).toHaveLength(4);
     expect(search().props.value).toBe('harper');
     // The new list is what later searches filter.
-    fireEvent.changeText(search(), 'ada');
+    await typeInSearch('ada');
     expect(shownRows()).toEqual(['1 Ada Lane']);
   });
 
@@ -242,7 +274,7 @@ describe('CustomerDatabaseScreen', () => {
     'empties the search at once on %s and keeps the rows until the new list arrives',
     async (_, refresh) => {
       await showScreen();
-      fireEvent.changeText(search(), 'harper');
+      await typeInSearch('harper');
       server.hold();
       server.reply('customerListing', listed(customers.slice(1)));
 
@@ -551,7 +583,7 @@ describe('CustomerDatabaseScreen', () => {
     expect(
       screen.getAllByRole('button', { name: 'View' }).map((view) => view.props.accessibilityHint),
     ).toEqual(['Zoë Ångström', 'Harper Walker', 'Jürgen Strauß']);
-    fireEvent.changeText(search(), 'harper');
+    await typeInSearch('harper');
 
     fireEvent.press(screen.getByRole('button', { name: 'View' }));
     expect(screen.getByText('Customer Details')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -41,11 +41,13 @@ import { removeStoredState } from '../../store/stateStorage';
 import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
+import { useBrandStyles } from '../../theme/palette';
 import { Strings } from '../../theme/Strings';
 import { leaveRefusedSession } from '../login/sessionRefused';
 // The screen's own logoutApi ends the login here first, then tells the server through this one.
 import { logoutApi as sendLogout } from '../logout/logoutApi';
-import { cardLayout, CustomerCard } from './CustomerCard';
+import { CardCell } from './cardParts';
+import { cardLayout, cardLooks, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { customerSearchKey, searchCustomers } from './customerSearch';
 
@@ -85,7 +87,7 @@ type CustomerSearchProps = {
 
 /**
  * The search field with what is typed in it. A typed character draws the field alone, at once;
- * the query follows as a transition, so typing never waits for the screen and its list.
+ * the query follows in a task of its own, so typing never waits for the screen and its list.
  */
 const CustomerSearch = memo(function CustomerSearch({ emptied, onQuery }: CustomerSearchProps) {
   const [text, setText] = useState('');
@@ -94,10 +96,26 @@ const CustomerSearch = memo(function CustomerSearch({ emptied, onQuery }: Custom
     setSeen(emptied);
     setText('');
   }
+  // Not a transition: the list draws its batches of cards as ordinary updates, and each one
+  // would start the search's render over. An ordinary update is drawn together with them, once.
+  const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(text);
+  const cancel = useCallback(() => {
+    if (handOver.current !== null) clearTimeout(handOver.current);
+    handOver.current = null;
+  }, []);
+  // What was typed before the field was emptied is no query any more.
+  useLayoutEffect(cancel, [emptied, cancel]);
+  useEffect(() => cancel, [cancel]);
   const typed = useCallback(
     (next: string) => {
       setText(next);
-      startTransition(() => onQuery(next));
+      latest.current = next;
+      // Keys that come faster than the list is drawn make one search, for the last of them.
+      handOver.current ??= setTimeout(() => {
+        handOver.current = null;
+        onQuery(latest.current);
+      }, 0);
     },
     [onQuery],
   );
@@ -240,6 +258,8 @@ export default function CustomerDatabaseScreen() {
     () => cardLayout(width, fontScale, minFontSize),
     [width, fontScale, minFontSize],
   );
+  const brand = useBrandStyles();
+  const looks = useMemo(() => cardLooks(layout, brand), [layout, brand]);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: layout.rowHeight,
@@ -250,9 +270,9 @@ export default function CustomerDatabaseScreen() {
   );
   const renderItem = useCallback<ListRenderItem<CustomerRecord>>(
     ({ item, index }) => (
-      <CustomerCard item={item} index={index} onView={openDetails} layout={layout} />
+      <CustomerCard item={item} index={index} onView={openDetails} looks={looks} />
     ),
-    [openDetails, layout],
+    [openDetails, looks],
   );
 
   return (
@@ -276,6 +296,7 @@ export default function CustomerDatabaseScreen() {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
+          CellRendererComponent={CardCell}
           initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={30}

@@ -1,14 +1,160 @@
 // The registry the bundler files every required picture in; react-native-web reads it too.
 import { getAssetByID } from '@react-native/assets-registry/registry';
+import type { CSSProperties } from 'react';
 import {
   PixelRatio,
   StyleSheet,
   View,
+  type CellRendererProps,
   type ImageSourcePropType,
+  type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
-import type { CardIconProps } from './cardPartsTypes';
+import type {
+  CardBoxProps,
+  CardButtonProps,
+  CardIconProps,
+  CardSpanProps,
+  CardTextProps,
+} from './cardPartsTypes';
+
+// A card is drawn again at every search, a window of them at a time. react-native-web's View,
+// Text and TouchableOpacity each work out their element anew at every copy (their styles, their
+// press and layout handlers, their effects); over a list that is most of a keystroke's time. A
+// card's parts are plain elements instead, with the classes react-native-web gives the same
+// styles, worked out once per style.
+
+/** react-native-web's resolution of a style: its classes, and what is left inline. */
+type Resolved = [string | undefined, CSSProperties | null | undefined];
+const resolveStyle = StyleSheet as unknown as (style: readonly object[]) => Resolved;
+
+// The elements' own styles, as react-native-web's View and Text give theirs (the same names
+// and declarations, so the same classes).
+const textStyle = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+const bases = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: textStyle,
+  textHasAncestor$raw: {
+    ...textStyle,
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'inherit',
+    whiteSpace: 'inherit',
+  },
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  textMultiLine: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+} as unknown as Record<string, ViewStyle>);
+
+const pressable = StyleSheet.create({
+  button: {
+    transitionProperty: 'opacity',
+    transitionDuration: '0.25s',
+    userSelect: 'none',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  },
+} as unknown as Record<string, ViewStyle>).button;
+
+// The dimming of a pressed button, which a style object cannot say: at once when pressed, back
+// over a quarter of a second, as TouchableOpacity does it.
+const PRESSED = 'card-pressed-dim';
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = `.${PRESSED}:active{opacity:0.2;transition-duration:0s}`;
+  document.head.appendChild(sheet);
+}
+
+type DomStyle = { className?: string; style?: CSSProperties };
+
+/** The classes and inline rest of `own` over `base`, each worked out once. */
+function styler(base: object, extra = '') {
+  const known = new WeakMap<object, DomStyle>();
+  return (own: object): DomStyle => {
+    let dom = known.get(own);
+    if (!dom) {
+      // Compiled into classes: react-native-web files a style it was given once as inline.
+      const compiled = StyleSheet.create({ own } as unknown as Record<string, ViewStyle>).own;
+      const [className, style] = resolveStyle([base, compiled]);
+      dom = { className: [className, extra].filter(Boolean).join(' ') };
+      if (style) dom.style = style;
+      known.set(own, dom);
+    }
+    return dom;
+  };
+}
+
+const boxStyle = styler(bases.view$raw);
+const spanStyle = styler(bases.textHasAncestor$raw);
+const buttonStyle = styler([bases.view$raw, pressable], PRESSED);
+const textStyles = new Map<number | undefined, (own: object) => DomStyle>();
+
+function textStyleOf(lines: number | undefined) {
+  let of = textStyles.get(lines);
+  if (!of) {
+    const cut =
+      lines === undefined
+        ? []
+        : lines === 1
+          ? [bases.textOneLine]
+          : [
+              bases.textMultiLine,
+              StyleSheet.create({ lines: { WebkitLineClamp: lines } } as unknown as Record<
+                string,
+                ViewStyle
+              >).lines,
+            ];
+    of = styler([bases.text$raw, ...cut]);
+    textStyles.set(lines, of);
+  }
+  return of;
+}
 
 /** Where the picture of a required file (or of a `{ uri }`) is served; null when unknown. */
 function addressOf(source: ImageSourcePropType): string | null {
@@ -29,37 +175,92 @@ function addressOf(source: ImageSourcePropType): string | null {
   return null;
 }
 
-// One style per picture, made at its first card.
-const pictures = new Map<ImageSourcePropType, ViewStyle>();
+const iconLook = {
+  overflow: 'hidden',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: 'cover',
+};
 
-function pictureOf(source: ImageSourcePropType): ViewStyle {
-  let picture = pictures.get(source);
-  if (!picture) {
-    const address = addressOf(source);
-    // react-native-web passes the background on to the element; React Native's types lack it.
-    const background = { backgroundImage: address === null ? 'none' : `url("${address}")` };
-    picture = background as ViewStyle;
-    pictures.set(source, picture);
+// One style per picture and style of the icon, made at its first card.
+const icons = new Map<ImageSourcePropType, WeakMap<object, DomStyle>>();
+
+function iconStyleOf(source: ImageSourcePropType, style: CardIconProps['style']): DomStyle {
+  let byStyle = icons.get(source);
+  if (!byStyle) {
+    byStyle = new WeakMap();
+    icons.set(source, byStyle);
   }
-  return picture;
+  // The cards give their icons styles made once; any other is worked out each time.
+  const key = typeof style === 'object' && style !== null ? style : null;
+  let dom = key ? byStyle.get(key) : undefined;
+  if (!dom) {
+    const address = addressOf(source);
+    const picture = { backgroundImage: address === null ? 'none' : `url("${address}")` };
+    dom = boxStyle({ ...iconLook, ...StyleSheet.flatten(style), ...picture });
+    if (key) byStyle.set(key, dom);
+  }
+  return dom;
 }
 
 // react-native-web's Image watches its own size (a ResizeObserver measuring each copy) and loads
 // its source again for every copy, drawing it three times: over a list of cards that is most of
 // the cost of a card. A fixed-size icon needs none of it: it is its picture as a background.
 export function CardIcon({ source, style }: CardIconProps) {
-  return <View style={[styles.icon, style as ViewStyle, pictureOf(source)]} />;
+  return <div {...iconStyleOf(source, style)} />;
 }
 
 // The list's window holds dozens of cards out of sight: the browser lays them out and paints
 // them only when they come near the screen, and each batch of cards costs it little.
 export const offscreenUndrawn = { contentVisibility: 'auto' } as ViewStyle;
 
-const styles = StyleSheet.create({
-  icon: {
-    overflow: 'hidden',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    backgroundSize: 'cover',
-  } as ViewStyle,
-});
+export function CardBox({ style, children }: CardBoxProps) {
+  return <div {...boxStyle(style)}>{children}</div>;
+}
+
+export function CardText({ style, lines, id, children }: CardTextProps) {
+  return (
+    <div dir="auto" id={id} {...textStyleOf(lines)(style)}>
+      {children}
+    </div>
+  );
+}
+
+export function CardSpan({ style, children }: CardSpanProps) {
+  return <span {...spanStyle(style as TextStyle)}>{children}</span>;
+}
+
+export function CardButton({ style, onPress, describedById, children }: CardButtonProps) {
+  return (
+    <button
+      type="button"
+      role="button"
+      aria-describedby={describedById}
+      onClick={onPress}
+      {...buttonStyle(style)}
+    >
+      {children}
+    </button>
+  );
+}
+
+const cellStyle = boxStyle({});
+
+// The list's own cell is a View that measures itself whenever it is drawn (a ResizeObserver, then
+// the offsets of every element up the page): the cards have their place from the list's
+// `getItemLayout`, and the measure would only tell it again.
+export function CardCell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  if (style != null) {
+    return (
+      // react-native-web passes the handler on to the element; React Native's types lack it.
+      <View style={style} {...({ onFocusCapture } as ViewProps)}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <div onFocusCapture={onFocusCapture as () => void} {...cellStyle}>
+      {children}
+    </div>
+  );
+}
