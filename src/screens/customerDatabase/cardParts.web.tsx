@@ -1,8 +1,5 @@
-// The registry the bundler files every required picture in; react-native-web reads it too.
-import { getAssetByID } from '@react-native/assets-registry/registry';
 import type { CSSProperties } from 'react';
 import {
-  PixelRatio,
   StyleSheet,
   View,
   type CellRendererProps,
@@ -12,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pictureAddress } from '../../components/pictureAddress';
 import type {
   CardBoxProps,
   CardButtonProps,
@@ -23,65 +21,54 @@ import type {
 // A card is drawn again at every search, a window of them at a time. react-native-web's View,
 // Text and TouchableOpacity each work out their element anew at every copy (their styles, their
 // press and layout handlers, their effects); over a list that is most of a keystroke's time. A
-// card's parts are plain elements instead, with the classes react-native-web gives the same
-// styles, worked out once per style.
+// card's parts are plain elements instead, their styles made into classes once per style.
 
 /** react-native-web's resolution of a style: its classes, and what is left inline. */
 type Resolved = [string | undefined, CSSProperties | null | undefined];
 const resolveStyle = StyleSheet as unknown as (style: readonly object[]) => Resolved;
 
-// The elements' own styles, as react-native-web's View and Text give theirs (the same names
-// and declarations, so the same classes).
-const textStyle = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
+// What every box and text of a card starts from: the layout the app is written for (a box is a
+// flex column that does not shrink, sized with its border), and text that keeps its spaces and
+// breaks long words. The cards' own styles say the rest.
+const text = {
   boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
   margin: 0,
   padding: 0,
+  borderWidth: 0,
+  borderStyle: 'solid',
   position: 'relative',
+  display: 'inline',
   textAlign: 'start',
-  textDecoration: 'none',
   whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
+  overflowWrap: 'break-word',
 };
 const bases = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
+  box: {
     display: 'flex',
-    flexBasis: 'auto',
     flexDirection: 'column',
+    alignItems: 'stretch',
+    alignContent: 'flex-start',
+    flexBasis: 'auto',
     flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
     minWidth: 0,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    margin: 0,
     padding: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
     position: 'relative',
-    textDecoration: 'none',
     zIndex: 0,
   },
-  text$raw: textStyle,
-  textHasAncestor$raw: {
-    ...textStyle,
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'inherit',
-    whiteSpace: 'inherit',
-  },
+  text,
+  // A text inside a text takes its font and colour.
+  innerText: { ...text, color: 'inherit', font: 'inherit', whiteSpace: 'inherit' },
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
-    wordWrap: 'normal',
+    overflowWrap: 'normal',
   },
   textMultiLine: {
     display: '-webkit-box',
@@ -130,9 +117,9 @@ function styler(base: object, extra = '') {
   };
 }
 
-const boxStyle = styler(bases.view$raw);
-const spanStyle = styler(bases.textHasAncestor$raw);
-const buttonStyle = styler([bases.view$raw, pressable], PRESSED);
+const boxStyle = styler(bases.box);
+const spanStyle = styler(bases.innerText);
+const buttonStyle = styler([bases.box, pressable], PRESSED);
 const textStyles = new Map<number | undefined, (own: object) => DomStyle>();
 
 function textStyleOf(lines: number | undefined) {
@@ -150,29 +137,10 @@ function textStyleOf(lines: number | undefined) {
                 ViewStyle
               >).lines,
             ];
-    of = styler([bases.text$raw, ...cut]);
+    of = styler([bases.text, ...cut]);
     textStyles.set(lines, of);
   }
   return of;
-}
-
-/** Where the picture of a required file (or of a `{ uri }`) is served; null when unknown. */
-function addressOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') {
-    const asset = getAssetByID(source);
-    if (!asset) return null;
-    const wanted = PixelRatio.get();
-    const scale = asset.scales.reduce(
-      (best, each) => (Math.abs(each - wanted) < Math.abs(best - wanted) ? each : best),
-      asset.scales[0] ?? 1,
-    );
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
-  }
-  if (!Array.isArray(source) && typeof source === 'object' && source !== null) {
-    return typeof source.uri === 'string' ? source.uri : null;
-  }
-  return null;
 }
 
 const iconLook = {
@@ -195,7 +163,7 @@ function iconStyleOf(source: ImageSourcePropType, style: CardIconProps['style'])
   const key = typeof style === 'object' && style !== null ? style : null;
   let dom = key ? byStyle.get(key) : undefined;
   if (!dom) {
-    const address = addressOf(source);
+    const address = pictureAddress(source);
     const picture = { backgroundImage: address === null ? 'none' : `url("${address}")` };
     dom = boxStyle({ ...iconLook, ...StyleSheet.flatten(style), ...picture });
     if (key) byStyle.set(key, dom);

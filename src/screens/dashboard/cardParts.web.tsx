@@ -1,33 +1,7 @@
-// The registry the bundler files every required picture in; react-native-web reads it too.
-import { getAssetByID } from '@react-native/assets-registry/registry';
-import {
-  PixelRatio,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
+import { pictureAddress } from '../../components/pictureAddress';
 import type { CardIconProps, RowCellProps } from './cardPartsTypes';
-
-/** Where the picture of a required file (or of a `{ uri }`) is served; null when unknown. */
-function addressOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') {
-    const asset = getAssetByID(source);
-    if (!asset) return null;
-    const wanted = PixelRatio.get();
-    const scale = asset.scales.reduce(
-      (best, each) => (Math.abs(each - wanted) < Math.abs(best - wanted) ? each : best),
-      asset.scales[0] ?? 1,
-    );
-    const suffix = scale === 1 ? '' : `@${scale}x`;
-    return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
-  }
-  if (!Array.isArray(source) && typeof source === 'object' && source !== null) {
-    return typeof source.uri === 'string' ? source.uri : null;
-  }
-  return null;
-}
 
 // One style per picture, size and colour, made at its first card.
 const icons = new Map<ImageSourcePropType, Map<string, ViewStyle>>();
@@ -41,7 +15,7 @@ function iconStyle({ source, size, color }: CardIconProps): ViewStyle {
   const key = `${size} ${color}`;
   let style = bySize.get(key);
   if (!style) {
-    const address = addressOf(source);
+    const address = pictureAddress(source);
     // The colour shows through the picture's opaque pixels, as a tinted image draws it. The
     // mask properties are CSS that React Native's types do not list.
     const mask = {
