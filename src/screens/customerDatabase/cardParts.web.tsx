@@ -30,13 +30,16 @@ const resolveStyle = StyleSheet as unknown as (style: readonly object[]) => Reso
 // What every box and text of a card starts from: the layout the app is written for (a box is a
 // flex column that does not shrink, sized with its border), and text that keeps its spaces and
 // breaks long words. The cards' own styles say the rest.
-const text = {
+const edges = {
   boxSizing: 'border-box',
   margin: 0,
   padding: 0,
   borderWidth: 0,
   borderStyle: 'solid',
   position: 'relative',
+};
+const text = {
+  ...edges,
   display: 'inline',
   textAlign: 'start',
   whiteSpace: 'pre-wrap',
@@ -52,12 +55,7 @@ const bases = StyleSheet.create({
     flexShrink: 0,
     minWidth: 0,
     minHeight: 0,
-    boxSizing: 'border-box',
-    margin: 0,
-    padding: 0,
-    borderWidth: 0,
-    borderStyle: 'solid',
-    position: 'relative',
+    ...edges,
     zIndex: 0,
   },
   text,
