@@ -6,7 +6,14 @@ import type { BrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import type { CustomerRecord } from '../../api/records';
-import { CardBox, CardButton, CardIcon, CardSpan, CardText, offscreenUndrawn } from './cardParts';
+import {
+  CardBox,
+  CardButton,
+  CardIcon,
+  CardSpan,
+  CardText,
+  offscreenUndrawn,
+} from '../../components/cardParts';
 
 export const NOT_AVAILABLE = 'Not Available';
 
@@ -165,8 +172,7 @@ function CustomerCardBase({ item, index, onView, looks }: Props) {
       <CardButton
         style={looks.viewButton}
         onPress={() => onView(item)}
-        describedById={nameId}
-        description={name}
+        describedBy={{ id: nameId, text: name }}
       >
         <CardIcon source={Images.view} style={looks.viewIcon} />
         <CardText style={looks.viewText}>View</CardText>

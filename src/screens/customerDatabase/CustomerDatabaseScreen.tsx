@@ -12,6 +12,7 @@ import { maskSessid } from '../../api/send';
 import type { CustomerRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
+import { CardCell } from '../../components/cardParts';
 import { Images } from '../../components/images';
 import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { prepareSearch } from '../../components/listSearch';
@@ -46,7 +47,6 @@ import { Strings } from '../../theme/Strings';
 import { leaveRefusedSession } from '../login/sessionRefused';
 // The screen's own logoutApi ends the login here first, then tells the server through this one.
 import { logoutApi as sendLogout } from '../logout/logoutApi';
-import { CardCell } from './cardParts';
 import { cardLayout, cardLooks, CustomerCard } from './CustomerCard';
 import CustomerDetailsDialog from './CustomerDetailsDialog';
 import { customerSearchKey, searchCustomers } from './customerSearch';

@@ -1,16 +1,21 @@
 import { memo, useEffect, useId, useRef, type ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type View, type ViewStyle } from 'react-native';
 
 import type { ListRecord } from '../../api/records';
+import {
+  CardBox,
+  CardButton,
+  CardIcon,
+  CardText,
+  offscreenUndrawn,
+} from '../../components/cardParts';
 import { Images } from '../../components/images';
 import { sameFields } from '../../components/sameFields';
-import { describedBy, describes } from '../../platform/description';
 import { refocusIfLost } from '../../platform/focusScope';
 import { openLink } from '../../platform/links';
-import { useBrandStyles } from '../../theme/palette';
+import { useBrandStyles, type BrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { CardIcon } from './cardParts';
 import { waitingMarkerLength, WaitingToSend } from './WaitingToSend';
 
 /** Extra lines of a card under the address (the appointment's date), drawn from its record. */
@@ -108,6 +113,50 @@ export function sameCard<R extends ListRecord>(
   );
 }
 
+/** Every card's styles at one layout and palette, each a single object made once. */
+type CardLooks = {
+  card: ViewStyle;
+  body: ViewStyle;
+  name: TextStyle;
+  nameBesideTwo: TextStyle;
+  detail: TextStyle;
+  callButton: ViewStyle;
+  directionsButton: ViewStyle;
+};
+
+const looksMade = new WeakMap<object, WeakMap<BrandStyles, CardLooks>>();
+// The key of the looks with large text, where the list has no layout.
+const MEASURED = {};
+
+function cardLooks(layout: EnquiryCardLayout | null, brand: BrandStyles): CardLooks {
+  const key = layout ?? MEASURED;
+  let byBrand = looksMade.get(key);
+  if (!byBrand) {
+    byBrand = new WeakMap();
+    looksMade.set(key, byBrand);
+  }
+  let looks = byBrand.get(brand);
+  if (!looks) {
+    const flat = <T extends object>(...parts: (T | false)[]) =>
+      StyleSheet.flatten(parts.filter(Boolean)) as T;
+    const callButton = flat<ViewStyle>(styles.callButton, brand.fill);
+    looks = {
+      card: styles.card,
+      // A body of a known height need not be drawn while it is out of sight.
+      body: layout
+        ? flat<ViewStyle>(styles.body, { height: layout.bodyHeight }, offscreenUndrawn)
+        : styles.body,
+      name: styles.name,
+      nameBesideTwo: flat<TextStyle>(styles.name, styles.nameBesideTwo),
+      detail: styles.detail,
+      callButton,
+      directionsButton: flat<ViewStyle>(callButton, styles.directionsButton),
+    };
+    byBrand.set(brand, looks);
+  }
+  return looks;
+}
+
 /**
  * One enquiry of a list tab: the whole card opens and closes its panel. The call button lies over
  * the card's corner rather than inside it, so that neither button holds the other.
@@ -121,13 +170,14 @@ function EnquiryCardBase<R extends ListRecord>({
   layout,
   extra,
 }: EnquiryCardProps<R>) {
-  const brand = useBrandStyles();
+  const looks = cardLooks(layout, useBrandStyles());
   const name = record.customerName;
   const nameId = useId();
   const Lines = extra?.Lines;
   const directions = extra?.directionsUrl?.(record) ?? null;
   // With large text the address, like every text, takes the lines it needs.
   const lines = layout ? 1 : undefined;
+  const describedBy = { id: nameId, text: name };
 
   // Save and the other ways a panel closes take its controls away: focus comes back to the card.
   const body = useRef<View>(null);
@@ -137,66 +187,51 @@ function EnquiryCardBase<R extends ListRecord>({
     wasExpanded.current = expanded;
   }, [expanded]);
   return (
-    <View style={styles.card}>
-      <TouchableOpacity
+    <CardBox style={looks.card}>
+      <CardButton
         ref={body}
-        accessibilityRole="button"
         // Named by what it shows; the call button lies outside it with a name of its own.
-        aria-expanded={expanded}
+        expanded={expanded}
         onPress={() => onPress(index)}
-        style={[styles.body, layout && bodyHeightOf(layout)]}
+        style={looks.body}
       >
-        <Text
-          style={[styles.name, directions !== null && styles.nameBesideTwo]}
-          numberOfLines={lines}
-          {...describes(nameId)}
+        <CardText
+          style={directions !== null ? looks.nameBesideTwo : looks.name}
+          lines={lines}
+          id={nameId}
         >
           {name}
-        </Text>
-        <Text style={styles.detail} numberOfLines={lines}>
+        </CardText>
+        <CardText style={looks.detail} lines={lines}>
           {record.email}
-        </Text>
-        <Text style={styles.detail} numberOfLines={lines}>
+        </CardText>
+        <CardText style={looks.detail} lines={lines}>
           {record.siteAddress}
-        </Text>
+        </CardText>
         {Lines ? <Lines record={record} layout={layout} /> : null}
-      </TouchableOpacity>
+      </CardButton>
       <WaitingToSend enquiryId={record.enquiry_id} />
       {/* Left of "Call", and before it in the reading order as well. */}
       {directions !== null ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Directions"
-          {...describedBy(nameId, name)}
+        <CardButton
+          label="Directions"
+          describedBy={describedBy}
           onPress={() => void openLink(directions)}
-          style={[styles.callButton, brand.fill, styles.directionsButton]}
+          style={looks.directionsButton}
         >
-          <CardIcon source={Images.directions} size={22} color={Colors.white} />
-        </TouchableOpacity>
+          <CardIcon source={Images.directions} style={styles.directionsIcon} tint={Colors.white} />
+        </CardButton>
       ) : null}
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Call"
-        {...describedBy(nameId, name)}
+      <CardButton
+        label="Call"
+        describedBy={describedBy}
         onPress={() => void openLink(callUrl(record))}
-        style={[styles.callButton, brand.fill]}
+        style={looks.callButton}
       >
-        <CardIcon source={Images.call} size={18} color={Colors.white} />
-      </TouchableOpacity>
-    </View>
+        <CardIcon source={Images.call} style={styles.callIcon} tint={Colors.white} />
+      </CardButton>
+    </CardBox>
   );
-}
-
-// One style per layout, so that no card resolves a style object of its own.
-const bodyHeights = new WeakMap<EnquiryCardLayout, ViewStyle>();
-
-function bodyHeightOf(layout: EnquiryCardLayout): ViewStyle {
-  let style = bodyHeights.get(layout);
-  if (!style) {
-    style = StyleSheet.create({ body: { height: layout.bodyHeight } }).body;
-    bodyHeights.set(layout, style);
-  }
-  return style;
 }
 
 // memo gives back a component without the record's type parameter.
@@ -235,6 +270,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   directionsButton: { right: 56 },
+  callIcon: { width: 18, height: 18 },
+  directionsIcon: { width: 22, height: 22 },
   detail: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,

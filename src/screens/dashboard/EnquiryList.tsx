@@ -22,6 +22,7 @@ import { idText, type ListRecord } from '../../api/records';
 import { useLargeText } from '../../components/largeText';
 import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
+import { CardCell } from '../../components/cardParts';
 import { SearchField } from '../../components/SearchField';
 import type { StatusOption } from '../../components/statusPanelRules';
 import { StatusUpdatePanel } from '../../components/StatusUpdatePanel';
@@ -33,7 +34,6 @@ import { outbox } from '../../store/outbox';
 import { createValueStore, useValueStore } from '../../lib/valueStore';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { PlacedRowCell } from './cardParts';
 import { EnquiryCard, enquiryCardLayout, SMALLEST_CARD_FONT, type CardExtra } from './EnquiryCard';
 import { FIRST_CARDS, SCREENS_DRAWN, type TypedText } from './listTab';
 
@@ -260,7 +260,7 @@ export function EnquiryList<R extends ListRecord>({
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
-          CellRendererComponent={layout ? PlacedRowCell : undefined}
+          CellRendererComponent={layout ? CardCell : undefined}
           initialNumToRender={FIRST_CARDS}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={SCREENS_DRAWN}

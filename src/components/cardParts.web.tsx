@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureAddress } from '../../components/pictureAddress';
+import { pictureAddress } from './pictureAddress';
 import type {
   CardBoxProps,
   CardButtonProps,
@@ -79,6 +79,9 @@ const bases = StyleSheet.create({
 
 const pressable = StyleSheet.create({
   button: {
+    // None of a browser's own look of a button: the card's style says it all.
+    backgroundColor: 'transparent',
+    textAlign: 'start',
     transitionProperty: 'opacity',
     transitionDuration: '0.25s',
     userSelect: 'none',
@@ -141,39 +144,62 @@ function textStyleOf(lines: number | undefined) {
   return of;
 }
 
-const iconLook = {
-  overflow: 'hidden',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-  backgroundSize: 'cover',
-};
+// A picture in its own colours is its box's background; a tinted one is a mask over the colour,
+// which shows through the picture's opaque pixels as a tinted image draws it. The mask
+// properties are CSS that React Native's types do not list.
+function pictureLook(source: ImageSourcePropType, tint: string | undefined): object {
+  const address = pictureAddress(source);
+  const url = address === null ? 'none' : `url("${address}")`;
+  if (tint === undefined) {
+    return {
+      backgroundImage: url,
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+      backgroundSize: 'contain',
+    };
+  }
+  return {
+    backgroundColor: tint,
+    maskImage: url,
+    maskPosition: 'center',
+    maskRepeat: 'no-repeat',
+    maskSize: 'contain',
+  };
+}
 
-// One style per picture and style of the icon, made at its first card.
-const icons = new Map<ImageSourcePropType, WeakMap<object, DomStyle>>();
+// One style per picture, style and colour of the icon, made at its first card.
+const icons = new Map<ImageSourcePropType, Map<string, WeakMap<object, DomStyle>>>();
 
-function iconStyleOf(source: ImageSourcePropType, style: CardIconProps['style']): DomStyle {
-  let byStyle = icons.get(source);
+function iconStyleOf({ source, style, tint }: CardIconProps): DomStyle {
+  let byTint = icons.get(source);
+  if (!byTint) {
+    byTint = new Map();
+    icons.set(source, byTint);
+  }
+  let byStyle = byTint.get(tint ?? '');
   if (!byStyle) {
     byStyle = new WeakMap();
-    icons.set(source, byStyle);
+    byTint.set(tint ?? '', byStyle);
   }
   // The cards give their icons styles made once; any other is worked out each time.
   const key = typeof style === 'object' && style !== null ? style : null;
   let dom = key ? byStyle.get(key) : undefined;
   if (!dom) {
-    const address = pictureAddress(source);
-    const picture = { backgroundImage: address === null ? 'none' : `url("${address}")` };
-    dom = boxStyle({ ...iconLook, ...StyleSheet.flatten(style), ...picture });
+    dom = boxStyle({
+      overflow: 'hidden',
+      ...StyleSheet.flatten(style),
+      ...pictureLook(source, tint),
+    });
     if (key) byStyle.set(key, dom);
   }
   return dom;
 }
 
-// react-native-web's Image watches its own size (a ResizeObserver measuring each copy) and loads
-// its source again for every copy, drawing it three times: over a list of cards that is most of
-// the cost of a card. A fixed-size icon needs none of it: it is its picture as a background.
-export function CardIcon({ source, style }: CardIconProps) {
-  return <div {...iconStyleOf(source, style)} />;
+// react-native-web's Image watches its own size (a ResizeObserver measuring each copy), loads its
+// source again for every copy, draws it three times and tints it with an SVG filter of its own:
+// over a list of cards that is most of the cost of a card. A fixed-size icon needs none of it.
+export function CardIcon(props: CardIconProps) {
+  return <div {...iconStyleOf(props)} />;
 }
 
 // The list's window holds dozens of cards out of sight: the browser lays them out and paints
@@ -196,12 +222,24 @@ export function CardSpan({ style, children }: CardSpanProps) {
   return <span {...spanStyle(style as TextStyle)}>{children}</span>;
 }
 
-export function CardButton({ style, onPress, describedById, children }: CardButtonProps) {
+export function CardButton({
+  style,
+  onPress,
+  label,
+  expanded,
+  describedBy,
+  ref,
+  children,
+}: CardButtonProps) {
   return (
     <button
+      // On the web a View is its element, and so is this button.
+      ref={ref as unknown as Ref<HTMLButtonElement>}
       type="button"
       role="button"
-      aria-describedby={describedById}
+      aria-label={label}
+      aria-expanded={expanded}
+      aria-describedby={describedBy?.id}
       onClick={onPress}
       {...buttonStyle(style)}
     >
