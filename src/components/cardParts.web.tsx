@@ -40,6 +40,13 @@ const edges = {
 };
 const text = {
   ...edges,
+  // A text's own font and colour, as a phone has them, not those of the box it is in.
+  color: 'black',
+  fontFamily: 'System',
+  fontSize: 14,
+  fontStyle: 'normal',
+  fontWeight: 'normal',
+  lineHeight: 'normal',
   display: 'inline',
   textAlign: 'start',
   whiteSpace: 'pre-wrap',
@@ -60,7 +67,16 @@ const bases = StyleSheet.create({
   },
   text,
   // A text inside a text takes its font and colour.
-  innerText: { ...text, color: 'inherit', font: 'inherit', whiteSpace: 'inherit' },
+  innerText: {
+    ...text,
+    color: 'inherit',
+    fontFamily: 'inherit',
+    fontSize: 'inherit',
+    fontStyle: 'inherit',
+    fontWeight: 'inherit',
+    lineHeight: 'inherit',
+    whiteSpace: 'inherit',
+  },
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',

@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { AppointmentRecord } from '../../api/records';
+import { CardSpan, CardText } from '../../components/cardParts';
 import { directionsUrl } from '../../platform/mapsLink';
 import { useIsNewAppointment } from '../../store/newAppointments';
 import { Colors } from '../../theme/Colors';
-import { useBrandStyles } from '../../theme/palette';
+import { useBrandStyles, type BrandStyles } from '../../theme/palette';
 import { Strings } from '../../theme/Strings';
 import { dayPlace } from './appointmentFilters';
 import { formatAppointmentDate } from './appointmentWhen';
@@ -18,12 +19,39 @@ const WHEN_GAP = 6;
 // Inside the line's text, so that a marker takes no height of its own.
 function Marker({ text }: { text: string }) {
   return (
-    <Text>
+    <CardSpan style={styles.inLine}>
       {' '}
       {/* Non-breaking blanks: the marker never splits over two lines. */}
-      <Text style={styles.marker}>{`\u00a0${text}\u00a0`}</Text>
-    </Text>
+      <CardSpan style={styles.marker}>{`\u00a0${text}\u00a0`}</CardSpan>
+    </CardSpan>
   );
+}
+
+// The line's style at each layout, and the date's in each palette: one object each.
+const lineStyles = new WeakMap<EnquiryCardLayout, TextStyle>();
+const whenStyles = new WeakMap<BrandStyles, TextStyle>();
+
+function lineStyleOf(layout: EnquiryCardLayout | null): TextStyle {
+  // Held to its lines where the card's height is computed; with large text it takes what it needs.
+  if (!layout) return styles.line;
+  let style = lineStyles.get(layout);
+  if (!style) {
+    style = StyleSheet.flatten([
+      styles.line,
+      { height: WHEN_LINES * DETAIL_LINE * layout.fontScale },
+    ]);
+    lineStyles.set(layout, style);
+  }
+  return style;
+}
+
+function whenStyleOf(brand: BrandStyles): TextStyle {
+  let style = whenStyles.get(brand);
+  if (!style) {
+    style = StyleSheet.flatten([styles.when, brand.text]);
+    whenStyles.set(brand, style);
+  }
+  return style;
 }
 
 /** The appointment's date and time, with "Today" or "Past" beside it and "New" after them. */
@@ -38,19 +66,14 @@ function AppointmentLine({
   const date = formatAppointmentDate(record.appointment_date);
   const place = dayPlace(record.appointment_date, useToday());
   const isNew = useIsNewAppointment(record.enquiry_id);
-  // Held to its lines where the card's height is computed; with large text it takes what it needs.
-  const height = layout ? WHEN_LINES * DETAIL_LINE * layout.fontScale : undefined;
   return (
-    <Text
-      style={[styles.line, height !== undefined && { height }]}
-      numberOfLines={layout ? WHEN_LINES : undefined}
-    >
-      <Text style={styles.label}>{Strings.appointmentDate}</Text>
-      <Text style={[styles.when, brand.text]}>{`${date} at ${record.appointment_time}`}</Text>
+    <CardText style={lineStyleOf(layout)} lines={layout ? WHEN_LINES : undefined}>
+      <CardSpan style={styles.label}>{Strings.appointmentDate}</CardSpan>
+      <CardSpan style={whenStyleOf(brand)}>{`${date} at ${record.appointment_time}`}</CardSpan>
       {place === 'today' ? <Marker text="Today" /> : null}
       {place === 'past' ? <Marker text="Past" /> : null}
       {isNew ? <Marker text="New" /> : null}
-    </Text>
+    </CardText>
   );
 }
 
@@ -64,6 +87,7 @@ export const appointmentLines: CardExtra<AppointmentRecord> = {
 
 const styles = StyleSheet.create({
   line: { marginTop: WHEN_GAP, fontSize: 13, lineHeight: DETAIL_LINE },
+  inLine: {},
   label: {
     fontFamily: Strings.MontserratRegular,
     fontSize: 13,
