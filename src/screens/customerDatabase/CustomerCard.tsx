@@ -2,6 +2,8 @@ import { memo, useId } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Images } from '../../components/images';
+import { onePerPair } from '../../lib/madeOnce';
+import { flatStyle } from '../../theme/flatStyle';
 import type { BrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
@@ -91,43 +93,29 @@ export type CardLooks = {
   viewText: TextStyle;
 };
 
-const looksMade = new WeakMap<CardLayout, WeakMap<BrandStyles, CardLooks>>();
-
 /** The cards' styles at `layout` in the colours of `brand`; the same objects at each call. */
-export function cardLooks(layout: CardLayout, brand: BrandStyles): CardLooks {
-  let byBrand = looksMade.get(layout);
-  if (!byBrand) {
-    byBrand = new WeakMap();
-    looksMade.set(layout, byBrand);
-  }
-  let looks = byBrand.get(brand);
-  if (!looks) {
-    const { lines, stacked, lineHeights } = layout;
-    const flat = <T extends object>(...parts: (T | false)[]) =>
-      StyleSheet.flatten(parts.filter(Boolean)) as T;
-    looks = {
-      lines,
-      card: flat<ViewStyle>(
-        styles.card,
-        offscreenUndrawn,
-        { height: layout.rowHeight - CARD_GAP },
-        stacked && styles.stackedCard,
-      ),
-      details: flat<ViewStyle>(styles.details, !stacked && styles.besideView),
-      rowNumber: flat<TextStyle>(styles.rowNumber, { lineHeight: lineHeights.number }),
-      name: flat<TextStyle>(styles.name, brand.text, { lineHeight: lineHeights.name }),
-      phoneLine: styles.phoneLine,
-      callIcon: styles.callIcon,
-      line: flat<TextStyle>(styles.line, { lineHeight: lineHeights.text }),
-      notAvailable: styles.notAvailable,
-      viewButton: flat<ViewStyle>(styles.viewButton, brand.fill, stacked && styles.stackedView),
-      viewIcon: styles.viewIcon,
-      viewText: styles.viewText,
-    };
-    byBrand.set(brand, looks);
-  }
-  return looks;
-}
+export const cardLooks = onePerPair((layout: CardLayout, brand: BrandStyles): CardLooks => {
+  const { lines, stacked, lineHeights } = layout;
+  return {
+    lines,
+    card: flatStyle<ViewStyle>(
+      styles.card,
+      offscreenUndrawn,
+      { height: layout.rowHeight - CARD_GAP },
+      stacked && styles.stackedCard,
+    ),
+    details: flatStyle<ViewStyle>(styles.details, !stacked && styles.besideView),
+    rowNumber: flatStyle<TextStyle>(styles.rowNumber, { lineHeight: lineHeights.number }),
+    name: flatStyle<TextStyle>(styles.name, brand.text, { lineHeight: lineHeights.name }),
+    phoneLine: styles.phoneLine,
+    callIcon: styles.callIcon,
+    line: flatStyle<TextStyle>(styles.line, { lineHeight: lineHeights.text }),
+    notAvailable: styles.notAvailable,
+    viewButton: flatStyle<ViewStyle>(styles.viewButton, brand.fill, stacked && styles.stackedView),
+    viewIcon: styles.viewIcon,
+    viewText: styles.viewText,
+  };
+});
 
 type Props = {
   item: CustomerRecord;

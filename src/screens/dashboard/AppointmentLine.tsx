@@ -4,7 +4,9 @@ import type { AppointmentRecord } from '../../api/records';
 import { CardSpan, CardText } from '../../components/cardParts';
 import { directionsUrl } from '../../platform/mapsLink';
 import { useIsNewAppointment } from '../../store/newAppointments';
+import { onePer } from '../../lib/madeOnce';
 import { Colors } from '../../theme/Colors';
+import { flatStyle } from '../../theme/flatStyle';
 import { useBrandStyles, type BrandStyles } from '../../theme/palette';
 import { Strings } from '../../theme/Strings';
 import { dayPlace } from './appointmentFilters';
@@ -27,32 +29,13 @@ function Marker({ text }: { text: string }) {
   );
 }
 
-// The line's style at each layout, and the date's in each palette: one object each.
-const lineStyles = new WeakMap<EnquiryCardLayout, TextStyle>();
-const whenStyles = new WeakMap<BrandStyles, TextStyle>();
-
-function lineStyleOf(layout: EnquiryCardLayout | null): TextStyle {
-  // Held to its lines where the card's height is computed; with large text it takes what it needs.
-  if (!layout) return styles.line;
-  let style = lineStyles.get(layout);
-  if (!style) {
-    style = StyleSheet.flatten([
-      styles.line,
-      { height: WHEN_LINES * DETAIL_LINE * layout.fontScale },
-    ]);
-    lineStyles.set(layout, style);
-  }
-  return style;
-}
-
-function whenStyleOf(brand: BrandStyles): TextStyle {
-  let style = whenStyles.get(brand);
-  if (!style) {
-    style = StyleSheet.flatten([styles.when, brand.text]);
-    whenStyles.set(brand, style);
-  }
-  return style;
-}
+// Held to its lines where the card's height is computed: one style per layout.
+const heldLine = onePer((layout: EnquiryCardLayout) =>
+  flatStyle<TextStyle>(styles.line, { height: WHEN_LINES * DETAIL_LINE * layout.fontScale }),
+);
+// With large text it takes the lines it needs.
+const lineStyleOf = (layout: EnquiryCardLayout | null) => (layout ? heldLine(layout) : styles.line);
+const whenStyleOf = onePer((brand: BrandStyles) => flatStyle<TextStyle>(styles.when, brand.text));
 
 /** The appointment's date and time, with "Today" or "Past" beside it and "New" after them. */
 function AppointmentLine({

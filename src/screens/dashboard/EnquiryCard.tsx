@@ -11,10 +11,12 @@ import {
 } from '../../components/cardParts';
 import { Images } from '../../components/images';
 import { sameFields } from '../../components/sameFields';
+import { onePerPair } from '../../lib/madeOnce';
 import { refocusIfLost } from '../../platform/focusScope';
 import { openLink } from '../../platform/links';
 import { useBrandStyles, type BrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
+import { flatStyle } from '../../theme/flatStyle';
 import { Strings } from '../../theme/Strings';
 import { waitingMarkerLength, WaitingToSend } from './WaitingToSend';
 
@@ -124,38 +126,28 @@ type CardLooks = {
   directionsButton: ViewStyle;
 };
 
-const looksMade = new WeakMap<object, WeakMap<BrandStyles, CardLooks>>();
 // The key of the looks with large text, where the list has no layout.
 const MEASURED = {};
 
-function cardLooks(layout: EnquiryCardLayout | null, brand: BrandStyles): CardLooks {
-  const key = layout ?? MEASURED;
-  let byBrand = looksMade.get(key);
-  if (!byBrand) {
-    byBrand = new WeakMap();
-    looksMade.set(key, byBrand);
-  }
-  let looks = byBrand.get(brand);
-  if (!looks) {
-    const flat = <T extends object>(...parts: (T | false)[]) =>
-      StyleSheet.flatten(parts.filter(Boolean)) as T;
-    const callButton = flat<ViewStyle>(styles.callButton, brand.fill);
-    looks = {
-      card: styles.card,
-      // A body of a known height need not be drawn while it is out of sight.
-      body: layout
-        ? flat<ViewStyle>(styles.body, { height: layout.bodyHeight }, offscreenUndrawn)
-        : styles.body,
-      name: styles.name,
-      nameBesideTwo: flat<TextStyle>(styles.name, styles.nameBesideTwo),
-      detail: styles.detail,
-      callButton,
-      directionsButton: flat<ViewStyle>(callButton, styles.directionsButton),
-    };
-    byBrand.set(brand, looks);
-  }
-  return looks;
-}
+const looksOf = onePerPair((key: object, brand: BrandStyles): CardLooks => {
+  const layout = key === MEASURED ? null : (key as EnquiryCardLayout);
+  const callButton = flatStyle<ViewStyle>(styles.callButton, brand.fill);
+  return {
+    card: styles.card,
+    // A body of a known height need not be drawn while it is out of sight.
+    body: layout
+      ? flatStyle<ViewStyle>(styles.body, { height: layout.bodyHeight }, offscreenUndrawn)
+      : styles.body,
+    name: styles.name,
+    nameBesideTwo: flatStyle<TextStyle>(styles.name, styles.nameBesideTwo),
+    detail: styles.detail,
+    callButton,
+    directionsButton: flatStyle<ViewStyle>(callButton, styles.directionsButton),
+  };
+});
+
+const cardLooks = (layout: EnquiryCardLayout | null, brand: BrandStyles) =>
+  looksOf(layout ?? MEASURED, brand);
 
 /**
  * One enquiry of a list tab: the whole card opens and closes its panel. The call button lies over
