@@ -1,3 +1,4 @@
+import { useRef, type Ref } from 'react';
 import {
   Image,
   Keyboard,
@@ -15,15 +16,37 @@ import { A11yLabels } from './a11yLabels';
 import { placeholderColor, useFocused } from './focusBorder';
 import { noFocusRing } from './focusRing';
 import { Images } from './images';
+import { useTypedText, type TypedText } from './typedText';
 
-export type SearchFieldProps = {
-  value: string;
+type BoxProps = {
   onChangeText: (text: string) => void;
   style?: StyleProp<ViewStyle>;
 };
 
+export type SearchFieldProps = BoxProps & { value: string };
+
 // The list screens' search box; the owner holds the query and filters on every change.
-export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
+export function SearchField({ value, ...box }: SearchFieldProps) {
+  return <SearchBox {...box} shown={{ value }} />;
+}
+
+export type TypedSearchFieldProps = BoxProps & { text: TypedText };
+
+/**
+ * The search box showing a text the owner holds in a store: a typed key is shown without drawing
+ * the owner or, in a browser, the field itself again.
+ */
+export function TypedSearchField({ text, ...box }: TypedSearchFieldProps) {
+  const input = useRef<TextInput>(null);
+  return <SearchBox {...box} input={input} shown={useTypedText(text, input)} />;
+}
+
+type SearchBoxProps = BoxProps & {
+  input?: Ref<TextInput>;
+  shown: { value?: string; defaultValue?: string };
+};
+
+function SearchBox({ onChangeText, style, input, shown }: SearchBoxProps) {
   // The focus shows along the rounded border.
   const { focused, onFocus, onBlur } = useFocused();
   const palette = usePalette();
@@ -36,10 +59,11 @@ export function SearchField({ value, onChangeText, style }: SearchFieldProps) {
       ]}
     >
       <TextInput
+        ref={input}
         style={[styles.input, noFocusRing]}
         onFocus={onFocus}
         onBlur={onBlur}
-        value={value}
+        {...shown}
         onChangeText={onChangeText}
         placeholder="Type to search"
         placeholderTextColor={placeholderColor}

@@ -18,7 +18,7 @@ import { confirmUnsentLogout } from '../../components/confirmUnsentLogout';
 import { prepareSearch } from '../../components/listSearch';
 import { ListFailure } from '../../components/ListFailure';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { SearchField } from '../../components/SearchField';
+import { TypedSearchField } from '../../components/SearchField';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { moveTo, resetTo } from '../../navigation/navigation';
@@ -26,6 +26,7 @@ import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
 import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
+import { createValueStore } from '../../lib/valueStore';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { newAppointments } from '../../store/newAppointments';
@@ -86,40 +87,36 @@ type CustomerSearchProps = {
 };
 
 /**
- * The search field with what is typed in it. A typed character draws the field alone, at once;
+ * The search field with what is typed in it. A typed character is shown by the field alone, at once;
  * the query follows in a task of its own, so typing never waits for the screen and its list.
  */
 const CustomerSearch = memo(function CustomerSearch({ emptied, onQuery }: CustomerSearchProps) {
-  const [text, setText] = useState('');
-  const [seen, setSeen] = useState(emptied);
-  if (seen !== emptied) {
-    setSeen(emptied);
-    setText('');
-  }
+  const [text] = useState(() => createValueStore(''));
   // Not a transition: the list draws its batches of cards as ordinary updates, and each one
   // would start the search's render over. An ordinary update is drawn together with them, once.
   const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(text);
   const cancel = useCallback(() => {
     if (handOver.current !== null) clearTimeout(handOver.current);
     handOver.current = null;
   }, []);
   // What was typed before the field was emptied is no query any more.
-  useLayoutEffect(cancel, [emptied, cancel]);
+  useLayoutEffect(() => {
+    cancel();
+    text.set('');
+  }, [emptied, cancel, text]);
   useEffect(() => cancel, [cancel]);
   const typed = useCallback(
     (next: string) => {
-      setText(next);
-      latest.current = next;
+      text.set(next);
       // Keys that come faster than the list is drawn make one search, for the last of them.
       handOver.current ??= setTimeout(() => {
         handOver.current = null;
-        onQuery(latest.current);
+        onQuery(text.get());
       }, 0);
     },
-    [onQuery],
+    [onQuery, text],
   );
-  return <SearchField value={text} onChangeText={typed} />;
+  return <TypedSearchField text={text} onChangeText={typed} />;
 });
 
 /** The numbered, searchable customer list; home screen of users outside the dashboard groups. */

@@ -23,7 +23,7 @@ import { useLargeText } from '../../components/largeText';
 import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
 import { CardCell } from '../../components/cardParts';
-import { SearchField } from '../../components/SearchField';
+import { TypedSearchField } from '../../components/SearchField';
 import type { StatusOption } from '../../components/statusPanelRules';
 import { StatusUpdatePanel } from '../../components/StatusUpdatePanel';
 import type { PanelState } from '../../components/usePanelState';
@@ -95,10 +95,9 @@ type HeaderProps = {
 };
 
 function ListHeader({ onLayout, onSearch, extra, failed, onRetry }: HeaderProps) {
-  const text = useValueStore(useContext(TypedTextContext));
   return (
     <View onLayout={onLayout}>
-      <SearchField value={text} onChangeText={onSearch} />
+      <TypedSearchField text={useContext(TypedTextContext)} onChangeText={onSearch} />
       {extra}
       {failed ? <ListFailure onRetry={onRetry} /> : null}
     </View>

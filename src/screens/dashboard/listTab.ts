@@ -14,7 +14,7 @@ import {
 import type { PanelState } from '../../components/usePanelState';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
 import { useWaitLimit } from '../../components/useWaitLimit';
-import { createValueStore, type ValueStore } from '../../lib/valueStore';
+import { createValueStore } from '../../lib/valueStore';
 import { updateEnquiryApi } from '../../store/actions';
 import type { AppDispatch } from '../../store/hooks';
 import { outbox, useSendingProgress } from '../../store/outbox';
@@ -78,7 +78,7 @@ export function useListSearch<T>(searchKey: SearchKey<T>) {
  * given it: after a new search, its first cards alone at first.
  */
 /** The query as typed, read by the search field alone. */
-export type TypedText = Pick<ValueStore<string>, 'get' | 'subscribe'>;
+export type { TypedText } from '../../components/typedText';
 
 export function useSearchableList<T>(searchKey: SearchKey<T>) {
   const { data, query, text, hold, searchData } = useListSearch(searchKey);
