@@ -157,11 +157,14 @@ test('a field with the keyboard focus shows it along its rounded border, not a s
   page,
   request,
 }) => {
-  /** Focuses the field and checks the look of its box before and after. */
-  const expectFocusBorder = async (field: Locator, box: Locator) => {
+  /** Focuses the field and checks the look of its box (the field or the nearest bordered box around it) before and after. */
+  const expectFocusBorder = async (field: Locator) => {
     const look = () =>
-      box.evaluate((node) => {
-        const style = getComputedStyle(node);
+      field.evaluate((node) => {
+        let box: Element = node;
+        while (box.parentElement && Number.parseFloat(getComputedStyle(box).borderTopWidth) === 0)
+          box = box.parentElement;
+        const style = getComputedStyle(box);
         return { color: style.borderColor, radius: Number.parseFloat(style.borderRadius) };
       });
     const before = await look();
@@ -176,16 +179,16 @@ test('a field with the keyboard focus shows it along its rounded border, not a s
 
   await openLogin(page);
   const email = page.getByPlaceholder('Email', { exact: true });
-  await expectFocusBorder(email, boxOf(email));
+  await expectFocusBorder(email);
 
   await logIn(page, demoUsers.dashboard);
   // Each tab has its own.
   const search = page.getByPlaceholder('Type to search').first();
-  await expectFocusBorder(search, boxOf(search));
+  await expectFocusBorder(search);
 
   await openFirstPanel(page, request);
   const picker = statusPicker(page);
-  await expectFocusBorder(picker, picker);
+  await expectFocusBorder(picker);
 });
 
 test('the loading label has a background of its own over the login', async ({ page, request }) => {

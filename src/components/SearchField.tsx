@@ -16,6 +16,7 @@ import { A11yLabels } from './a11yLabels';
 import { placeholderColor, useFocused } from './focusBorder';
 import { noFocusRing } from './focusRing';
 import { Images } from './images';
+import { framedInput, InputFrame } from './inputFrame';
 import { useTypedText, type TypedText } from './typedText';
 
 type BoxProps = {
@@ -58,22 +59,24 @@ function SearchBox({ onChangeText, style, input, shown }: SearchBoxProps) {
         style,
       ]}
     >
-      <TextInput
-        ref={input}
-        style={[styles.input, noFocusRing]}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        {...shown}
-        onChangeText={onChangeText}
-        placeholder="Type to search"
-        placeholderTextColor={placeholderColor}
-        accessibilityLabel={A11yLabels.search}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        // The list filters as the user types: the search key only puts the keyboard away.
-        onSubmitEditing={() => Keyboard.dismiss()}
-      />
+      <InputFrame box={styles.field} font={styles.font}>
+        <TextInput
+          ref={input}
+          style={[styles.field, styles.font, framedInput, noFocusRing]}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          {...shown}
+          onChangeText={onChangeText}
+          placeholder="Type to search"
+          placeholderTextColor={placeholderColor}
+          accessibilityLabel={A11yLabels.search}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          // The list filters as the user types: the search key only puts the keyboard away.
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+      </InputFrame>
       {searchIcon}
     </View>
   );
@@ -101,9 +104,11 @@ const styles = StyleSheet.create({
     // The same outer size with the wider border: the text does not move.
     paddingHorizontal: 9,
   },
-  input: {
+  field: {
     flex: 1,
     minHeight: 40,
+  },
+  font: {
     fontSize: 14,
     color: Colors.black,
     fontFamily: Strings.MontserratRegular,

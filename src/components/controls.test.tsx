@@ -123,7 +123,12 @@ describe('SearchField', () => {
 
 describe('focus', () => {
   // The box a field is drawn in: the host view around the text input.
-  const boxOf = (label: string) => screen.getByLabelText(label).parent!.parent!;
+  // The nearest view drawn around the field.
+  const boxOf = (label: string) => {
+    let node = screen.getByLabelText(label).parent;
+    while (node && typeof node.type !== 'string') node = node.parent;
+    return node!;
+  };
 
   it.each([
     ['an InputField', 'Email', () => <InputField placeholder="Email" onChangeText={() => {}} />],
