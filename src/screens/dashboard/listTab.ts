@@ -73,13 +73,13 @@ export function useListSearch<T>(searchKey: SearchKey<T>) {
   return { data, query, text, hold, searchData };
 }
 
+/** The query as typed, read by the search field alone. */
+export type { TypedText } from '../../components/typedText';
+
 /**
  * The enquiry tabs' search: as `useListSearch`, with `rows`, which is `data` as the list is
  * given it: after a new search, its first cards alone at first.
  */
-/** The query as typed, read by the search field alone. */
-export type { TypedText } from '../../components/typedText';
-
 export function useSearchableList<T>(searchKey: SearchKey<T>) {
   const { data, query, text, hold, searchData } = useListSearch(searchKey);
   const rows = useFirstRowsFirst(data, query, FIRST_CARDS);
