@@ -357,6 +357,32 @@ describe('request log', () => {
     await server.post('/__test/requests/clear', {});
     expect(await logged()).toEqual([]);
   });
+
+  // A slow upload is read long after it arrived: a test that clears the log must not find the
+  // upload of an earlier one in it.
+  it.each(['/__test/requests/clear', '/__test/reset'])(
+    'leaves out an upload that arrived before %s',
+    async (route) => {
+      await server.post('/__test/faults', {
+        endpoint: 'update_enquiryStatus',
+        kind: 'slow-upload',
+        bytesPerSecond: 20_000,
+      });
+      const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(10_000)]);
+      const upload = server.upload([
+        { name: 'site_images[0]', filename: 'a.jpg', type: 'image/jpeg', data: jpeg },
+        { name: 'sessid', value: 'abc' },
+      ]);
+      const pending = async () => Object.keys((await server.get('/__test/faults')).json.faults);
+      while ((await pending()).length > 0) {
+        // The fault is taken as the upload arrives.
+      }
+      await server.post(route, {});
+      await server.api('init_app', {});
+      await upload;
+      expect((await logged()).map((r: { endpoint: string }) => r.endpoint)).toEqual(['init_app']);
+    },
+  );
 });
 
 describe('reset', () => {

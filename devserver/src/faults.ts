@@ -161,8 +161,18 @@ const MAX_LOGGED = 2000;
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private clears = 0;
 
-  add(entry: LoggedRequest): void {
+  /**
+   * Taken when a request arrives. A request is logged once its body is read, which for a slow
+   * upload can be long after: one that arrived before a clear is not logged after it.
+   */
+  mark(): number {
+    return this.clears;
+  }
+
+  add(entry: LoggedRequest, mark = this.clears): void {
+    if (mark !== this.clears) return;
     this.entries.push(entry);
     if (this.entries.length > MAX_LOGGED) this.entries.shift();
   }
@@ -173,6 +183,7 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.clears += 1;
   }
 }
 

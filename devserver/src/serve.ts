@@ -120,13 +120,17 @@ async function decide(
   request: FastifyRequest,
   read: ReadResult,
   handle: ApiHandler,
+  logMark: number | undefined,
 ): Promise<Answer> {
-  ctx.requests?.add({
-    endpoint,
-    receivedAt: ctx.now(),
-    headers: { ...request.headers },
-    ...withoutPasswords(endpoint, read.logged),
-  });
+  ctx.requests?.add(
+    {
+      endpoint,
+      receivedAt: ctx.now(),
+      headers: { ...request.headers },
+      ...withoutPasswords(endpoint, read.logged),
+    },
+    logMark,
+  );
   const fault = ctx.faults?.take(endpoint);
   if (fault?.kind === 'delay') await sleep(fault.delayMs);
   if (fault?.kind === 'drop' || fault?.kind === 'not-json') return { kind: fault.kind };
@@ -162,6 +166,7 @@ export function apiRoute(
 ): void {
   app.post(`${API_PREFIX}${endpoint}`, async (request: FastifyRequest, reply: FastifyReply) => {
     const started = Date.now();
+    const logMark = ctx.requests?.mark();
     const slow = ctx.faults?.take(endpoint, 'slow-upload');
     if (slow?.bytesPerSecond) {
       ctx.log(`${endpoint}: reading the upload at ${slow.bytesPerSecond} bytes/s (fault)`);
@@ -170,7 +175,7 @@ export function apiRoute(
     const read = await readBody(request);
     let answer: Answer;
     try {
-      answer = await decide(ctx, endpoint, request, read, handle);
+      answer = await decide(ctx, endpoint, request, read, handle, logMark);
     } finally {
       // Before the answer goes out, so that a client that has its answer finds nothing left.
       await read.cleanup?.();
