@@ -33,6 +33,7 @@ import {
   panelInputOk,
   saveFromPanel,
   stillSending,
+  useEditRequest,
   useListArrivals,
   usePanelCloser,
   useSaveWait,
@@ -135,6 +136,8 @@ export default function ActiveFollowUpsTab() {
   );
   const saveWait = useSaveWait(inquiresData);
   const closeFor = usePanelCloser(panel);
+  const showAll = useCallback(() => searchData(''), [searchData]);
+  useEditRequest('ActiveFollowUps', data, sports, panel, showAll);
 
   const saveActiveInquries = (record: EnquiryRecord) => {
     if (stillSending(record) || !panelInputOk(panel)) return;
