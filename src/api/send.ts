@@ -42,7 +42,10 @@ function readAnswer(text: string, status: number): ApiResult {
   }
   if (!isRecord(json))
     return { kind: 'failed', error: new Error('The answer is not a JSON object') };
-  return { kind: 'answer', json, status };
+  // Only a status that is not a success is told: a reader of updates asks whether to try again.
+  return status >= 200 && status < 300
+    ? { kind: 'answer', json }
+    : { kind: 'answer', json, status };
 }
 
 /** What a sender may be told while a request goes, and how it may be stopped early. */

@@ -10,7 +10,8 @@ export type ApiAnswer = {
 
 /**
  * 'failed' covers every transport failure: no answer, time limit, or a body that is not a JSON
- * object. An answer carries its HTTP status, which only an update's sender reads.
+ * object. An answer outside the 2xx range carries its HTTP status, which only an update's
+ * sender reads: the body is the server's word whatever the status.
  */
 export type ApiResult =
   { kind: 'answer'; json: ApiAnswer; status?: number } | { kind: 'failed'; error: unknown };

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { requestTimeoutMs } from '../../api/ApiConfig';
@@ -267,7 +266,6 @@ export function useEditRequest<R extends PanelRow>(
 ) {
   const request = usePendingEdit();
   const mine = request?.tab === tab ? request : null;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     if (mine) showAll();
   }, [mine, showAll]);
@@ -286,6 +284,5 @@ export function useEditRequest<R extends PanelRow>(
       editing: entry.id,
     });
     onOpen?.(mine);
-    navigation.navigate(tab);
-  }, [mine, rows, options, openFor, onOpen, navigation, tab]);
+  }, [mine, rows, options, openFor, onOpen]);
 }

@@ -82,6 +82,8 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
   });
 
   it('waits for the update even when the lists fetched with it have come; a refusal ends it', async () => {
+    // Kept on the phone for its login, so that the panel closes; the refusal keeps it there.
+    outbox.setUser('dana.hughes@quorvine.test');
     await show();
     server.reply('update_enquiryStatus', 'hang');
     saveOn('Ava Brook');

@@ -7,7 +7,7 @@ import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { showToast } from '../../components/showToast';
 import { Images } from '../../components/images';
-import { moveTo } from '../../navigation/navigation';
+import { moveTo, moveToDashboardTab } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { isOffline } from '../../platform/connectivity';
 import { describedBy, describes } from '../../platform/description';
@@ -60,7 +60,7 @@ async function edit(entry: OutboxEntry, tab: EditTab | null): Promise<void> {
     showToast('danger', NOT_EDITABLE_TEXT, 'ok');
     return;
   }
-  moveTo('Home');
+  moveToDashboardTab(tab);
 }
 
 function WaitingRow({
