@@ -964,6 +964,8 @@ describe('each update applied once, in order', () => {
       ['7', entry.key],
       ['8', expect.not.stringMatching(entry.key)],
     ]);
+    server.release({ text: JSON.stringify({ errorCode: 'listed_data' }) });
+    await sending;
     expect(entry.key).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
@@ -971,7 +973,9 @@ describe('each update applied once, in order', () => {
 
   it('holds a Save behind an older update of the customer that another tab is sending', async () => {
     const locks = createMemoryLocks();
-    const [a, b] = [createOutbox(files, locks.instance()), createOutbox(files, locks.instance())];
+    // The message that the other tab kept it has not reached this one yet.
+    const unheard = { ...locks.instance(), onMessage: () => () => {} };
+    const [a, b] = [createOutbox(files, locks.instance()), createOutbox(files, unheard)];
     a.setUser(DANA);
     b.setUser(DANA);
     await b.load();

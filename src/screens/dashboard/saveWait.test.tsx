@@ -33,11 +33,15 @@ const tabs: [string, ComponentType, string, Reply][] = [
 
 let server: FakeServer;
 
+jest.mock('../login/sessionRefused', () => ({ leaveRefusedSession: jest.fn() }));
+const refusedSession = jest.requireMock('../login/sessionRefused').leaveRefusedSession as jest.Mock;
+
 afterEach(async () => {
   await outbox.discard();
   server.release();
   await settle();
   jest.restoreAllMocks();
+  refusedSession.mockClear();
 });
 
 describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
@@ -107,6 +111,24 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
     await settle();
     tap('Ben Cole');
     expect(panelOpen()).toBe(true);
+  });
+
+  it('leads to the login when the session is refused, keeping the update for this user', async () => {
+    outbox.setUser('dana.hughes@quorvine.test');
+    await show();
+    server.reply('update_enquiryStatus', {
+      errorCode: 'not_authorized',
+      message: 'Your session has expired. Please log in again',
+    });
+    saveOn('Ava Brook');
+    await settle();
+    expect(refusedSession).toHaveBeenCalledTimes(1);
+    expect(outbox.waiting()).toEqual([
+      expect.objectContaining({
+        enquiry_id: 'E1',
+        lastFailure: 'Your session has expired. Please log in again',
+      }),
+    ]);
   });
 
   it('leaves the panel open with what was chosen when the update can be neither sent nor kept', async () => {
