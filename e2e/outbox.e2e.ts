@@ -617,7 +617,18 @@ test('an update sent again after a reload is applied once, before a newer update
   await page.reload();
 
   await quoteFollowUp(page, target.customerName, '222');
-  await expect(page.getByText(KEPT_BEHIND_NOTICE)).toBeInViewport();
+  // Kept behind the first one; or, while the first is on its way from this page again, not
+  // taken until it has gone.
+  const behind = page.getByText(KEPT_BEHIND_NOTICE);
+  const still = page.getByText(STILL_SENDING);
+  await expect(behind.or(still)).toBeInViewport({ timeout: 15_000 });
+  if (await still.isVisible()) {
+    await button(page, 'Okay').click();
+    await expect(shown(marker(page, target.customerName))).not.toContainText('Sending', {
+      timeout: 60_000,
+    });
+    await shown(button(page, 'Save')).click();
+  }
   const first = await heldTryDone(request, target.enquiry_id);
   await expect(shown(marker(page, target.customerName))).not.toContainText(WAITING, {
     timeout: 120_000,
