@@ -80,7 +80,13 @@ export async function keepAndSend(
         return;
       }
       verdict = updateVerdict(result);
-      if (!entry) return;
+      if (!entry) {
+        // Applied without being kept: the refused update it was to replace is done with too.
+        if (replaces !== undefined && verdict.kind === 'applied') {
+          await outbox.discardEntry(replaces);
+        }
+        return;
+      }
       switch (verdict.kind) {
         case 'applied':
           await outbox.remove(entry);
