@@ -116,6 +116,16 @@ describe('loginApi', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('sends the lists asked for after it anew, while one from before still hangs', async () => {
+    reply('customerListing', 'hang');
+    reply('login', json({ errorCode: 'init_success', responseCode: 1, data }));
+    const { store } = storeUnderTest();
+    void store.dispatch(actions.CustomerDbApi(SESSID));
+    await store.dispatch(actions.loginApi('sam@q.test', PASSWORD));
+    void store.dispatch(actions.CustomerDbApi(SESSID));
+    expect(endpoints()).toEqual(['customerListing', 'login', 'customerListing']);
+  });
+
   it('does not wait for the storage writes', async () => {
     reply('login', json({ errorCode: 'init_success', responseCode: 1, data }));
     const setItem = jest

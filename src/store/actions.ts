@@ -7,7 +7,7 @@ import {
   loginRequest,
 } from '../api/requests';
 import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
-import { sendListRequest } from '../api/sharedTrips';
+import { sendListRequest, startListTripsAfresh } from '../api/sharedTrips';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
@@ -95,6 +95,8 @@ export const loginApi =
     if (hasCode(answer, LOGIN_OK)) {
       // Started, not awaited: a failed write does not change the login's outcome.
       void storeLoginData(answer.data);
+      // No list of this login joins a request made before it.
+      startListTripsAfresh();
       // Before the session reaches the store, so that only this login's kept updates are sent.
       outbox.setUser(email);
       newAppointments.setUser(email);
