@@ -8,6 +8,7 @@ import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { useBackHandler } from '../../platform/backHandler';
+import { callUrl } from '../../platform/linkValue';
 import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -77,7 +78,7 @@ export function followUpSearchKey(record: EnquiryRecord): string {
 const FOLLOW_UP_NOUNS = ['follow-up', 'follow-ups'] as const;
 
 // The follow-ups tab always dials with "tel:", whatever the phone.
-const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
+const dialUrl = (record: EnquiryRecord) => callUrl('tel:', record.mobile_number);
 
 export default function ActiveFollowUpsTab() {
   const palette = usePalette();
@@ -162,7 +163,7 @@ export default function ActiveFollowUpsTab() {
         onSearch={searchData}
         panel={panel}
         options={sports}
-        callUrl={callUrl}
+        callUrl={dialUrl}
         emptyText="No active follow-ups data found"
         failed={failed}
         onSave={saveActiveInquries}
