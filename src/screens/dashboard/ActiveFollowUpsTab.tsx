@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
@@ -36,7 +35,6 @@ import {
   stillSending,
   useListArrivals,
   usePanelCloser,
-  useSaveWait,
   useSearchableList,
   useStatusOptions,
   noRows,
@@ -118,7 +116,7 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { inquiresData } = useNewStoreData(
+  useNewStoreData(
     watched,
     (next, prev) => {
       setIsLoading(false);
@@ -134,12 +132,13 @@ export default function ActiveFollowUpsTab() {
     },
     FIRST_LIST,
   );
-  const saveWait = useSaveWait(inquiresData);
   const closeFor = usePanelCloser(panel);
 
+  // Nothing waits for the server: once the update is kept on the phone the panel closes, and
+  // the card says "Sending…" until the answer.
   const saveActiveInquries = (record: EnquiryRecord) => {
     if (stillSending(record) || !panelInputOk(panel)) return;
-    void saveFromPanel(dispatch, panel, closeFor, saveWait, record, meadiaUploadList, sessid);
+    void saveFromPanel(dispatch, panel, closeFor, null, record, meadiaUploadList, sessid);
     fetchAll(sessid);
   };
 
@@ -167,9 +166,7 @@ export default function ActiveFollowUpsTab() {
         emptyText="No active follow-ups data found"
         failed={failed}
         onSave={saveActiveInquries}
-        blocked={saveWait.waiting}
       />
-      <LoadingOverlay visible={saveWait.waiting} label={saveWait.label} />
     </View>
   );
 }
