@@ -201,8 +201,16 @@ export function usePanelCloser(panel: PanelState) {
   }, []);
 }
 
-/** A card whose update is still on its way cannot be saved again; says so. */
+// Cards whose Save has been pressed and whose update is not kept on the device yet: nothing
+// shows it on the card so far, and a second press would send it twice.
+const keeping = new Set<string>();
+
+/**
+ * A card whose update is still on its way cannot be saved again; says so. A press while the
+ * update is being kept (the second of a double tap) is only ignored.
+ */
 export function stillSending(record: PanelRow): boolean {
+  if (keeping.has(idText(record.enquiry_id))) return true;
   if (!outbox.isSendingFor(enquiryIdOf(record))) return false;
   showToast('danger', STILL_SENDING_TEXT, 'ok');
   return true;
@@ -214,12 +222,13 @@ export function stillSending(record: PanelRow): boolean {
  * kept nor applied, it stays open with what was typed, so that Save can be pressed again. An
  * Edit's Save takes the place of the refused update it was opened for. A session the server
  * no longer accepts leads to the login; the kept update waits for this user's next one.
+ * `saveWait`, where the tab has one, holds the tab until the update is answered.
  */
 export function saveFromPanel(
   dispatch: AppDispatch,
   panel: PanelState,
   closeFor: (enquiryId: string) => void,
-  saveWait: ReturnType<typeof useSaveWait>,
+  saveWait: ReturnType<typeof useSaveWait> | null,
   record: PanelRow,
   attachments: readonly MediaUpload[],
   sessid: string | undefined,
@@ -232,6 +241,8 @@ export function saveFromPanel(
     closed = true;
     closeFor(enquiryId);
   };
+  keeping.add(enquiryId);
+  const kept = () => keeping.delete(enquiryId);
   const update = dispatch(
     updateEnquiryApi(
       attachments,
@@ -240,14 +251,21 @@ export function saveFromPanel(
       panel.selected ?? '',
       panel.ammunt,
       notesToSend(panel.note, record),
-      { onKept: (kept) => kept && close(), replaces: panel.editing ?? undefined },
+      {
+        onKept: (safe) => {
+          kept();
+          if (safe) close();
+        },
+        replaces: panel.editing ?? undefined,
+      },
     ),
   );
-  saveWait.begin(update, enquiryId);
+  saveWait?.begin(update, enquiryId);
   void update.then((outcome) => {
+    kept();
     if (outcome === 'success') close();
     if (outcome === 'not_authorized') leaveRefusedSession();
-  });
+  }, kept);
   return update;
 }
 
