@@ -96,11 +96,16 @@ function judge(output) {
 
 function runDoctor() {
   const bin = require.resolve('expo-doctor/build/index.js', { paths: [root] });
+  // expo-doctor asks `npm explain` and reads its error text; under `npm run --silent` (as
+  // `npm test` runs its steps) npm would print none, and those checks would fail.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.toLowerCase() !== 'npm_config_loglevel'),
+  );
   return spawnSync(process.execPath, [bin, root, '--verbose'], {
     cwd: root,
     encoding: 'utf8',
     env: {
-      ...process.env,
+      ...env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
