@@ -1,6 +1,7 @@
-import { uuid } from 'expo-modules-core';
-
-/** Phones have no Web Crypto: the native module makes it. */
+/**
+ * Phones have no Web Crypto: the generator the Expo runtime puts on every app's global, from
+ * the platform's secure random source.
+ */
 export function randomId(): string {
-  return uuid.v4();
+  return globalThis.expo.uuidv4();
 }

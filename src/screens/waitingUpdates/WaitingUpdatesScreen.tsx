@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useId } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { showToast } from '../../components/showToast';
 import { Images } from '../../components/images';
+import { formatDate } from '../../lib/dateFormat';
 import { moveTo, moveToDashboardTab } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { isOffline } from '../../platform/connectivity';
@@ -100,9 +100,7 @@ function WaitingRow({
         </Text>
       )}
       <Text style={styles.detail}>{photoCount(entry.photos.length)}</Text>
-      <Text
-        style={styles.detail}
-      >{`Saved ${dayjs(entry.savedAt).format('DD/MM/YYYY HH:mm')}`}</Text>
+      <Text style={styles.detail}>{`Saved ${formatDate(entry.savedAt, 'DD/MM/YYYY HH:mm')}`}</Text>
       <Text style={styles.lastTry}>{lastTry}</Text>
       <View style={styles.buttons}>
         {refused ? (

@@ -156,5 +156,3 @@ export function usePhotoAttachments() {
     ],
   );
 }
-
-export type PhotoAttachments = ReturnType<typeof usePhotoAttachments>;
