@@ -8,7 +8,7 @@ import { initialState } from '../../store/reducers';
 import { companyServer, DROPPED, json, listed } from '../../testing/companyServer';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 import { settle } from '../../testing/settle';
-import { DISCARD_QUESTION, OFFLINE_TEXT } from './WaitingUpdatesScreen';
+import { DISCARD_QUESTION, NOT_EDITABLE_TEXT, OFFLINE_TEXT } from './WaitingUpdatesScreen';
 
 jest.mock('../../platform/connectivity', () => ({
   ...jest.requireActual('../../platform/connectivity'),
@@ -20,6 +20,7 @@ jest.mock('../../platform/outboxFiles', () => ({
 
 const DANA = 'dana.hughes@quorvine.test';
 let answer: 'ok' | 'drop';
+let avaListed: boolean;
 const ava = {
   enquiry_id: '7',
   customerName: 'Ava Brook',
@@ -29,7 +30,7 @@ const ava = {
   appointment_time: '10:00',
 };
 const server = companyServer(({ endpoint }) => {
-  if (endpoint === 'appointmentListing') return json(listed([ava]));
+  if (endpoint === 'appointmentListing') return json(listed(avaListed ? [ava] : []));
   if (endpoint === 'enquiryStatus')
     return json(listed([{ status_order: 4, status_name: 'Quoted' }]));
   return answer === 'drop' ? DROPPED : json(listed([], 'Enquiry status updated successfully'));
@@ -37,6 +38,7 @@ const server = companyServer(({ endpoint }) => {
 
 beforeEach(() => {
   answer = 'ok';
+  avaListed = true;
   server.received.length = 0;
   server.install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -195,6 +197,15 @@ describe('a refused update', () => {
     ]);
     expect(parts.has('site_images[0]')).toBe(true);
     expect(outbox.waiting()).toEqual([]);
+  });
+  it('"Edit" says so when its customer is no longer listed, and stays', async () => {
+    avaListed = false;
+    const { routeNames } = await showRefused();
+    await settle();
+    fireEvent.press(within(card('Ava Brook')).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText(NOT_EDITABLE_TEXT)).toBeTruthy();
+    expect(routeNames()).toEqual(['DrawerScreen', 'WaitingUpdates']);
+    expect(outbox.waitingCount()).toBe(1);
   });
 });
 

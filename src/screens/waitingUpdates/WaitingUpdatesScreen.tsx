@@ -35,6 +35,8 @@ const photoCount = (n: number) => (n === 0 ? 'No photos' : n === 1 ? '1 photo' :
 export const OFFLINE_TEXT = 'No connection. The update will be sent when the phone is back online.';
 export const NOT_EDITABLE_TEXT =
   'This customer is no longer in your lists, so the update cannot be edited. You can discard it.';
+export const PHOTOS_UNREADABLE_TEXT =
+  'The photos of this update can no longer be read on this phone, so it cannot be edited. You can discard it.';
 
 /** Send now sends this entry, after the older ones of its enquiry, which it must not overtake. */
 async function sendNow(entry: OutboxEntry): Promise<void> {
@@ -56,8 +58,12 @@ function discard(entry: OutboxEntry): void {
 
 /** Opens the refused update in its card's panel on the dashboard, filled with what it holds. */
 async function edit(entry: OutboxEntry, tab: EditTab | null): Promise<void> {
-  if (tab === null || !(await startEdit(entry, tab))) {
+  if (tab === null) {
     showToast('danger', NOT_EDITABLE_TEXT, 'ok');
+    return;
+  }
+  if (!(await startEdit(entry, tab))) {
+    showToast('danger', PHOTOS_UNREADABLE_TEXT, 'ok');
     return;
   }
   moveToDashboardTab(tab);
