@@ -154,7 +154,7 @@ describe('Idempotency-Key', () => {
     expect(files('uploads')).toHaveLength(2);
   });
 
-  it('applies once a repeat that arrives while the first is still held', async () => {
+  it('lets no held first try land after a newer update', async () => {
     const enquiryId = await firstEnquiry(dana);
     await server.post('/__test/faults', {
       endpoint: 'update_enquiryStatus',
@@ -162,16 +162,25 @@ describe('Idempotency-Key', () => {
       delayMs: 300,
     });
     const held = send(parts(dana, enquiryId, '111'), KEY);
-    // The repeat is sent once the first has arrived and is being held.
     const arrived = async () =>
       (await server.get('/__test/requests')).json.requests.some(
         (request: { endpoint: string }) => request.endpoint === 'update_enquiryStatus',
       );
     while (!(await arrived())) await pause();
+    // While the first try is held: its repeat, then a newer update.
     const repeat = await send(parts(dana, enquiryId, '111'), KEY);
+    expect((await send(parts(dana, enquiryId, '222'), 'newer-key')).json.errorCode).toBe(
+      'listed_data',
+    );
     expect(await held).toEqual(repeat);
-    expect(stored(enquiryId)).toEqual({ amount: 111, photos: 2 });
-    expect(files('uploads')).toHaveLength(2);
+    expect(stored(enquiryId)).toEqual({ amount: 222, photos: 4 });
+    const commission = server.db
+      .prepare(
+        `SELECT c.estimated_commission AS estimated FROM commissions c
+         JOIN enquiries e ON e.id = c.enquiry_row WHERE e.enquiry_id = ?`,
+      )
+      .get(enquiryId);
+    expect(commission).toEqual({ estimated: 22.2 });
   });
 
   it('keeps no key of a refused update, so that its corrected repeat is applied', async () => {

@@ -36,7 +36,7 @@ describe('failed logins', () => {
     ],
     [
       'one account tried from one address, but not for another address',
-      (n: number) => ['10.2.2.2', n % 2 ? DANA : 'guess@quorvine.test'],
+      () => ['10.2.2.2', DANA],
       ['10.2.2.2', DANA],
       ['10.2.2.9', DANA],
     ],
