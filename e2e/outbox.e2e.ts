@@ -375,8 +375,6 @@ test('the waiting updates: "Discard" removes one after the question, "Send now" 
 
 const SERVER_LATER_NOTICE =
   'The server could not take the update now: it is saved on this phone and will be sent again later.';
-const KEPT_BEHIND_NOTICE =
-  'An earlier update of this customer is still waiting to be sent: this one is saved on this phone and will be sent after it.';
 const UPDATED = 'Enquiry status updated successfully';
 
 type StoredEnquiry = {
@@ -432,9 +430,7 @@ async function quoteFollowUp(page: Page, customerName: string, amount: string) {
 
 /** The first update request the server received of enquiry `id`, with its key. */
 async function firstUpdateOf(request: APIRequestContext, enquiryId: string) {
-  const log = (await testServer(request).requests()) as (LoggedRequest & {
-    receivedAt: number;
-  })[];
+  const log = await testServer(request).requests();
   return log.find(
     (r) =>
       r.endpoint === 'update_enquiryStatus' &&
@@ -585,70 +581,74 @@ test('"Send now" without a connection says when the update will go', async ({ pa
 });
 
 // The server holds the first try while the page is reloaded: the browser's request is gone, the
-// server's is not, and applies it when the hold ends.
+// server's is not, and handles it when the hold ends.
 const HELD_MS = 12_000;
 
-/** Waits until the held first try has been handled by the server. */
-async function heldTryDone(request: APIRequestContext, enquiryId: string) {
-  const first = await firstUpdateOf(request, enquiryId);
-  expect(first).toBeDefined();
-  await expect
-    .poll(() => storedEnquiry(enquiryId).updated_at ?? 0, { timeout: HELD_MS + 30_000 })
-    .toBeGreaterThanOrEqual(first!.receivedAt + HELD_MS);
-  return first!;
+/** Photos of requests the server is still handling wait in its incoming/ folder. */
+const partsBeingHandled = () => {
+  const dir = path.join(serverDataDir, 'incoming');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.part')).length : 0;
+};
+
+/** Saves on the open appointment panel while the server holds the request, then reloads. */
+async function saveHeldAndReload(page: Page, request: APIRequestContext, enquiryId: string) {
+  await testServer(request).fault('update_enquiryStatus', 'delay', { delayMs: HELD_MS });
+  await button(page, 'Save').click();
+  await expect.poll(async () => (await firstUpdateOf(request, enquiryId)) !== undefined).toBe(true);
+  expect(partsBeingHandled()).toBeGreaterThan(0);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click({ timeout: 15_000 });
 }
 
-test('an update sent again after a reload is applied once, before a newer update of the customer', async ({
+/** The card without a marker: every kept update of it has gone. */
+async function allSent(page: Page, customerName: string) {
+  await expect(marker(page, customerName)).not.toContainText(/Waiting to send|Sending/, {
+    timeout: 60_000,
+  });
+}
+
+test('an update sent again after a reload does not land after a newer update of the customer', async ({
   page,
   request,
 }) => {
   test.setTimeout(150_000);
   const server = testServer(request);
-  const target = await followUpOfOneName(request);
+  const target = await appointmentOfOneName(request);
   await logIn(page, demoUsers.dashboard);
-  await expect(shown(enquiryCard(page, target.customerName))).toBeVisible();
   await waitForStoredLogin(page);
+  const { front } = await drawnImages(page);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await enquiryCard(page, target.customerName).click();
+  await attach(page, [{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: front }]);
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+  await page.getByLabel('Amount', { exact: true }).fill('111');
+  await saveHeldAndReload(page, request, target.enquiry_id);
+  await allSent(page, target.customerName);
 
-  await server.fault('update_enquiryStatus', 'delay', { delayMs: HELD_MS });
-  await quoteFollowUp(page, target.customerName, '111');
-  await expect
-    .poll(async () => (await firstUpdateOf(request, target.enquiry_id)) !== undefined)
-    .toBe(true);
-  await page.reload();
+  await enquiryCard(page, target.customerName).click();
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+  await page.getByLabel('Amount', { exact: true }).fill('222');
+  await button(page, 'Save').click();
+  await expect(page.getByText(UPDATED, { exact: true })).toBeInViewport();
+  await allSent(page, target.customerName);
 
-  await quoteFollowUp(page, target.customerName, '222');
-  // Kept behind the first one; or, while the first is on its way from this page again, not
-  // taken until it has gone.
-  const behind = page.getByText(KEPT_BEHIND_NOTICE);
-  const still = page.getByText(STILL_SENDING);
-  await expect(behind.or(still)).toBeInViewport({ timeout: 15_000 });
-  if (await still.isVisible()) {
-    await button(page, 'Okay').click();
-    await expect(shown(marker(page, target.customerName))).not.toContainText('Sending', {
-      timeout: 60_000,
-    });
-    await shown(button(page, 'Save')).click();
-  }
-  const first = await heldTryDone(request, target.enquiry_id);
-  await expect(shown(marker(page, target.customerName))).not.toContainText(WAITING, {
-    timeout: 120_000,
-  });
+  // The first try, held by the server all along, has been handled too.
+  await expect.poll(partsBeingHandled, { timeout: HELD_MS + 30_000 }).toBe(0);
   expect(storedEnquiry(target.enquiry_id)).toMatchObject({
     status_order: 4,
     quoted_amount: 222,
     estimated_commission: 22.2,
+    photos: 1,
   });
   // Every try of the first update carried its key; the second update had one of its own.
   const keys = (await server.requests()).filter(isUpdate).map((r) => r.headers['idempotency-key']);
-  const firstKey = first.headers['idempotency-key'];
-  expect(firstKey).toBeTruthy();
+  expect(keys.length).toBeGreaterThanOrEqual(3);
   expect(new Set(keys).size).toBe(2);
-  expect(keys.indexOf(firstKey)).toBe(0);
+  expect(keys.slice(0, -1).every((key) => key === keys[0])).toBe(true);
 });
 
 test('photos sent again after a reload are stored once', async ({ page, request }) => {
   test.setTimeout(150_000);
-  const server = testServer(request);
   const target = await appointmentOfOneName(request);
   await logIn(page, demoUsers.dashboard);
   await waitForStoredLogin(page);
@@ -657,18 +657,9 @@ test('photos sent again after a reload are stored once', async ({ page, request 
   await attach(page, photos);
   const before = storedUploads().length;
 
-  await server.fault('update_enquiryStatus', 'delay', { delayMs: HELD_MS });
-  await button(page, 'Save').click();
-  await expect
-    .poll(async () => (await firstUpdateOf(request, target.enquiry_id)) !== undefined)
-    .toBe(true);
-  await page.reload();
-  await page.getByRole('tab', { name: 'Appointments', exact: true }).click({ timeout: 15_000 });
-
-  await heldTryDone(request, target.enquiry_id);
-  await expect(marker(page, target.customerName)).not.toContainText(WAITING, {
-    timeout: 120_000,
-  });
+  await saveHeldAndReload(page, request, target.enquiry_id);
+  await allSent(page, target.customerName);
+  await expect.poll(partsBeingHandled, { timeout: HELD_MS + 30_000 }).toBe(0);
   expect(storedEnquiry(target.enquiry_id).photos).toBe(3);
   expect(storedUploads()).toHaveLength(before + 3);
 });
