@@ -1,6 +1,16 @@
-/** The page is being left, reloaded or closed (also into the back-forward cache). */
+/**
+ * The page is being left, reloaded or closed (also into the back-forward cache), or its tab is
+ * hidden: a hidden tab may be discarded without another event.
+ */
 export function onAppHidden(listener: () => void): () => void {
-  const handler = () => listener();
-  window.addEventListener('pagehide', handler);
-  return () => window.removeEventListener('pagehide', handler);
+  const left = () => listener();
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  window.addEventListener('pagehide', left);
+  document.addEventListener('visibilitychange', hidden);
+  return () => {
+    window.removeEventListener('pagehide', left);
+    document.removeEventListener('visibilitychange', hidden);
+  };
 }

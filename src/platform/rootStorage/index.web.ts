@@ -1,18 +1,69 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-
 import { inGroups } from '../inGroups';
 import type { StatePart } from './types';
 
 // The whole app state lives in IndexedDB: localStorage refuses more than about 5 M characters
-// per origin. One database of our own, so that nothing else on the origin shares it.
+// per origin. One database of our own, so that nothing else on the origin shares it. The
+// connection is kept open, so that a write asked for while the page is being left starts its
+// transaction at once: the page may not live to see another task.
 
+const DATABASE = 'quorvine';
+const STORE = 'state';
 const KEY = 'root';
-let db: UseStore | undefined;
-const store = () => (db ??= createStore('quorvine', 'state'));
+
+let db: IDBDatabase | undefined;
+let opening: Promise<IDBDatabase> | undefined;
+
+function open(): Promise<IDBDatabase> {
+  if (db) return Promise.resolve(db);
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => {
+      const opened = request.result;
+      const forget = () => {
+        db = undefined;
+        opening = undefined;
+      };
+      opened.onclose = forget;
+      // Another tab's upgrade waits for no one: this tab opens it again when it next needs it.
+      opened.onversionchange = () => {
+        opened.close();
+        forget();
+      };
+      db = opened;
+      resolve(opened);
+    };
+    request.onerror = () => reject(request.error);
+  });
+  opening.catch(() => {
+    opening = undefined;
+  });
+  return opening;
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('The write was aborted'));
+  });
+}
+
+function put(into: IDBDatabase, value: Blob): Promise<void> {
+  const transaction = into.transaction(STORE, 'readwrite');
+  transaction.objectStore(STORE).put(value, KEY);
+  return finished(transaction);
+}
+
+// Each write and removal takes a number; a write still making its bytes when a later one has
+// started is dropped, so that an older state never lands over a newer one.
+let latest = 0;
 
 /** The stored text, or null when there is none. */
 export async function readRoot(): Promise<string | null> {
-  const value = await get<unknown>(KEY, store());
+  const transaction = (await open()).transaction(STORE, 'readonly');
+  const request = transaction.objectStore(STORE).get(KEY);
+  await finished(transaction);
+  const value: unknown = request.result;
   if (typeof value === 'string') return value;
   return value instanceof Blob ? value.text() : null;
 }
@@ -31,6 +82,7 @@ export async function keepParts(parts: readonly string[]): Promise<readonly Stat
 
 /** Stores the text that `parts` make up, replacing the stored one whole or not at all. */
 export async function writeRoot(parts: readonly StatePart[]): Promise<void> {
+  const ticket = ++latest;
   // Kept as bytes: storing a text copies all of it in one task, about 70 ms for 20,000
   // customers; a blob made of blobs is stored without that copy.
   const blobs: Blob[] = [];
@@ -45,10 +97,22 @@ export async function writeRoot(parts: readonly StatePart[]): Promise<void> {
     blobs.push(part);
   }
   await asBlobs(texts, blobs);
+  const into = await open();
+  if (ticket !== latest) return;
   // One put is one transaction: it either replaces the stored value whole or leaves it as it was.
-  await set(KEY, new Blob(blobs, { type: 'application/json' }), store());
+  await put(into, new Blob(blobs, { type: 'application/json' }));
 }
 
-export function removeRoot(): Promise<void> {
-  return del(KEY, store());
+/** As `writeRoot`, with the transaction started before this returns (the connection is open). */
+export function writeRootNow(parts: readonly StatePart[]): Promise<void> {
+  ++latest;
+  const value = new Blob(parts as StatePart[], { type: 'application/json' });
+  return db ? put(db, value) : open().then((into) => put(into, value));
+}
+
+export async function removeRoot(): Promise<void> {
+  ++latest;
+  const transaction = (await open()).transaction(STORE, 'readwrite');
+  transaction.objectStore(STORE).delete(KEY);
+  await finished(transaction);
 }
