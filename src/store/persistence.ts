@@ -311,9 +311,7 @@ export function unserializeState(text: unknown): StoredRoot | null {
   const current = upToDate(parsed, rootFormat);
   if (current === null) return null;
   if (current.login !== null && !isLoginIdentity(current.login)) {
-    console.log(
-      `Stored state under "${ROOT_KEY}" names no login; starting from the initial state`,
-    );
+    console.log(`Stored state under "${ROOT_KEY}" names no login; starting from the initial state`);
     return null;
   }
   const restored: Partial<Record<SliceName, SliceRecord>> = {};
@@ -473,7 +471,9 @@ export function createPersistor(): Persistor & {
       }
       if (atOnce) {
         timer = null;
-        void write();
+        // After the task that made the change: a logout removes the stored state first, and the
+        // emptied state is then written in its place.
+        queueMicrotask(() => void write());
         return;
       }
       timer = setTimeout(() => {
