@@ -11,6 +11,7 @@ import {
   storageOf,
   storedState,
   submitLogin,
+  testServer,
   type DemoUser,
 } from './support';
 
@@ -121,11 +122,18 @@ test.describe('one login for all tabs of a browser', () => {
   }
 });
 
+const NOT_LOADED = 'Could not load the list. Check your connection and tap Refresh to try again.';
+
+test.afterEach(async ({ request }) => {
+  await testServer(request).clearFaults();
+});
+
 test.describe('a session that survives any reload', () => {
   const homes = [
     {
       kind: 'a dashboard user',
       user: demoUsers.dashboard,
+      endpoint: 'getEnquiries',
       customer: async (request: APIRequestContext) =>
         (await listsOf(request, demoUsers.dashboard)).firstFollowUp,
       card: (page: Page, name: string) => shown(enquiryCard(page, name)),
@@ -134,6 +142,7 @@ test.describe('a session that survives any reload', () => {
     {
       kind: 'a customer-database user',
       user: demoUsers.customers,
+      endpoint: 'customerListing',
       customer: async (request: APIRequestContext) => {
         const lists = await serverLists(request, demoUsers.customers, ['customerListing']);
         return (lists.customerListing as Listed[])[0].customerName;
@@ -143,15 +152,22 @@ test.describe('a session that survives any reload', () => {
     },
   ];
 
-  for (const { kind, user, customer, card, home } of homes) {
+  for (const { kind, user, endpoint, customer, card, home } of homes) {
     for (const afterMs of [0, 100, 300, 1000]) {
       test(`${kind} reloading ${afterMs} ms after the first card resumes on the home screen`, async ({
         page,
         request,
       }) => {
+        const server = testServer(request);
         const name = await customer(request);
         await logIn(page, user);
         await expect(card(page, name)).toBeVisible();
+        // Past the login's own write, the list shown is written when the page goes (before the
+        // 0.5 s of other writes): after the reload it gets no answer, so what shows was stored.
+        // Right after the first card the login's write may still be under way, and a browser
+        // keeps a write started while the page goes only if it can start at once.
+        const listStored = afterMs >= 300;
+        if (listStored) await server.fault(endpoint, 'drop', { count: 20 });
         // The delay is this case's input (how soon after the first card the page goes), not a
         // wait for a state: the page reloads itself after it, on its own clock.
         const reloaded = page.waitForEvent('load');
@@ -161,7 +177,14 @@ test.describe('a session that survives any reload', () => {
         await reloaded;
 
         await expect(home(page)).toBeVisible({ timeout: 15_000 });
-        // The session came back with it: its list is fetched and shown again.
+        if (listStored) {
+          await expect(page.getByText(NOT_LOADED).first()).toBeVisible();
+          await expect(card(page, name)).toBeVisible();
+          await server.clearFaults();
+          await page.getByRole('button', { name: 'Refresh' }).click();
+          await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
+        }
+        // The session came back with it: the list is fetched with it and shown.
         await expect(card(page, name)).toBeVisible();
         await expect(page.getByText('STAFF LOGIN')).toBeHidden();
       });

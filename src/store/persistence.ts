@@ -143,30 +143,42 @@ function* sliceTexts(
 type SliceJob = {
   slice: unknown;
   run: Iterator<void, string[]>;
+  made: boolean;
+  /** The texts made, kept for a write made at once while they are small (null: dropped). */
   texts: string[] | null;
   /** Kept where the platform keeps them best, until the slice changes: a second copy of a list. */
   parts: readonly StatePart[] | null;
   done: Promise<void> | null;
 };
 
+// A slice's texts up to this size are kept beside its parts: a browser keeps a text written while
+// the page is being left more surely than bytes (a blob's bytes are handed over later).
+const KEPT_TEXT_CHARS = 256 * 1024;
+
 /** Advances the job by a piece; true once its texts are made. */
 function advance(job: SliceJob): boolean {
-  if (job.texts) return true;
+  if (job.made) return true;
   const next = job.run.next();
-  if (next.done) job.texts = next.value;
-  return next.done === true;
+  if (next.done) {
+    job.texts = next.value;
+    job.made = true;
+  }
+  return job.made;
 }
 
 function finishNow(job: SliceJob): readonly StatePart[] {
   while (!advance(job));
-  return job.parts ?? (job.texts as string[]);
+  return job.texts ?? (job.parts as readonly StatePart[]);
 }
 
 function finish(job: SliceJob): Promise<void> {
   job.done ??= (async () => {
     while (!advance(job)) await nextTask();
-    const parts = await keepParts(job.texts as string[]);
+    const texts = job.texts as string[];
+    const parts = await keepParts(texts);
     job.parts ??= parts;
+    const size = texts.reduce((sum, text) => sum + text.length, 0);
+    if (size > KEPT_TEXT_CHARS) job.texts = null;
   })();
   return job.done;
 }
@@ -188,7 +200,14 @@ function createStateSerializer() {
       const slice = state[name] as Record<string, unknown>;
       let job = jobs.get(name);
       if (job?.slice !== slice) {
-        job = { slice, run: sliceTexts(name, slice, sessid), texts: null, parts: null, done: null };
+        job = {
+          slice,
+          run: sliceTexts(name, slice, sessid),
+          made: false,
+          texts: null,
+          parts: null,
+          done: null,
+        };
         jobs.set(name, job);
       }
       return job;

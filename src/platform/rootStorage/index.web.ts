@@ -48,10 +48,23 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function put(into: IDBDatabase, value: Blob): Promise<void> {
+// The write whose transaction has started and not ended. A page being left keeps a transaction
+// only if it can start before the page goes: one waiting behind another write is lost.
+let writing: IDBTransaction | null = null;
+const superseded = new WeakSet<IDBTransaction>();
+
+function put(into: IDBDatabase, value: Blob | string): Promise<void> {
   const transaction = into.transaction(STORE, 'readwrite');
   transaction.objectStore(STORE).put(value, KEY);
-  return finished(transaction);
+  writing = transaction;
+  return finished(transaction)
+    .catch((error: unknown) => {
+      // Given up for a newer state: that one is being written instead.
+      if (!superseded.has(transaction)) throw error;
+    })
+    .finally(() => {
+      if (writing === transaction) writing = null;
+    });
 }
 
 // Each write and removal takes a number; a write still making its bytes when a later one has
@@ -103,10 +116,24 @@ export async function writeRoot(parts: readonly StatePart[]): Promise<void> {
   await put(into, new Blob(blobs, { type: 'application/json' }));
 }
 
-/** As `writeRoot`, with the transaction started before this returns (the connection is open). */
+/**
+ * As `writeRoot`, with the transaction started before this returns (the connection is open). A
+ * write of an older state still under way is given up, so that this one starts at once.
+ */
 export function writeRootNow(parts: readonly StatePart[]): Promise<void> {
   ++latest;
-  const value = new Blob(parts as StatePart[], { type: 'application/json' });
+  if (writing) {
+    superseded.add(writing);
+    try {
+      writing.abort();
+    } catch {
+      // It has ended meanwhile.
+    }
+  }
+  // A text is taken whole by the put itself; a blob's bytes are handed over after it.
+  const value = parts.every((part) => typeof part === 'string')
+    ? parts.join('')
+    : new Blob(parts as StatePart[], { type: 'application/json' });
   return db ? put(db, value) : open().then((into) => put(into, value));
 }
 
