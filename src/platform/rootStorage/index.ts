@@ -50,7 +50,9 @@ export function writeRoot(parts: readonly StatePart[]): Promise<void> {
 }
 
 /** A phone gives an app sent to the background the seconds a write takes: the same write. */
-export const writeRootNow = writeRoot;
+export function writeRootNow(parts: readonly StatePart[]): Promise<void> {
+  return writeRoot(parts);
+}
 
 /** Removes the stored text and any write left half done. */
 export function removeRoot(): Promise<void> {
