@@ -235,7 +235,7 @@ export default function CustomerDatabaseScreen() {
       'Quorvine',
       'Are you sure you want to logout ?',
       [
-        { text: 'Logout', onPress: () => confirmUnsentLogout(logoutApi) },
+        { text: 'Logout', style: 'destructive', onPress: () => confirmUnsentLogout(logoutApi) },
         { text: 'Cancel', style: 'cancel' },
       ],
       { cancelable: false },
