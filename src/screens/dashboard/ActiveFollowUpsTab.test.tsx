@@ -214,10 +214,10 @@ describe('save', () => {
     await showTab();
     openCard('Ava Brook');
     chooseStatus(status);
-    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
     if (notes !== null) {
-      fireEvent.changeText(screen.getByLabelText('Notes'), 'draft');
-      fireEvent.changeText(screen.getByLabelText('Notes'), notes);
+      fireEvent.changeText(screen.getByLabelText('Add Notes'), 'draft');
+      fireEvent.changeText(screen.getByLabelText('Add Notes'), notes);
     }
     server.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -243,7 +243,7 @@ describe('save', () => {
     expect(screen.getByText('Enquiry updated')).toBeTruthy();
     // Opened again, the panel starts cleared.
     openCard('Ava Brook');
-    expect(screen.queryByLabelText('Notes')).toBeNull();
+    expect(screen.queryByLabelText('Add Notes')).toBeNull();
   });
 
   it.each([
@@ -255,7 +255,7 @@ describe('save', () => {
     await showTab();
     openCard('Ben Cole');
     if (status !== null) chooseStatus(status);
-    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
     server.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(server.received).toEqual([]);

@@ -86,7 +86,7 @@ const shownNames = () =>
     .filter((name) => screen.queryByRole('button', { name }) !== null);
 const openCard = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const thumbnails = () => screen.queryAllByLabelText('Site photo').map((i) => i.props.source.uri);
+const thumbnails = () => screen.queryAllByLabelText(/^Site photo /).map((i) => i.props.source.uri);
 const uploadShown = () => screen.queryByRole('button', { name: 'Upload Image' }) !== null;
 const sheetShown = () => screen.queryByText('Choose Option') !== null;
 const updates = () => server.received.filter((r) => r.endpoint === 'update_enquiryStatus');
@@ -325,7 +325,7 @@ describe('save', () => {
     expect(thumbnails()).toHaveLength(3);
 
     chooseStatus('Quoted');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '1250');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '1250');
     server.clear();
     press('Save');
 
@@ -454,7 +454,7 @@ describe('site photos', () => {
     expect(uploadShown()).toBe(false);
 
     for (let i = 0; i < 5; i++) {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Remove photo / })[0]);
     }
     expect(thumbnails()).toEqual([]);
     expect(uploadShown()).toBe(true);
@@ -488,9 +488,9 @@ describe('site photos', () => {
     await showTab();
     openCard('Ava Brook');
     await fromLibrary([photo(1), photo(2)]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Remove photo / })[0]);
     expect(thumbnails()).toEqual([photo(2).uri]);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove photo' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Remove photo / }));
     expect(thumbnails()).toEqual([]);
   });
 
