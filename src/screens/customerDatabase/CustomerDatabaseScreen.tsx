@@ -140,6 +140,7 @@ export default function CustomerDatabaseScreen() {
     arrayholder,
     failed ? LIST_FAILED_TEXT : 'No data found',
     CUSTOMER_NOUNS,
+    failed,
   );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);

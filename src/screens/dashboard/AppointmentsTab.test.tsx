@@ -9,8 +9,17 @@ import { pickPhotos, takePhoto, type PickedMedia } from '../../platform/mediaPic
 import { appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { newAppointments } from '../../store/newAppointments';
+import { SEARCH_SETTLE_MS } from '../../components/useResultAnnouncement';
 import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
-import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
+import {
+  fakeServer,
+  listed,
+  renderTab,
+  searchSettled,
+  SESSID,
+  settle,
+  type FakeServer,
+} from '../../testing/tabs';
 
 jest.mock('../../platform/mediaPicker', () => ({ takePhoto: jest.fn(), pickPhotos: jest.fn() }));
 jest.mock('../../platform/calendar', () => ({ addToCalendar: jest.fn() }));
@@ -494,6 +503,27 @@ describe('site photos', () => {
     expect(thumbnails()).toEqual([]);
   });
 
+  it('numbers each photo and its remove button among those shown', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary(photos(1, 3));
+    const names = () => ({
+      photos: screen.getAllByLabelText(/^Site photo /).map((i) => i.props.accessibilityLabel),
+      removes: screen
+        .getAllByRole('button', { name: /^Remove photo / })
+        .map((b) => b.props.accessibilityLabel),
+    });
+    expect(names()).toEqual({
+      photos: ['Site photo 1 of 3', 'Site photo 2 of 3', 'Site photo 3 of 3'],
+      removes: ['Remove photo 1', 'Remove photo 2', 'Remove photo 3'],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
+    expect(names()).toEqual({
+      photos: ['Site photo 1 of 2', 'Site photo 2 of 2'],
+      removes: ['Remove photo 1', 'Remove photo 2'],
+    });
+  });
+
   it('takes what the camera gives, a video too, naming both shots of one second alike', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_800_000_123_456);
     await showTab();
@@ -630,19 +660,17 @@ describe('the day filters and markers', () => {
     expect(screen.queryByText('Ava Brook')).toBeNull();
   });
 
-  it('says what a chosen filter shows, as a search', async () => {
+  it('says what a chosen filter shows, as a search, once the choice has settled', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     await showTab();
     announce.mockClear();
     press('Today (1)');
+    act(() => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
     press('Past (1)');
     press('Next 7 days (2)');
     await settle();
-    expect(announce.mock.calls.map(([text]) => text)).toEqual([
-      '1 appointment',
-      '1 appointment',
-      '2 appointments',
-    ]);
+    act(() => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(['1 appointment', '2 appointments']);
   });
 
   it('searches within the chosen filter, the counts following the search', async () => {
@@ -812,12 +840,14 @@ describe('announcements', () => {
       { errorCode: 'not_listed', message: 'Try later' },
       'No appointment enquiries found.',
     ],
-    ['no answer', 'drop' as const, '3 appointments'],
+    // The list held stays shown: its count would be a success.
+    ['no answer', 'drop' as const, LIST_FAILED_TEXT],
   ])(
     'says a search, then once what %s brings, but not the statuses',
     async (_, reply, expected) => {
       const { store } = await showTab();
       fireEvent.changeText(screen.getByLabelText('Search'), 'nobody');
+      await searchSettled();
       server.reply('appointmentListing', reply);
       await act(async () => {
         await store.dispatch(appointmentsApi(SESSID));
