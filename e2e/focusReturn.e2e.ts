@@ -188,6 +188,7 @@ test.describe('a closed dialog gives focus back and leaves the Tab order as it w
     await button(page, 'Open menu').click();
     await button(page, 'Waiting to send (1)').click();
     await expect(button(page, 'Send all now')).toBeVisible();
+    await expect(shown(page.getByRole('main'))).toContainText('Discard');
     await walkDialog(page, button(page, 'Discard'), {
       shownAs: (p) => p.getByRole('alertdialog'),
       closeButton: 'Cancel',
@@ -197,7 +198,10 @@ test.describe('a closed dialog gives focus back and leaves the Tab order as it w
 });
 
 test.describe('focus is never left on the page body', () => {
-  test('after Enter in the forgot-password field, with a notice and after it', async ({ page }) => {
+  test('after Enter in the forgot-password field, with a notice and after it', async ({
+    page,
+    request,
+  }) => {
     await openLogin(page);
     await button(page, 'Forgot Password?').click();
     const field = shown(page.getByLabel('Email', { exact: true }));
@@ -209,8 +213,13 @@ test.describe('focus is never left on the page body', () => {
     await page.keyboard.press('Escape');
     await expect(field).toBeFocused();
     // A reset sent: focus stays in the field through the overlay and the answer.
+    await testServer(request).fault('resetpass', 'delay', { delayMs: 2000 });
     await field.fill(demoUsers.dashboard.email);
     await field.press('Enter');
+    // The overlay is one progress bar, named; its spinner is no second, unnamed one.
+    await expect(overlay(page)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(1);
+    await expect(page.getByRole('progressbar')).toHaveAccessibleName('Loading...');
     await expect(overlay(page)).toBeHidden();
     await expect(field).toHaveValue('');
     expect(await focusedControl(page)).not.toBe('body');

@@ -97,6 +97,18 @@ describe('opening and closing', () => {
 });
 
 describe('status, amount and notes', () => {
+  it.each([
+    ['Enter Amount:', 'Enter Amount'],
+    ['Add Notes:', 'Add Notes'],
+  ])('names the field below "%s" with its visible words', (visible, name) => {
+    render(<Host list={rows} />);
+    tap(2);
+    chooseStatus('Won');
+    expect(screen.getByText(visible)).toBeOnTheScreen();
+    expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    expect(visible).toContain(name);
+  });
+
   it('shows the amount line for the quoting statuses only', () => {
     render(<Host list={rows} />);
     tap(1);
