@@ -26,5 +26,3 @@ function FocusReturn() {
   useFocusReturn();
   return null;
 }
-
-export default AppModal;

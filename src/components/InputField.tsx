@@ -113,8 +113,6 @@ export function InputField({
 // one-line field drops the focus to the page. Phones let `submitBehavior` override it.
 const KEEP_FOCUS_ON_SUBMIT = { blurOnSubmit: false } as Partial<TextInputProps>;
 
-export default InputField;
-
 const styles = StyleSheet.create({
   box: {
     borderRadius: 10,
