@@ -176,7 +176,7 @@ describe('a refused update', () => {
     expect(row.queryByRole('button', { name: 'Send now' })).toBeNull();
   });
 
-  it.skip('"Edit" opens its card’s panel with what it held; Save sends it in its place', async () => {
+  it('"Edit" opens its card’s panel with what it held; Save sends it in its place', async () => {
     const { routeNames } = await showRefused();
     await settle();
     fireEvent.press(within(card('Ava Brook')).getByRole('button', { name: 'Edit' }));
@@ -184,11 +184,11 @@ describe('a refused update', () => {
     expect(routeNames()).toEqual(['DrawerScreen']);
     // Found also while the tab pager is still moving to the tab.
     const hidden = { includeHiddenElements: true };
-    expect(await screen.findByLabelText('Amount', hidden)).toHaveProp('value', '950');
-    expect(screen.getByLabelText('Notes', hidden)).toHaveProp('defaultValue', 'Gate code 4411');
-    expect(screen.getAllByLabelText('Site photo', hidden)).toHaveLength(1);
+    expect(await screen.findByLabelText('Enter Amount', hidden)).toHaveProp('value', '950');
+    expect(screen.getByLabelText('Add Notes', hidden)).toHaveProp('defaultValue', 'Gate code 4411');
+    expect(screen.getAllByLabelText('Site photo 1 of 1', hidden)).toHaveLength(1);
 
-    fireEvent.changeText(screen.getByLabelText('Amount', hidden), '950.50');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount', hidden), '950.50');
     fireEvent.press(screen.getByRole('button', { name: 'Save', ...hidden }));
     await settle();
     const [update] = updates();
