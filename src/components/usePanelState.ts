@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   clearedInputs,
   initialPanel,
+  openRow,
   toggleRow,
   withRows,
   withStatus,
@@ -27,6 +28,7 @@ export function usePanelState(rows: readonly PanelRow[]) {
   const [actions] = useState(() => ({
     arrowVisibility: (record: PanelRow, index: number) =>
       setFields((f) => toggleRow(f, record, index)),
+    openRow: (record: PanelRow, index: number) => setFields((f) => openRow(f, record, index)),
     onValueChange: (value: StatusValue | null) => setFields((f) => withStatus(f, value)),
     setAmmunt: (ammunt: string) => setFields((f) => ({ ...f, ammunt })),
     setNote: (note: string) => setFields((f) => ({ ...f, note })),

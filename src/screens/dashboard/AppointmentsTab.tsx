@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -35,6 +35,7 @@ import { applyFilter, filterCounts, type AppointmentFilter } from './appointment
 import { AppointmentFilterChips } from './AppointmentFilterChips';
 import { appointmentLines } from './AppointmentLine';
 import { EnquiryList } from './EnquiryList';
+import { NextUpCard } from './NextUpCard';
 import {
   FIRST_CARDS,
   panelInputOk,
@@ -123,6 +124,9 @@ export default function AppointmentsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  // The whole list the server last sent, which "Next up" chooses from.
+  const [listed, setListed] = useState<readonly AppointmentRecord[]>(noRows);
+  const list = useRef<FlatList<AppointmentRecord>>(null);
   const photos = usePhotoAttachments();
   const { keepListed, hideSheet } = photos;
 
@@ -139,6 +143,7 @@ export default function AppointmentsTab() {
 
   const { appointmentsData } = useNewStoreData(watched, (next, prev) => {
     heard(next.appointmentsData, prev.appointmentsData);
+    setListed(next.appointments ?? noRows);
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
@@ -186,6 +191,32 @@ export default function AppointmentsTab() {
     [meadiaUploadList, enquiry_id, deleteFile, toggleBottomNavigationView],
   );
 
+  // "Next up" opens its appointment's panel in the list; when the search or the filter hides it,
+  // they make way first, and it opens once the list shows it.
+  const opening = useRef<string | null>(null);
+  const { openRow } = panel;
+  const openShown = useCallback(
+    (id: string) => {
+      const at = data.findIndex((row) => idText(row.enquiry_id) === id);
+      if (at === -1) return false;
+      opening.current = null;
+      openRow(data[at], at);
+      list.current?.scrollToIndex({ index: at, viewPosition: 0, animated: false });
+      return true;
+    },
+    [data, openRow],
+  );
+  useEffect(() => {
+    if (opening.current !== null) openShown(opening.current);
+  }, [openShown]);
+  const openFromNextUp = (record: AppointmentRecord) => {
+    const id = idText(record.enquiry_id);
+    if (openShown(id)) return;
+    opening.current = id;
+    setFilter('all');
+    searchData('');
+  };
+
   const saveAppointment = (record: AppointmentRecord) => {
     if (stillSending(record) || !panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
@@ -209,7 +240,11 @@ export default function AppointmentsTab() {
   return (
     <View style={styles.screen}>
       {drawn ? (
+        <NextUpCard appointments={listed} callUrl={callUrl} onOpen={openFromNextUp} />
+      ) : null}
+      {drawn ? (
         <EnquiryList
+          listRef={list}
           rows={rows}
           text={text}
           onSearch={searchData}

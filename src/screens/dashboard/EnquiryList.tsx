@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   FlatList,
@@ -61,6 +62,8 @@ type Props<R extends ListRecord> = {
   headerExtra?: ReactNode;
   /** While set, the cards take no taps. */
   blocked?: boolean;
+  /** The list itself, for a tab that scrolls to a row. */
+  listRef?: RefObject<FlatList<R> | null>;
 };
 
 /**
@@ -130,6 +133,7 @@ export function EnquiryList<R extends ListRecord>({
   renderPanelFooter,
   headerExtra,
   blocked = false,
+  listRef,
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
@@ -253,6 +257,11 @@ export function EnquiryList<R extends ListRecord>({
     <View style={[styles.page, blocked && styles.blocked]}>
       <TypedTextContext.Provider value={text}>
         <FlatList<R>
+          ref={listRef}
+          // A row not drawn yet is reached through an estimate of where it lies.
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            listRef?.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
+          }
           style={styles.page}
           contentContainerStyle={styles.content}
           data={rows}
