@@ -68,11 +68,11 @@ export function NextUpCard({ appointments, callUrl, onOpen, onCall }: Props) {
   return (
     // A region of its own, named as its heading, so that it is found and left as one.
     <View style={styles.card} role="region" aria-label="Next up">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Next up
       </Text>
       <CardButton onPress={() => onOpen(record)} style={styles.nameButton}>
-        <CardText style={StyleSheet.flatten([styles.name, brand.text])} id={nameId}>
+        <CardText style={styles.name} id={nameId}>
           {record.customerName}
         </CardText>
       </CardButton>
@@ -130,7 +130,12 @@ const styles = StyleSheet.create({
     marginRight: 2 * ROUND + 16,
   },
   nameButton: { alignSelf: 'flex-start', marginRight: 2 * ROUND + 16, minHeight: 24 },
-  name: { fontFamily: Strings.MontserratBold, fontSize: 16, lineHeight: 22 },
+  name: {
+    fontFamily: Strings.MontserratBold,
+    fontSize: 16,
+    lineHeight: 22,
+    color: Colors.commonTextColor,
+  },
   when: {
     fontFamily: Strings.MontserratSemiBold,
     fontSize: 13,
