@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focusHeading } from '../platform/focusScope';
 import { Colors } from '../theme/Colors';
 import { usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
@@ -31,12 +32,30 @@ type Props = {
   children?: ReactNode;
   /** Shown below Save (the Appointments tab's "Add to calendar"). */
   footer?: ReactNode;
+  /** Puts the focus on the notes: the text shown, then the field once a status is chosen. */
+  focusNotes?: boolean;
 };
 
 /** The contents of the open panel under one row. */
-export function StatusUpdatePanel({ record, options, panel, onSave, children, footer }: Props) {
+export function StatusUpdatePanel({
+  record,
+  options,
+  panel,
+  onSave,
+  children,
+  footer,
+  focusNotes = false,
+}: Props) {
   const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
   const adminNotes = record.admin_notes;
+  const readOnlyNotes = useRef<Text>(null);
+  const notesField = useRef<TextInput>(null);
+  const editable = selected !== null;
+  useEffect(() => {
+    if (!focusNotes) return;
+    if (editable) notesField.current?.focus();
+    else focusHeading(readOnlyNotes.current);
+  }, [focusNotes, editable]);
   const picker = useFocused();
   const palette = usePalette();
 
@@ -92,11 +111,12 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
 
       <Text style={styles.label}>Add Notes:</Text>
       {selected === null ? (
-        <Text style={styles.readOnlyNotes} numberOfLines={4}>
+        <Text ref={readOnlyNotes} style={styles.readOnlyNotes} numberOfLines={4}>
           {adminNotes}
         </Text>
       ) : (
         <TextInput
+          ref={notesField}
           accessibilityLabel="Notes"
           placeholder="Type Your Text Here"
           placeholderTextColor={placeholderColor}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
@@ -27,6 +27,7 @@ import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../st
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
+import { useCallNote } from './callNote';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
 import {
@@ -94,6 +95,12 @@ export default function ActiveFollowUpsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  const list = useRef<FlatList<EnquiryRecord>>(null);
+  const scrollTo = useCallback((index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  // A call made from a card asks, on the way back, how it went.
+  const { onCall, noteFor } = useCallNote('followUps', data, panel, scrollTo);
 
   const fetchAll = useCallback(
     (id: string | undefined) => {
@@ -166,6 +173,9 @@ export default function ActiveFollowUpsTab() {
         emptyText="No active follow-ups data found"
         failed={failed}
         onSave={saveActiveInquries}
+        onCall={onCall}
+        focusNotesOf={noteFor}
+        listRef={list}
       />
     </View>
   );

@@ -31,6 +31,7 @@ import { newAppointments } from '../../store/newAppointments';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { AddToCalendar } from './AddToCalendar';
+import { useCallNote } from './callNote';
 import { applyFilter, filterCounts, type AppointmentFilter } from './appointmentFilters';
 import { AppointmentFilterChips } from './AppointmentFilterChips';
 import { appointmentLines } from './AppointmentLine';
@@ -129,6 +130,16 @@ export default function AppointmentsTab() {
   const list = useRef<FlatList<AppointmentRecord>>(null);
   const photos = usePhotoAttachments();
   const { keepListed, hideSheet } = photos;
+  const scrollTo = useCallback((index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  const { attachmentsFor } = photos;
+  const attachedFor = useCallback(
+    (enquiryId: string) => attachmentsFor(enquiryId).length > 0,
+    [attachmentsFor],
+  );
+  // A call made from a card asks, on the way back, how it went.
+  const { onCall, noteFor } = useCallNote('appointments', data, panel, scrollTo, attachedFor);
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);
@@ -201,10 +212,10 @@ export default function AppointmentsTab() {
       if (at === -1) return false;
       opening.current = null;
       openRow(data[at], at);
-      list.current?.scrollToIndex({ index: at, viewPosition: 0, animated: false });
+      scrollTo(at);
       return true;
     },
-    [data, openRow],
+    [data, openRow, scrollTo],
   );
   useEffect(() => {
     if (opening.current !== null) openShown(opening.current);
@@ -240,11 +251,18 @@ export default function AppointmentsTab() {
   return (
     <View style={styles.screen}>
       {drawn ? (
-        <NextUpCard appointments={listed} callUrl={callUrl} onOpen={openFromNextUp} />
+        <NextUpCard
+          appointments={listed}
+          callUrl={callUrl}
+          onOpen={openFromNextUp}
+          onCall={onCall}
+        />
       ) : null}
       {drawn ? (
         <EnquiryList
           listRef={list}
+          onCall={onCall}
+          focusNotesOf={noteFor}
           rows={rows}
           text={text}
           onSearch={searchData}

@@ -62,6 +62,10 @@ type Props<R extends ListRecord> = {
   headerExtra?: ReactNode;
   /** While set, the cards take no taps. */
   blocked?: boolean;
+  /** "Call" was pressed on a card. */
+  onCall?: (record: R) => void;
+  /** The enquiry whose open panel puts the focus on its notes. */
+  focusNotesOf?: string | null;
   /** The list itself, for a tab that scrolls to a row. */
   listRef?: RefObject<FlatList<R> | null>;
 };
@@ -134,6 +138,8 @@ export function EnquiryList<R extends ListRecord>({
   headerExtra,
   blocked = false,
   listRef,
+  onCall,
+  focusNotesOf = null,
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
@@ -223,6 +229,7 @@ export function EnquiryList<R extends ListRecord>({
             expanded={open}
             layout={layout}
             extra={cardExtra}
+            onCall={onCall}
           />
           {open ? (
             <View onLayout={onPanelLayout}>
@@ -232,6 +239,7 @@ export function EnquiryList<R extends ListRecord>({
                 panel={panel}
                 onSave={() => save.current(item)}
                 footer={renderPanelFooter?.(item)}
+                focusNotes={focusNotesOf !== null && focusNotesOf === idText(item.enquiry_id)}
               >
                 {renderPanelExtra?.(item)}
               </StatusUpdatePanel>
@@ -250,6 +258,8 @@ export function EnquiryList<R extends ListRecord>({
       renderPanelFooter,
       layout,
       onPanelLayout,
+      onCall,
+      focusNotesOf,
     ],
   );
 
