@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focusAtEnd } from '../platform/caretAtEnd';
 import { focusHeading } from '../platform/focusScope';
 import { Colors } from '../theme/Colors';
 import { usePalette } from '../theme/palette';
@@ -51,9 +52,14 @@ export function StatusUpdatePanel({
   const readOnlyNotes = useRef<Text>(null);
   const notesField = useRef<TextInput>(null);
   const editable = selected !== null;
+  const shownNotes = useRef('');
+  useEffect(() => {
+    shownNotes.current = note !== '' ? note : adminNotes;
+  });
   useEffect(() => {
     if (!focusNotes) return;
-    if (editable) notesField.current?.focus();
+    // What was noted before stays in front of what is added.
+    if (editable) focusAtEnd(notesField.current, shownNotes.current.length);
     else focusHeading(readOnlyNotes.current);
   }, [focusNotes, editable]);
   const picker = useFocused();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import * as caretAtEnd from '../../platform/caretAtEnd';
 import * as focusScope from '../../platform/focusScope';
 import { chooseStatus } from '../../testing/statusPicker';
 import { fakeServer, listed, renderTab, settle, type FakeServer } from '../../testing/tabs';
@@ -13,19 +14,16 @@ import {
   type ReturnContext,
 } from './callNote';
 
-// The app's returns are told by the test.
-jest.mock('../../platform/appReturn', () => {
-  const listeners = new Set<() => void>();
-  return {
-    onAppBack: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    comeBack: () => listeners.forEach((listener) => listener()),
-  };
-});
-const comeBack = () =>
-  act(() => jest.requireMock<{ comeBack: () => void }>('../../platform/appReturn').comeBack());
+// The app's mockReturns to the foreground are told by the test.
+const mockReturns = new Set<() => void>();
+jest.mock('../../platform/connectivity', () => ({
+  ...jest.requireActual('../../platform/connectivity'),
+  onAppForeground: (listener: () => void) => {
+    mockReturns.add(listener);
+    return () => mockReturns.delete(listener);
+  },
+}));
+const comeBack = () => act(() => mockReturns.forEach((listener) => listener()));
 
 describe('callNoteOpens', () => {
   const call: PlacedCall = { tab: 'followUps', enquiryId: 'E1', customer: 'Ava', at: 1_000_000 };
@@ -93,19 +91,23 @@ describe('the note after a call from a follow-up card', () => {
 
   it("opens the called card's panel on the way back, with the focus on its notes", async () => {
     const focus = jest.spyOn(focusScope, 'focusHeading');
+    const focusField = jest.spyOn(caretAtEnd, 'focusAtEnd').mockImplementation(() => {});
     renderTab(<ActiveFollowUpsTab />);
     await settle();
-    callFrom('Ben Cole');
-    expect(Linking.openURL).toHaveBeenCalledWith('tel:0400333444');
+    callFrom('Ava Brook');
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:0400111222');
     expect(openCard()).toBeUndefined();
     comeBack();
     expect(openCard()).toBeTruthy();
     expect(screen.getByLabelText('Status')).toBeTruthy();
-    expect(notice('Ben Cole')).toBeTruthy();
-    // No status yet: the notes shown take the focus.
+    expect(notice('Ava Brook')).toBeTruthy();
+    // No status yet: the notes shown take the focus; once one is chosen, the notes field, with
+    // the caret after the notes it holds.
     expect(focus).toHaveBeenCalledTimes(1);
+    expect(focusField).not.toHaveBeenCalled();
     chooseStatus('Contacted');
-    expect(screen.getByLabelText('Notes')).toBeTruthy();
+    expect(focusField).toHaveBeenCalledTimes(1);
+    expect(focusField.mock.calls[0][1]).toBe('Called once'.length);
     // A second return without a call opens nothing more.
     fireEvent.press(openCard()!);
     comeBack();

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { idText, type ListRecord } from '../../api/records';
 import { showToast } from '../../components/showToast';
 import type { PanelState } from '../../components/usePanelState';
-import { onAppBack } from '../../platform/appReturn';
+import { onAppForeground } from '../../platform/connectivity';
 
 /** A rep back within this long after a call is asked how it went. */
 export const CALL_NOTE_MS = 30 * 60_000;
@@ -89,7 +89,7 @@ export function useCallNote<R extends ListRecord>(
   });
   useEffect(
     () =>
-      onAppBack(() => {
+      onAppForeground(() => {
         const call = takeCall(tab);
         if (!call) return;
         const now = latest.current;
