@@ -28,6 +28,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { useCallNote } from './callNote';
+import { usePanelDraft } from './usePanelDraft';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
 import {
@@ -101,6 +102,8 @@ export default function ActiveFollowUpsTab() {
   }, []);
   // A call made from a card asks, on the way back, how it went.
   const { onCall, noteFor } = useCallNote('followUps', data, panel, scrollTo);
+  // What the open panel holds survives the app being ended.
+  usePanelDraft('followUps', 'ActiveFollowUps', data, arrivals > 0, panel, sessid, scrollTo);
 
   const fetchAll = useCallback(
     (id: string | undefined) => {

@@ -32,6 +32,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { AddToCalendar } from './AddToCalendar';
 import { useCallNote } from './callNote';
+import { usePanelDraft } from './usePanelDraft';
 import { applyFilter, filterCounts, type AppointmentFilter } from './appointmentFilters';
 import { AppointmentFilterChips } from './AppointmentFilterChips';
 import { appointmentLines } from './AppointmentLine';
@@ -140,6 +141,8 @@ export default function AppointmentsTab() {
   );
   // A call made from a card asks, on the way back, how it went.
   const { onCall, noteFor } = useCallNote('appointments', data, panel, scrollTo, attachedFor);
+  // What the open panel holds survives the app being ended.
+  usePanelDraft('appointments', 'Appointments', data, arrivals > 0, panel, sessid, scrollTo);
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);
