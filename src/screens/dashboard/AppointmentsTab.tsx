@@ -142,7 +142,16 @@ export default function AppointmentsTab() {
   // A call made from a card asks, on the way back, how it went.
   const { onCall, noteFor } = useCallNote('appointments', data, panel, scrollTo, attachedFor);
   // What the open panel holds survives the app being ended.
-  usePanelDraft('appointments', 'Appointments', data, arrivals > 0, panel, sessid, scrollTo);
+  usePanelDraft(
+    'appointments',
+    'Appointments',
+    data,
+    arrivals > 0,
+    panel,
+    sessid,
+    scrollTo,
+    photos,
+  );
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);

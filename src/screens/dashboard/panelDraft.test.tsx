@@ -46,6 +46,7 @@ it('at start, opens the panel of the kept draft with its input, says so, and rem
       selected: 4,
       ammunt: '950',
       note: 'Quote for two rooms',
+      photos: [],
       savedAt: Date.now() - 60_000,
     }),
   );

@@ -1,10 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import { idText, type ListRecord } from '../../api/records';
 import { showToast } from '../../components/showToast';
 import type { PanelState } from '../../components/usePanelState';
+import type { MediaUpload } from '../../api/types';
+import { shownCopies } from '../../platform/keptPhotos';
 import { draftOwner, draftUsable, panelDrafts, type DraftTab } from '../../store/panelDraft';
+import type { Attachment } from './photos/mediaUploads';
+
+/** The photos of a tab that attaches them: those of an enquiry, and a way to attach kept ones. */
+export type DraftPhotos = {
+  attachmentsFor: (enquiryId: string) => readonly MediaUpload[];
+  restore: (list: Attachment[], enquiryId: string) => void;
+};
+
+const noPhotos: readonly MediaUpload[] = [];
 
 /** Within this long of a change, what the panel holds is on the device. */
 const WRITE_AFTER_MS = 500;
@@ -20,6 +31,21 @@ const hasInput = (panel: PanelState) =>
  * comes back to it: on this tab, with the panel open and its input back. `route` is the tab's
  * own route, `listed` whether its list has come, and `opened` scrolls to a row.
  */
+async function restorePhotos(kept: MediaUpload[], photos: DraftPhotos) {
+  try {
+    const shown = await shownCopies(kept);
+    panelDrafts.adopt(kept, shown);
+    const enquiryId = kept[0].enquiry_id;
+    photos.restore(
+      shown.map((media) => ({ ...media, source: `kept:${media.filePath}` })),
+      enquiryId,
+    );
+  } catch (error) {
+    // The input is back; photos that can no longer be read are not.
+    console.log(`Draft photos not read: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 export function usePanelDraft<R extends ListRecord>(
   tab: DraftTab,
   route: string,
@@ -28,6 +54,7 @@ export function usePanelDraft<R extends ListRecord>(
   panel: PanelState,
   sessid: string | undefined,
   opened: (index: number) => void,
+  photos?: DraftPhotos,
 ) {
   const navigation = useContext(NavigationContext);
   // Whether the draft stored now is this tab's, written or brought back here.
@@ -37,7 +64,12 @@ export function usePanelDraft<R extends ListRecord>(
   const { drop, openEnquiryId, selected, ammunt, note } = panel;
   const openRecord = drop ? rows[panel.model ?? -1] : undefined;
   const customerName = openRecord?.customerName ?? '';
-  const input = drop && hasInput(panel);
+  const attachmentsFor = photos?.attachmentsFor;
+  const attached = useMemo(
+    () => (drop && attachmentsFor ? attachmentsFor(openEnquiryId) : noPhotos),
+    [drop, attachmentsFor, openEnquiryId],
+  );
+  const input = drop && (hasInput(panel) || attached.length > 0);
 
   useEffect(() => {
     if (restoring.current || sessid === undefined) return;
@@ -50,23 +82,26 @@ export function usePanelDraft<R extends ListRecord>(
     }
     const timer = setTimeout(() => {
       mine.current = true;
-      void panelDrafts.write({
-        owner: draftOwner(sessid),
-        tab,
-        enquiryId: openEnquiryId,
-        customerName,
-        selected,
-        ammunt,
-        note,
-      });
+      void panelDrafts.write(
+        {
+          owner: draftOwner(sessid),
+          tab,
+          enquiryId: openEnquiryId,
+          customerName,
+          selected,
+          ammunt,
+          note,
+        },
+        attached,
+      );
     }, WRITE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [input, tab, sessid, openEnquiryId, customerName, selected, ammunt, note]);
+  }, [input, tab, sessid, openEnquiryId, customerName, selected, ammunt, note, attached]);
 
   // At start, once the tab's list has come: its draft, if it has one, is opened again.
-  const latest = useRef({ rows, panel, navigation, opened });
+  const latest = useRef({ rows, panel, navigation, opened, photos });
   useEffect(() => {
-    latest.current = { rows, panel, navigation, opened };
+    latest.current = { rows, panel, navigation, opened, photos };
   });
   useEffect(() => {
     if (!listed || !restoring.current) return;
@@ -95,6 +130,7 @@ export function usePanelDraft<R extends ListRecord>(
       now.panel.setNote(draft.note);
       now.opened(at);
       showToast('info', draftBackText(draft.customerName));
+      if (draft.photos.length > 0 && now.photos) void restorePhotos(draft.photos, now.photos);
     });
     return () => {
       alive = false;

@@ -124,6 +124,8 @@ export function usePhotoAttachments() {
       sentFor,
       keepListed,
       attachmentsFor,
+      // Photos kept with a draft, attached again.
+      restore: attach,
     }),
     [
       meadiaUploadList,
@@ -136,6 +138,7 @@ export function usePhotoAttachments() {
       sentFor,
       keepListed,
       attachmentsFor,
+      attach,
     ],
   );
 }
