@@ -9,7 +9,7 @@ import { onAppForeground } from '../../platform/connectivity';
 /** A rep back within this long after a call is asked how it went. */
 export const CALL_NOTE_MS = 30 * 60_000;
 
-export type CallTab = 'followUps' | 'appointments';
+type CallTab = 'followUps' | 'appointments';
 
 /** The last "Call" pressed on a card: one at a time, the latest wins. */
 export type PlacedCall = { tab: CallTab; enquiryId: string; customer: string; at: number };
@@ -26,7 +26,7 @@ export type ReturnContext = {
   open: { enquiryId: string; typed: boolean } | null;
 };
 
-export const callNoteText = (customer: string) =>
+const callNoteText = (customer: string) =>
   `How did the call with ${customer} go? Add a status and a note.`;
 
 /** Whether coming back after `call` opens the called card's panel for a note. */

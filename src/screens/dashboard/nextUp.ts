@@ -2,7 +2,7 @@ import type { AppointmentRecord } from '../../api/records';
 import { appointmentStart, dayNumber, localToday, type LocalDateTime } from './appointmentWhen';
 
 /** Within this many minutes of its start, before or after, an appointment is "now". */
-export const NOW_MINUTES = 10;
+const NOW_MINUTES = 10;
 
 const MINUTE_MS = 60_000;
 
@@ -12,12 +12,12 @@ function momentOf(t: LocalDateTime): number {
 }
 
 /** Whole minutes from `now` (its seconds dropped) to the start: negative once it has begun. */
-export function minutesUntil(start: LocalDateTime, now: Date): number {
+function minutesUntil(start: LocalDateTime, now: Date): number {
   const minute = Math.floor(now.getTime() / MINUTE_MS) * MINUTE_MS;
   return Math.round((momentOf(start) - minute) / MINUTE_MS);
 }
 
-export type NextUp<R extends AppointmentRecord = AppointmentRecord> = {
+type NextUp<R extends AppointmentRecord = AppointmentRecord> = {
   record: R;
   start: LocalDateTime;
   /** Its position in the list it was chosen from. */

@@ -10,7 +10,7 @@ import { draftOwner, draftUsable, panelDrafts, type DraftTab } from '../../store
 import type { Attachment } from './photos/mediaUploads';
 
 /** The photos of a tab that attaches them: those of an enquiry, and a way to attach kept ones. */
-export type DraftPhotos = {
+type DraftPhotos = {
   attachmentsFor: (enquiryId: string) => readonly MediaUpload[];
   restore: (list: Attachment[], enquiryId: string) => void;
 };
@@ -20,7 +20,7 @@ const noPhotos: readonly MediaUpload[] = [];
 /** Within this long of a change, what the panel holds is on the device. */
 const WRITE_AFTER_MS = 500;
 
-export const draftBackText = (customer: string) => `Your unsent changes for ${customer} are back.`;
+const draftBackText = (customer: string) => `Your unsent changes for ${customer} are back.`;
 
 const hasInput = (panel: PanelState) =>
   panel.selected !== null || panel.ammunt !== '' || panel.note !== '';
