@@ -18,5 +18,3 @@ export function AppModal({ children, animationType, ...props }: ModalProps) {
     </Modal>
   );
 }
-
-export default AppModal;

@@ -108,8 +108,6 @@ export function InputField({
   );
 }
 
-export default InputField;
-
 const styles = StyleSheet.create({
   box: {
     borderRadius: 10,

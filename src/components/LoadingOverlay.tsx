@@ -37,8 +37,6 @@ export function LoadingOverlay({ visible, label = 'Loading...' }: LoadingOverlay
   );
 }
 
-export default LoadingOverlay;
-
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -127,8 +127,6 @@ export function ToastHost() {
   );
 }
 
-export default ToastHost;
-
 const styles = StyleSheet.create({
   topBox: {
     alignSelf: 'stretch',

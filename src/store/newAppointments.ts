@@ -135,8 +135,6 @@ export function createNewAppointments(storage: Storage) {
   };
 }
 
-export type NewAppointments = ReturnType<typeof createNewAppointments>;
-
 export const newAppointments = createNewAppointments(AsyncStorage);
 
 /** Whether an appointment's card shows "New". */

@@ -142,5 +142,3 @@ export function usePhotoAttachments() {
     ],
   );
 }
-
-export type PhotoAttachments = ReturnType<typeof usePhotoAttachments>;
