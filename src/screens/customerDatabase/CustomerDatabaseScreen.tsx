@@ -31,6 +31,7 @@ import { createValueStore } from '../../lib/valueStore';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { newAppointments } from '../../store/newAppointments';
+import { panelDrafts } from '../../store/panelDraft';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
@@ -209,6 +210,7 @@ export default function CustomerDatabaseScreen() {
     forgetUser();
     void outbox.discard();
     void newAppointments.forget();
+    void panelDrafts.remove();
     void removeUserData();
     sendLogout(id, (answer) =>
       console.log('Logout answer: ', maskSessid(stringifyMasked(answer, id), id)),

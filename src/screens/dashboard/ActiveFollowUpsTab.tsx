@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
@@ -27,6 +27,8 @@ import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../st
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
+import { useCallNote } from './callNote';
+import { usePanelDraft } from './usePanelDraft';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
 import {
@@ -95,6 +97,14 @@ export default function ActiveFollowUpsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  const list = useRef<FlatList<EnquiryRecord>>(null);
+  const scrollTo = useCallback((index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  // A call made from a card asks, on the way back, how it went.
+  const { onCall, noteFor } = useCallNote('followUps', data, panel, scrollTo);
+  // What the open panel holds survives the app being ended.
+  usePanelDraft('followUps', 'ActiveFollowUps', data, arrivals > 0, panel, sessid, scrollTo);
 
   const fetchAll = useCallback(
     (id: string | undefined) => {
@@ -169,6 +179,9 @@ export default function ActiveFollowUpsTab() {
         emptyText="No active follow-ups data found"
         failed={failed}
         onSave={saveActiveInquries}
+        onCall={onCall}
+        focusNotesOf={noteFor}
+        listRef={list}
       />
     </View>
   );

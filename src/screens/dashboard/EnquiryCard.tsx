@@ -83,6 +83,8 @@ export type EnquiryCardProps<R extends ListRecord = ListRecord> = {
   onPress: (index: number) => void;
   /** Whether the row's panel is open under the card. */
   expanded?: boolean;
+  /** "Call" was pressed, before the call is opened. */
+  onCall?: (record: R) => void;
   /** The card's computed height; null with large text, where each text takes its lines. */
   layout: EnquiryCardLayout | null;
   extra?: CardExtra<R>;
@@ -161,6 +163,7 @@ function EnquiryCardBase<R extends ListRecord>({
   expanded = false,
   layout,
   extra,
+  onCall,
 }: EnquiryCardProps<R>) {
   const looks = cardLooks(layout, useBrandStyles());
   const name = record.customerName;
@@ -217,7 +220,10 @@ function EnquiryCardBase<R extends ListRecord>({
       <CardButton
         label="Call"
         describedBy={describedBy}
-        onPress={() => void openLink(callUrl(record))}
+        onPress={() => {
+          onCall?.(record);
+          void openLink(callUrl(record));
+        }}
         style={looks.callButton}
       >
         <CardIcon source={Images.call} style={styles.callIcon} tint={Colors.white} />

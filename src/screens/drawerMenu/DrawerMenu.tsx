@@ -19,6 +19,7 @@ import { useFocusTrap, useInert } from '../../platform/focusScope';
 import { logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { newAppointments } from '../../store/newAppointments';
+import { panelDrafts } from '../../store/panelDraft';
 import { outbox, useWaitingUpdates } from '../../store/outbox';
 import {
   selectLoginData,
@@ -89,6 +90,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
     logOutLists(dispatch);
     void outbox.discard();
     void newAppointments.forget();
+    void panelDrafts.remove();
     void removeUserData();
     void removeStorageKey(CUSTOMER_CACHE_KEY);
     void clearStorage();
