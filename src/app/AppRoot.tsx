@@ -8,11 +8,11 @@ import { Provider } from 'react-redux';
 
 import { apiConfigError } from '../api/ApiConfig';
 import { NoticeLayer } from '../components/noticeLayer';
-import { goBackOneRoute, navigationRef } from '../navigation/navigation';
+import { goBackOrLeave, navigationRef } from '../navigation/navigation';
 import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
-import { exitApp, ExitGate } from '../platform/exitApp';
+import { ExitGate } from '../platform/exitApp';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
 import { startOutbox } from '../store/outboxSender';
@@ -51,10 +51,7 @@ LogBox.ignoreAllLogs();
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// A back press that no screen takes goes one route back, and leaves the app at the root.
-setBackFallback(() => {
-  if (!goBackOneRoute()) exitApp();
-});
+setBackFallback(goBackOrLeave);
 
 export default function AppRoot() {
   useAppFonts();

@@ -18,6 +18,7 @@ import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { minimumFontSize } from '../../platform/minimumFontSize';
+import { useScreenShown } from '../../navigation/shownScreen';
 import { useBackHandler } from '../../platform/backHandler';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { pressedProps } from '../../platform/tabPattern';
@@ -267,7 +268,8 @@ export default function CommissionTrackerTab() {
     void dispatch(commissionApi(startSessid.current));
   }, [dispatch]);
 
-  useBackHandler(confirmExit);
+  // Only the dashboard shown asks: beneath another screen or the open drawer, Back goes to it.
+  useBackHandler(confirmExit, useScreenShown());
 
   useNewStoreData(watched, (next) => {
     const { commisionTracker, completedOrders: completed } = next.commission;

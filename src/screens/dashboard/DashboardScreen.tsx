@@ -12,6 +12,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { numericValue } from '../../components/numericValue';
 import { whenIdle } from '../../lib/whenIdle';
 import { moveTo } from '../../navigation/navigation';
+import { FocusedRouteScope } from '../../navigation/shownScreen';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { ApiOutcome } from '../../store/types';
@@ -163,7 +164,10 @@ export default function DashboardScreen() {
       />
       <View role="main" style={styles.main}>
         <ListRefresh.Provider value={refreshData}>
-          <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+          {/* The tabs' back handlers answer only while the dashboard is the screen shown. */}
+          <FocusedRouteScope>
+            <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+          </FocusedRouteScope>
         </ListRefresh.Provider>
       </View>
       <LoadingOverlay visible={isLoading} />
