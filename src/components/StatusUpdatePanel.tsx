@@ -81,7 +81,8 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
             {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
             <TextInput
               accessibilityLabel="Amount"
-              keyboardType="numeric"
+              // With a decimal point: an iPhone's plain number pad has none.
+              keyboardType="decimal-pad"
               value={ammunt}
               onChangeText={setAmmunt}
               style={styles.amount}

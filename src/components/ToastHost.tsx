@@ -47,6 +47,9 @@ function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>
   if (removed) return null;
   return (
     <View
+      // One that goes by itself lets taps through to what it lies over (the tab bar, the
+      // header's buttons); one that waits for "Okay" is answered first.
+      pointerEvents={sticky ? 'auto' : 'none'}
       style={[styles.topBox, { backgroundColor: look.backgroundColor }]}
       // While it slides out it is no longer there for assistive technology.
       aria-hidden={!isVisible}

@@ -77,6 +77,7 @@ const bases = StyleSheet.create({
     lineHeight: 'inherit',
     whiteSpace: 'inherit',
   },
+  keptSpaces: { whiteSpace: 'pre' },
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -136,6 +137,8 @@ function styler(base: object, extra = '') {
 
 const boxStyle = styler(bases.box);
 const spanStyle = styler(bases.innerText);
+const keptSpacesStyle = styler([bases.innerText, bases.keptSpaces]);
+const noStyle = {};
 const buttonStyle = styler([bases.box, pressable], PRESSED);
 const textStyles = new Map<number | undefined, (own: object) => DomStyle>();
 
@@ -234,8 +237,9 @@ export function CardText({ style, lines, id, children }: CardTextProps) {
   );
 }
 
-export function CardSpan({ style, children }: CardSpanProps) {
-  return <span {...spanStyle(style as TextStyle)}>{children}</span>;
+export function CardSpan({ style = noStyle, keepSpaces, children }: CardSpanProps) {
+  const styled = keepSpaces ? keptSpacesStyle : spanStyle;
+  return <span {...styled(style as TextStyle)}>{children}</span>;
 }
 
 export function CardButton({

@@ -2,6 +2,7 @@ import { memo, useId } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Images } from '../../components/images';
+import { isEmpty } from '../../components/validators';
 import { onePerPair } from '../../lib/madeOnce';
 import { flatStyle } from '../../theme/flatStyle';
 import type { BrandStyles } from '../../theme/palette';
@@ -150,10 +151,11 @@ function CustomerCardBase({ item, index, onView, looks }: Props) {
         </CardBox>
         <CardText style={looks.line} lines={lines}>
           {'Contract Number: '}
-          {valueOrNotAvailable(item.contract_no, looks)}
+          {/* A number of only blanks is no number either. */}
+          {valueOrNotAvailable(isEmpty(item.contract_no) ? '' : item.contract_no, looks)}
         </CardText>
         <CardText style={looks.line} lines={lines}>
-          {'Suburb  : '}
+          <CardSpan keepSpaces>{'Suburb  : '}</CardSpan>
           {valueOrNotAvailable(item.suburb, looks)}
         </CardText>
       </CardBox>

@@ -165,7 +165,7 @@ export default function CustomerDetailsDialog({
               <PlainValue text={selectedItem.customerName} lines={1} />
             </Row>
             <Row label="Contract Number" shaded>
-              {contractNo === '' ? <NotAvailable /> : <PlainValue text={contractNo} lines={1} />}
+              {isEmpty(contractNo) ? <NotAvailable /> : <PlainValue text={contractNo} lines={1} />}
             </Row>
             <Row label="Address" shaded={false}>
               {isEmpty(address) ? <NotAvailable /> : <PlainValue text={address} lines={3} />}

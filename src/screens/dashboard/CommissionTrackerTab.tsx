@@ -1,6 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -98,19 +99,22 @@ function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | nu
       </View>
     );
   }
+  const open = () => showNotes(notes);
+  // The whole strip takes the tap, its label too; the button in the cell is the one stop for
+  // the keyboard and screen readers.
   return (
-    <View role="row" style={row}>
+    <Pressable role="row" style={row} onPress={open} focusable={false}>
       <Text role="rowheader" style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
         Notes
       </Text>
       <View role="cell" style={styles.notesCell}>
-        <TouchableOpacity accessibilityRole="button" onPress={() => showNotes(notes)}>
+        <TouchableOpacity accessibilityRole="button" onPress={open} style={styles.notesButton}>
           <Text style={[styles.cell, styles.notesText, styles.inCell]} numberOfLines={1}>
             {notes}
           </Text>
         </TouchableOpacity>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -443,7 +447,9 @@ const styles = StyleSheet.create({
   notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
   notesText: { flex: 2, textAlign: 'left' },
   notesCell: { flex: 2 },
-  inCell: { flex: 0 },
+  notesButton: { flex: 1 },
+  // Its own line's height, not a flex share of a button that has none to give.
+  inCell: { flex: 1, minHeight: 2 * CELL_PADDING + CELL_LINE },
   empty: {
     textAlign: 'center',
     marginTop: 30,

@@ -36,6 +36,8 @@ const TAB_COUNT = 3;
 // at normal text size.
 const LINE_ROOM = 130;
 const WORD_ROOM = 100;
+// The new-appointment badge beside its label: its gap and a two-digit count.
+const BADGE_ROOM = 30;
 
 const tabId = (name: string) => `dashboard-tab-${name}`;
 const panelId = (name: string) => `dashboard-page-${name}`;
@@ -52,7 +54,9 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
   // labels taking two lines, so that the bar still fits; only a text too large for that as
   // well makes it scroll.
   const { width, fontScale } = useWindowDimensions();
-  const squeezed = width < LINE_ROOM * state.routes.length * fontScale;
+  const newAppointments = useNewAppointmentCount();
+  const badgeRoom = newAppointments > 0 ? BADGE_ROOM : 0;
+  const squeezed = width < (LINE_ROOM * state.routes.length + badgeRoom) * fontScale;
   const tabWidth = squeezed
     ? { maxWidth: Math.max(width / state.routes.length, WORD_ROOM * fontScale) }
     : null;
@@ -64,7 +68,6 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
     if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
   useTabKeys(list, state.index, state.routes.length, choose);
-  const newAppointments = useNewAppointmentCount();
 
   // A page chosen by swiping brings its tab into view.
   useEffect(() => {
@@ -217,7 +220,9 @@ const styles = StyleSheet.create({
   },
   // A thin mark: the label keeps the bar's brown behind it, on which white is readable.
   selected: { borderBottomColor: Colors.primaryColor },
+  // Shrinks to two lines beside a badge rather than push the bar wider.
   label: {
+    flexShrink: 1,
     color: Colors.white,
     fontFamily: Strings.MontserratBold,
     fontSize: LABEL_SIZE,
