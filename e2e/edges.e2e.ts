@@ -124,19 +124,48 @@ test('a tap on the tab bar while a confirmation shows reaches the tab', async ({
 });
 
 test('the drawer logout says so once, at the top', async ({ page }) => {
+  // Every text that appears, and every change of the ended sessions kept to be sent again.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    const ended: (string | null)[] = [];
+    Object.assign(window, { seenTexts: seen, endedChanges: ended });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) seen.push(node.textContent ?? '');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+    const key = 'quorvine.secure.endedSessions';
+    const { setItem, removeItem } = Storage.prototype;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) ended.push(value);
+      return setItem.call(this, name, value);
+    };
+    Storage.prototype.removeItem = function (name: string) {
+      if (name === key) ended.push(null);
+      return removeItem.call(this, name);
+    };
+  });
   await openDashboard(page);
   await button(page, 'Open menu').click();
-  const answered = page.waitForResponse('**/api/v1.0/logout');
   await button(page, 'Logout').click();
   await expect(page.getByText('User has been logged out')).toBeInViewport();
-  await (await answered).finished();
-  // Work after the answer, so that what it would bring has come.
-  await page.getByPlaceholder('Email', { exact: true }).fill('someone@quorvine.test');
-  await expect(page.getByPlaceholder('Email', { exact: true })).toHaveValue(
-    'someone@quorvine.test',
-  );
-  await expect(page.getByText('User has been logged out')).toBeInViewport();
-  await expect(page.getByText('User logged out successfully')).toHaveCount(0);
+  // The server's answer has been read once the ended session is no longer kept.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const changes = (window as unknown as { endedChanges: (string | null)[] }).endedChanges;
+        const kept = changes.findIndex((v) => v !== null && v !== '[]');
+        return kept !== -1 && changes.slice(kept + 1).some((v) => v === null || v === '[]');
+      }),
+    )
+    .toBe(true);
+  // Some work after it, so that whatever the answer would show has come.
+  const email = page.getByPlaceholder('Email', { exact: true });
+  await email.fill('someone@quorvine.test');
+  await expect(email).toHaveValue('someone@quorvine.test');
+  const seen = await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+  expect(seen.filter((t) => t.includes('logged out'))).toEqual([
+    expect.stringMatching(/^User has been logged out/),
+  ]);
 });
 
 test.describe('the tab bar with a badge', () => {
