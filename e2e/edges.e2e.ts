@@ -285,3 +285,43 @@ test.describe('the focus ring', () => {
     await expect.poll(() => outline(page, 'FORGOT PASSWORD')).not.toMatch(/^(none|)$/);
   });
 });
+
+test('offline, no screen fetches a font or a picture, and every face stays loaded', async ({
+  page,
+  request,
+}) => {
+  const target = await appointmentOfOneName(request);
+  await openDashboard(page);
+  const images = await drawnImages(page);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(ttf|otf|woff2?|png|jpe?g|gif|svg)(\?|$)/.test(r.url()) && !r.url().startsWith('blob:'))
+      fetched.push(r.url());
+  });
+  await page.context().setOffline(true);
+
+  // Pictures and icons not drawn before: the panel's, a photo's remove icon, the drawer's.
+  await tab(page, 'Appointments').click();
+  await enquiryCard(page, target.customerName).click();
+  await shown(page.getByLabel('Status', { exact: true })).selectOption({ label: 'Quoted' });
+  await button(page, 'Upload Image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose From Library').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: images.front });
+  await expect(page.getByLabel('Site photo')).toHaveCount(1);
+  await tab(page, 'Commission Tracker').click();
+  await button(page, 'Open menu').click();
+  await button(page, 'Customer Database').click();
+  await expect(page.getByPlaceholder('Type to search').filter({ visible: true })).toBeVisible();
+
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+  });
+  expect(faces.length).toBeGreaterThanOrEqual(5);
+  expect(faces.filter((face) => !face.endsWith(' loaded'))).toEqual([]);
+  expect(fetched).toEqual([]);
+  await page.context().setOffline(false);
+});

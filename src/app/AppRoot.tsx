@@ -13,12 +13,12 @@ import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { ExitGate } from '../platform/exitApp';
+import { useFirstScreenReady } from './firstScreen';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
 import { startOutbox } from '../store/outboxSender';
 import { leaveRefusedSession } from '../screens/login/sessionRefused';
 import { Colors } from '../theme/Colors';
-import { useAppFonts } from '../theme/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 const LAUNCH_IMAGE_MS = 2000;
@@ -54,7 +54,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 setBackFallback(goBackOrLeave);
 
 export default function AppRoot() {
-  useAppFonts();
+  const ready = useFirstScreenReady();
 
   useEffect(() => {
     // Not tied to the restore: the launch image goes after 2 s whatever the restore is doing.
@@ -74,9 +74,11 @@ export default function AppRoot() {
           ) : (
             <Provider store={store}>
               <PersistGate persistor={persistor}>
-                <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-                  <RootNavigator />
-                </NavigationContainer>
+                {ready ? (
+                  <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                ) : null}
               </PersistGate>
             </Provider>
           )}
