@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input is as wide as 20 characters unless allowed to shrink.
     minWidth: 0,
-    minHeight: 40,
+    minHeight: 44,
     backgroundColor: Colors.input,
     ...focusBorder.idle,
     borderRadius: 6,

@@ -36,6 +36,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { TOUCH_MIN } from '../../components/touchTarget';
 import { confirmExit } from './confirmExit';
 import { FIRST_CARDS, SCREENS_DRAWN, useListSearch } from './listTab';
 import { useTabDrawn } from './tabDrawing';
@@ -85,7 +86,7 @@ function HeaderRow({ third, unseen }: { third: string; unseen: boolean }) {
 
 /** Completed orders: the notes on one line; a tap shows them whole. Without notes, no tap. */
 function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | null }) {
-  const row = [styles.row, layout && { height: layout.cellRow }];
+  const row = [styles.row, styles.notesRow, layout && { height: layout.notesRow }];
   const lines = layout ? 1 : undefined;
   if (notes === '') {
     return (
@@ -131,17 +132,26 @@ const ORDER_GAP = 8;
  * then places any row without drawing the ones before it. The header row above the first order
  * is measured alone.
  */
-type OrderLayout = { nameStrip: number; cellRow: number; active: number; completed: number };
+type OrderLayout = {
+  nameStrip: number;
+  cellRow: number;
+  notesRow: number;
+  active: number;
+  completed: number;
+};
 
 export function orderLayout(fontScale: number): OrderLayout {
   const scale = Math.max(1, fontScale);
   const nameStrip = 2 * NAME_PADDING + NAME_LINE * scale;
   const cellRow = 2 * CELL_PADDING + CELL_LINE * scale + 2 * StyleSheet.hairlineWidth;
+  // The notes strip is a button: a finger's height at least.
+  const notesRow = Math.max(cellRow, TOUCH_MIN);
   return {
     nameStrip,
     cellRow,
+    notesRow,
     active: nameStrip + cellRow,
-    completed: nameStrip + 2 * cellRow,
+    completed: nameStrip + cellRow + notesRow,
   };
 }
 
@@ -395,7 +405,14 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   toggles: { flexDirection: 'row' },
-  toggle: { width: '50%', paddingVertical: 12, paddingHorizontal: 6, alignItems: 'center' },
+  toggle: {
+    width: '50%',
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
   toggleText: {
     color: Colors.white,
     fontFamily: Strings.MontserratBold,
@@ -446,6 +463,7 @@ const styles = StyleSheet.create({
   pairTitle: { fontFamily: Strings.MontserratSemiBold, textAlign: 'left' },
   notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
   notesText: { flex: 2, textAlign: 'left' },
+  notesRow: { minHeight: TOUCH_MIN },
   notesCell: { flex: 2 },
   notesButton: { flex: 1 },
   // Its own line's height, not a flex share of a button that has none to give.
