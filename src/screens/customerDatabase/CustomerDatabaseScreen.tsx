@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { columnStyle, useColumnWidth } from '../../components/column';
 import { maskSessid } from '../../api/send';
 import type { CustomerRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
@@ -262,7 +263,8 @@ export default function CustomerDatabaseScreen() {
 
   // Rows keep one height, computed from the window and the text size, so that any row is placed
   // without measuring those before it.
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   const [minFontSize] = useState(minimumFontSize);
   const layout = useMemo(
     () => cardLayout(width, fontScale, minFontSize),
@@ -334,7 +336,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.bodyBackground,
   },
-  main: { flex: 1 },
+  main: { flex: 1, ...columnStyle },
   list: {
     flex: 1,
   },

@@ -15,6 +15,7 @@ import { Backdrop } from '../../components/Backdrop';
 import { Images } from '../../components/images';
 import { linesFor, useLargeText } from '../../components/largeText';
 import { showToast } from '../../components/showToast';
+import { DIALOG_MAX } from '../../components/column';
 import { touchRoom, TOUCH_MIN } from '../../components/touchTarget';
 import { isEmpty } from '../../components/validators';
 import { useBackHandler } from '../../platform/backHandler';
@@ -162,7 +163,7 @@ export default function CustomerDetailsDialog({
       accessibilityLabel={TITLE}
     >
       <View style={styles.centre}>
-        <View style={[styles.dialog, { width: window.width * 0.93, height }]}>
+        <View style={[styles.dialog, { width: Math.min(window.width * 0.93, DIALOG_MAX), height }]}>
           <View style={[styles.titleBand, brand.fill, { minHeight: height / 10 }]}>
             <Text style={styles.title} role="heading">
               {TITLE}

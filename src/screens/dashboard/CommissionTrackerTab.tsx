@@ -11,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useColumnWidth } from '../../components/column';
 import type { CommissionRow } from '../../api/records';
 import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
@@ -253,7 +254,8 @@ const COLUMN_ROOM = 90;
 
 /** Whether three columns would be too narrow for their titles at the user's text size or zoom. */
 function useStackedRows(): boolean {
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   return (width - 20) / 3 / fontScale < COLUMN_ROOM;
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { readUserName } from '../../api/records';
 import { postEnquiriesDirect, postInitApp } from '../../api/requests';
 import { isRecord, NOT_AUTHORIZED } from '../../api/send';
+import { columnStyle } from '../../components/column';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { ListRefresh } from '../../components/listRefresh';
@@ -177,5 +178,5 @@ export default function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
-  main: { flex: 1 },
+  main: { flex: 1, ...columnStyle },
 });

@@ -6,6 +6,7 @@ import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigat
 import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useColumnWidth } from '../../components/column';
 import { isAndroid } from '../../platform/device';
 import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
@@ -53,7 +54,8 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
   // Too narrow for the labels on one line (a 320 px window): a share of the window each, the
   // labels taking two lines, so that the bar still fits; only a text too large for that as
   // well makes it scroll.
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   const newAppointments = useNewAppointmentCount();
   const badgeRoom = newAppointments > 0 ? BADGE_ROOM : 0;
   const squeezed = width < (LINE_ROOM * state.routes.length + badgeRoom) * fontScale;
@@ -144,7 +146,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
  * once and keeps its state while another is shown.
  */
 export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const still = useReduceMotion();
   const [hiddenDrawn, firstShown] = useHiddenTabsDrawn();
   return (
