@@ -11,6 +11,7 @@ import {
 
 import { columnStyle, useColumnWidth } from '../../components/column';
 import { maskSessid } from '../../api/send';
+import { startListTripsAfresh } from '../../api/sharedTrips';
 import type { CustomerRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -205,6 +206,8 @@ export default function CustomerDatabaseScreen() {
 
   const refreshData = useCallback(() => {
     setIsLoading(true);
+    // A listing still on its way from before the Refresh is not what the user asked for.
+    startListTripsAfresh();
     fetchList();
     outbox.wantSend();
     // The field empties at once; the rows shown stay until the new list arrives.

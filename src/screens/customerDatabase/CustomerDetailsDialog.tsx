@@ -22,6 +22,7 @@ import { useBackHandler } from '../../platform/backHandler';
 import { copyText } from '../../platform/clipboard';
 import { LinkText } from '../../platform/linkText';
 import { openLink, phoneCallUrl } from '../../platform/links';
+import { mailUrl } from '../../platform/linkValue';
 import { directionsUrl } from '../../platform/mapsLink';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -120,7 +121,7 @@ function EmailValue({ address, copyLabel }: { address: string; copyLabel: string
       <LinkText
         style={[styles.valueText, styles.link, styles.linkTouch]}
         numberOfLines={linesFor(2, largeText)}
-        url={`mailto:${address}`}
+        url={mailUrl(address)}
       >
         {address}
       </LinkText>
