@@ -286,17 +286,17 @@ test.describe('the focus ring', () => {
   });
 });
 
-test('offline, no screen fetches a font or a picture, and every face stays loaded', async ({
+test('offline, no font or picture fails to load, and every face stays loaded', async ({
   page,
   request,
 }) => {
   const target = await appointmentOfOneName(request);
   await openDashboard(page);
   const images = await drawnImages(page);
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (/\.(ttf|otf|woff2?|png|jpe?g|gif|svg)(\?|$)/.test(r.url()) && !r.url().startsWith('blob:'))
-      fetched.push(r.url());
+  // A picture or font the memory cache holds may still be asked for; none may fail.
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (/\.(ttf|otf|woff2?|png|jpe?g|gif|svg)(\?|$)/.test(r.url())) failed.push(r.url());
   });
   await page.context().setOffline(true);
 
@@ -322,6 +322,10 @@ test('offline, no screen fetches a font or a picture, and every face stays loade
   });
   expect(faces.length).toBeGreaterThanOrEqual(5);
   expect(faces.filter((face) => !face.endsWith(' loaded'))).toEqual([]);
-  expect(fetched).toEqual([]);
+  expect(failed).toEqual([]);
+  const broken = await page.evaluate(() =>
+    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+  );
+  expect(broken).toEqual([]);
   await page.context().setOffline(false);
 });

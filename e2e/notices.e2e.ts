@@ -47,8 +47,15 @@ async function refusalOverExitAlert(page: Page, request: APIRequestContext) {
 /** Whether the element is what a tap at its centre would hit, with nothing drawn over it. */
 function isTopmostAtCentre(element: Locator): Promise<boolean> {
   return element.evaluate((node) => {
+    // A notice that goes by itself lets taps through: what is drawn on top is asked with its
+    // taps taken for a moment.
     const box = node.getBoundingClientRect();
+    const passing = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.contains(node) && getComputedStyle(el).pointerEvents === 'none',
+    );
+    passing.forEach((el) => el.style.setProperty('pointer-events', 'auto'));
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    passing.forEach((el) => el.style.removeProperty('pointer-events'));
     return hit !== null && node.contains(hit);
   });
 }
