@@ -53,9 +53,10 @@ function isTopmostAtCentre(element: Locator): Promise<boolean> {
     const passing = [...document.querySelectorAll<HTMLElement>('*')].filter(
       (el) => el.contains(node) && getComputedStyle(el).pointerEvents === 'none',
     );
-    passing.forEach((el) => el.style.setProperty('pointer-events', 'auto'));
+    const before = passing.map((el) => el.style.pointerEvents);
+    passing.forEach((el) => (el.style.pointerEvents = 'auto'));
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    passing.forEach((el) => el.style.removeProperty('pointer-events'));
+    passing.forEach((el, i) => (el.style.pointerEvents = before[i]));
     return hit !== null && node.contains(hit);
   });
 }

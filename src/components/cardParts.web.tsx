@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { localPicture } from '../platform/startAssets';
 import { pictureAddress } from './pictureAddress';
 import type {
   CardBoxProps,
@@ -169,7 +170,7 @@ function textStyleOf(lines: number | undefined) {
 function pictureLook(source: ImageSourcePropType, tint: string | undefined): object {
   const address = pictureAddress(source);
   const url = address === null ? 'none' : `url("${address}")`;
-  if (tint === undefined) {
+  if (tint === undefined || address === null) {
     return {
       backgroundImage: url,
       backgroundPosition: 'center',
@@ -179,7 +180,7 @@ function pictureLook(source: ImageSourcePropType, tint: string | undefined): obj
   }
   return {
     backgroundColor: tint,
-    maskImage: url,
+    maskImage: `url("${localPicture(address)}")`,
     maskPosition: 'center',
     maskRepeat: 'no-repeat',
     maskSize: 'contain',

@@ -6,4 +6,8 @@ export function preloadPictures(_sources: ImageSourcePropType[]): Promise<void> 
   return Promise.resolve();
 }
 
+export function localPicture(address: string): string {
+  return address;
+}
+
 export const firstScreenWaits = false;

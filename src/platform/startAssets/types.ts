@@ -10,6 +10,8 @@ export type StartAssets = {
    * (or have failed), never rejects.
    */
   preloadPictures: (sources: ImageSourcePropType[]) => Promise<void>;
+  /** The address to draw a preloaded picture from where it must not need the network. */
+  localPicture: (address: string) => string;
   /** Whether the first screen waits for the fonts and pictures. */
   firstScreenWaits: boolean;
 };
