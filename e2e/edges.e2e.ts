@@ -247,7 +247,7 @@ test.describe('the panel', () => {
     const target = await appointmentOfOneName(request);
     await openAppointment(page, target.customerName);
     await shown(page.getByLabel('Status', { exact: true })).selectOption({ label: 'Quoted' });
-    const amount = shown(page.getByLabel('Amount', { exact: true }));
+    const amount = shown(page.getByLabel('Enter Amount', { exact: true }));
     await expect(amount).toHaveAttribute('inputmode', 'decimal');
 
     const calendar = button(page, 'Add to calendar');

@@ -127,7 +127,7 @@ const screens: Screen[] = [
     open: async (page, request) => {
       await appointmentPanel(page, request);
       await testServer(request).fault('update_enquiryStatus', 'drop', { count: 100 });
-      await shown(page.getByLabel('Amount', { exact: true })).fill('10');
+      await shown(page.getByLabel('Enter Amount', { exact: true })).fill('10');
       await button(page, 'Save').click();
       const kept = /^No connection: the update is saved/;
       await expect(page.getByText(kept)).toBeVisible();

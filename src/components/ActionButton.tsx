@@ -56,8 +56,6 @@ export function ActionButton({
   );
 }
 
-export default ActionButton;
-
 const styles = StyleSheet.create({
   container: {
     marginVertical: 10,

@@ -84,8 +84,6 @@ function BottomNotice() {
     <View
       pointerEvents="none"
       style={[styles.bottomBox, { backgroundColor: inPalette(note.backgroundColor, palette) }]}
-      accessibilityLiveRegion="polite"
-      role="status"
     >
       <Text style={[styles.bottomText, { color: note.textColor }]}>{note.text}</Text>
     </View>
@@ -132,8 +130,6 @@ export function ToastHost() {
     </>
   );
 }
-
-export default ToastHost;
 
 const styles = StyleSheet.create({
   topBox: {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useId } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { StatusRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
+import { formatDate } from '../../lib/dateFormat';
 import { moveTo } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
 import { describedBy, describes } from '../../platform/description';
@@ -75,9 +75,7 @@ function WaitingRow({
         </Text>
       )}
       <Text style={styles.detail}>{photoCount(entry.photos.length)}</Text>
-      <Text
-        style={styles.detail}
-      >{`Saved ${dayjs(entry.savedAt).format('DD/MM/YYYY HH:mm')}`}</Text>
+      <Text style={styles.detail}>{`Saved ${formatDate(entry.savedAt, 'DD/MM/YYYY HH:mm')}`}</Text>
       <Text style={styles.lastTry}>{lastTry}</Text>
       <View style={styles.buttons}>
         <TouchableOpacity
@@ -119,6 +117,7 @@ export default function WaitingUpdatesScreen() {
         rightLabel="Send all now"
       />
       <FlatList
+        role="main"
         data={entries}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <WaitingRow entry={item} statuses={statuses} />}

@@ -139,5 +139,3 @@ export function usePhotoAttachments() {
     ],
   );
 }
-
-export type PhotoAttachments = ReturnType<typeof usePhotoAttachments>;
