@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useColumnWidth } from '../../../components/column';
-import { A11yLabels } from '../../../components/a11yLabels';
 import { ActionButton } from '../../../components/ActionButton';
 import { focusControl } from '../../../platform/focusScope';
 import type { MediaUpload } from '../../../store/types';
