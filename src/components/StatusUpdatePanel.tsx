@@ -106,7 +106,8 @@ export function StatusUpdatePanel({
             {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
             <TextInput
               accessibilityLabel="Enter Amount"
-              keyboardType="numeric"
+              // With a decimal point: an iPhone's plain number pad has none.
+              keyboardType="decimal-pad"
               value={ammunt}
               onChangeText={setAmmunt}
               style={styles.amount}
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input is as wide as 20 characters unless allowed to shrink.
     minWidth: 0,
-    minHeight: 40,
+    minHeight: 44,
     backgroundColor: Colors.input,
     ...focusBorder.idle,
     borderRadius: 6,

@@ -6,6 +6,7 @@ import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
+import { useScreenShown } from '../../navigation/shownScreen';
 import { useBackHandler } from '../../platform/backHandler';
 import { callUrl } from '../../platform/linkValue';
 import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
@@ -122,7 +123,8 @@ export default function ActiveFollowUpsTab() {
     fetchAll(startSessid.current);
   }, [fetchAll]);
 
-  useBackHandler(confirmExit);
+  // Only the dashboard shown asks: beneath another screen or the open drawer, Back goes to it.
+  useBackHandler(confirmExit, useScreenShown());
 
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
