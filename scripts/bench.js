@@ -10,6 +10,7 @@ const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
 
+const { MAX_SCRIPT_BROTLI_BYTES, scriptBrotliBytes } = require('./checkBundle');
 const { findChromium } = require('./chromium');
 const { startChild, startLocalServer, waitForUrl } = require('./localServer');
 
@@ -610,7 +611,7 @@ const countOf = (f) => (runs) => `${runs.filter(f).length}/${runs.length}`;
 const everyRun = (v) => typeof v === 'string' && v.split('/')[0] === v.split('/')[1];
 
 const atMost = (limit, unit = 'ms') => ({
-  text: `≤ ${unit === 'ms' ? fmtLimit(limit) : limit}`,
+  text: `≤ ${unit === 'ms' ? fmtLimit(limit) : unit === 'kB' ? `${limit} KB` : limit}`,
   met: (v) => v !== null && v <= limit,
 });
 /** At most `factor` times the reference named `ref`. */
@@ -869,6 +870,16 @@ const FIGURES = [
     targets: { full: timesRef(1.1, 'heap after load'), x4: timesRef(1.1, 'heap after load') },
   },
   {
+    name: 'Web bundle, brotli',
+    how: "the build's scripts brotli-compressed at the best quality (scripts/checkBundle.js)",
+    fromBuild: (build) => build.scriptBrotli,
+    unit: 'kB',
+    targets: {
+      full: atMost(MAX_SCRIPT_BROTLI_BYTES / 1024, 'kB'),
+      x4: atMost(MAX_SCRIPT_BROTLI_BYTES / 1024, 'kB'),
+    },
+  },
+  {
     name: 'Bytes downloaded at first load (to the login), on the wire',
     how: 'every response of the page until the login shows and the network is idle, cache off',
     scenario: 'followUps',
@@ -884,10 +895,10 @@ const FIGURES = [
 ];
 
 /** The table of one speed, drawn from its runs of each scenario. */
-function figuresAt(speed, runs) {
+function figuresAt(speed, runs, build) {
   return FIGURES.map((figure) => {
     const of = (scenario, draw) => (runs[scenario]?.length ? draw(runs[scenario]) : null);
-    const value = of(figure.scenario, figure.value);
+    const value = figure.fromBuild ? figure.fromBuild(build) : of(figure.scenario, figure.value);
     const reference = {};
     for (const [name, [scenario, draw]] of Object.entries(figure.refs ?? {})) {
       reference[name] = of(scenario, draw);
@@ -937,12 +948,16 @@ async function main() {
     queries: {},
     raw: {},
     figures: {},
+    build: { scriptBrotli: scriptBrotliBytes(BENCH_DIST) / 1024 },
   };
   try {
     await waitForUrl(web, 'the web server', webServer.child);
     // Only the scenarios some figure is drawn from; those on one server run together.
     const wanted = new Set(
-      FIGURES.flatMap((f) => [f.scenario, ...Object.values(f.refs ?? {}).map(([s]) => s)]),
+      FIGURES.flatMap((f) => [
+        ...(f.scenario ? [f.scenario] : []),
+        ...Object.values(f.refs ?? {}).map(([s]) => s),
+      ]),
     );
     const byServer = new Map();
     for (const name of Object.keys(SCENARIOS).filter((n) => wanted.has(n))) {
@@ -978,7 +993,9 @@ async function main() {
       stop();
     }
     out.raw = runs;
-    for (const speed of SPEEDS) out.figures[speed.key] = figuresAt(speed, runs[speed.key]);
+    for (const speed of SPEEDS) {
+      out.figures[speed.key] = figuresAt(speed, runs[speed.key], out.build);
+    }
   } finally {
     await browser.close();
     for (const stop of stops) stop();
@@ -998,6 +1015,7 @@ function show(value, unit) {
   if (value === null || value === undefined) return 'n/a';
   if (unit === 'bytes') return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (unit === 'ms' || unit === 'task') return fmtMs(value, unit === 'task');
+  if (unit === 'kB') return `${Math.round(value)} KB`;
   return String(value);
 }
 

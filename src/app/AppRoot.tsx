@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,6 +12,7 @@ import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { exitApp, ExitGate } from '../platform/exitApp';
+import { GestureRoot } from '../platform/gestureRoot';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
 import { startOutbox } from '../store/outboxSender';
@@ -69,7 +69,7 @@ export default function AppRoot() {
 
   return (
     <ExitGate>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
           {apiConfigError ? (
@@ -86,7 +86,7 @@ export default function AppRoot() {
           <AlertHost />
           <NoticeLayer />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ExitGate>
   );
 }
