@@ -880,6 +880,36 @@ const FIGURES = [
     },
   },
   {
+    name: 'Lighthouse cold load (mobile preset): runs without error',
+    how: 'Lighthouse 12 default preset on the compressed build, performance only',
+    fromBuild: (build) =>
+      `${build.lighthouse.filter((r) => !r.error).length}/${build.lighthouse.length}`,
+    refs: {
+      errors: [null, (build) => build.lighthouse.map((r) => r.error).find(Boolean) ?? 'none'],
+    },
+    unit: 'count',
+    refUnit: 'text',
+    targets: { x4: allRuns },
+  },
+  {
+    name: '  first contentful paint',
+    how: "Lighthouse's first-contentful-paint (simulated slow phone and network)",
+    fromBuild: (build) => median(build.lighthouse.map((r) => r.fcp).filter((v) => v !== null)),
+    targets: { x4: atMost(1800) },
+  },
+  {
+    name: '  total blocking time',
+    how: "Lighthouse's total-blocking-time",
+    fromBuild: (build) => median(build.lighthouse.map((r) => r.tbt).filter((v) => v !== null)),
+    targets: { x4: atMost(200) },
+  },
+  {
+    name: '  largest contentful paint',
+    how: "Lighthouse's largest-contentful-paint, beside the splash screen's 3 s wait",
+    fromBuild: (build) => median(build.lighthouse.map((r) => r.lcp).filter((v) => v !== null)),
+    refs: { "the splash's wait": [null, () => 3000] },
+  },
+  {
     name: 'Bytes downloaded at first load (to the login), on the wire',
     how: 'every response of the page until the login shows and the network is idle, cache off',
     scenario: 'followUps',
@@ -901,7 +931,7 @@ function figuresAt(speed, runs, build) {
     const value = figure.fromBuild ? figure.fromBuild(build) : of(figure.scenario, figure.value);
     const reference = {};
     for (const [name, [scenario, draw]] of Object.entries(figure.refs ?? {})) {
-      reference[name] = of(scenario, draw);
+      reference[name] = scenario === null ? draw(build) : of(scenario, draw);
     }
     const target = figure.targets?.[speed.key] ?? null;
     return {
@@ -915,6 +945,42 @@ function figuresAt(speed, runs, build) {
       refUnit: figure.refUnit ?? 'ms',
     };
   });
+}
+
+// The page's cold load as Lighthouse's default (mobile) preset measures it: a slow phone on a
+// slow network, simulated.
+function lighthouseRun() {
+  const report = path.join(os.tmpdir(), `quorvine-lighthouse-${process.pid}.json`);
+  const headless = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('lighthouse/cli/index.js'),
+      web,
+      '--output=json',
+      `--output-path=${report}`,
+      '--quiet',
+      '--only-categories=performance',
+      `--chrome-flags=${headless.join(' ')}`,
+    ],
+    { cwd: root, env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8' },
+  );
+  if (result.status !== 0 || !fs.existsSync(report)) {
+    return { error: `exit ${result.status}: ${String(result.stderr).trim().slice(-200)}` };
+  }
+  const lhr = JSON.parse(fs.readFileSync(report, 'utf8'));
+  fs.rmSync(report, { force: true });
+  const audit = (id) => lhr.audits[id] ?? {};
+  const failed = [lhr.runtimeError?.code, audit('largest-contentful-paint').errorMessage].find(
+    Boolean,
+  );
+  return {
+    error: failed ?? null,
+    score: lhr.categories.performance?.score ?? null,
+    fcp: audit('first-contentful-paint').numericValue ?? null,
+    lcp: audit('largest-contentful-paint').numericValue ?? null,
+    tbt: audit('total-blocking-time').numericValue ?? null,
+  };
 }
 
 async function main() {
@@ -952,11 +1018,15 @@ async function main() {
   };
   try {
     await waitForUrl(web, 'the web server', webServer.child);
+    console.log('=== Lighthouse, mobile preset');
+    out.build.lighthouse = Array.from({ length: RUNS }, () => lighthouseRun());
     // Only the scenarios some figure is drawn from; those on one server run together.
     const wanted = new Set(
       FIGURES.flatMap((f) => [
         ...(f.scenario ? [f.scenario] : []),
-        ...Object.values(f.refs ?? {}).map(([s]) => s),
+        ...Object.values(f.refs ?? {})
+          .map(([s]) => s)
+          .filter(Boolean),
       ]),
     );
     const byServer = new Map();
