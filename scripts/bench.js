@@ -450,14 +450,74 @@ async function references(page, text, listName, query) {
   );
 }
 
-async function followUpsRun(browser, rate, data) {
+/**
+ * The least any app could take for the same login, in the same page and at the same speed: the
+ * login's round trip, the list's first byte, reading its body, JSON.parse, and one screen of
+ * cards drawn as plain DOM, up to the frame that shows them.
+ */
+async function floorRun(page, user, endpoint) {
+  return page.evaluate(
+    async ([base, credentials, listName]) => {
+      const post = (name, body) =>
+        fetch(base + name, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      const t0 = performance.now();
+      const sessid = (await (await post('login', credentials)).json()).data.sessid;
+      const t1 = performance.now();
+      const answer = await post(listName, { sessid });
+      const t2 = performance.now();
+      const text = await answer.text();
+      const t3 = performance.now();
+      const data = JSON.parse(text).data;
+      const t4 = performance.now();
+      const records = Array.isArray(data) ? data : data.activeEnquiries;
+      const screen = document.createElement('div');
+      screen.style.cssText =
+        'position:fixed;inset:0;z-index:99;overflow:hidden;background:#fff;font:14px sans-serif';
+      for (const record of records.slice(0, 8)) {
+        const card = document.createElement('div');
+        card.style.cssText = 'margin:8px;padding:8px;border:1px solid #ccc;border-radius:6px';
+        for (const [key, value] of Object.entries(record).slice(0, 6)) {
+          const line = document.createElement('div');
+          line.textContent = `${key}: ${value}`;
+          card.append(line);
+        }
+        screen.append(card);
+      }
+      document.body.append(screen);
+      const t5 = await frame();
+      screen.remove();
+      await post('logout', { sessid });
+      return {
+        ms: t5 - t0,
+        login: t1 - t0,
+        firstByte: t2 - t1,
+        body: t3 - t2,
+        parse: t4 - t3,
+        draw: t5 - t4,
+      };
+    },
+    [api, user, endpoint],
+  );
+}
+
+async function followUpsRun(browser, rate, data, extra = { search: true }) {
   const { context, page, cdp, network } = await newPage(browser, rate);
   try {
     const download = await openLoginCounted(page, cdp, network);
     const login = await loginToFirstCard(page, cdp, network, users.dashboard, enquiryCard);
-    const keys = await keystrokes(page, data.query);
-    const ref = await references(page, data.text, 'followUps', data.query);
-    return { download, login, keys, ref };
+    const result = { download, login };
+    if (extra.search) {
+      result.keys = await keystrokes(page, data.query);
+      result.ref = await references(page, data.text, 'followUps', data.query);
+    }
+    await page.evaluate(() => window.__quiet(performance.now(), 1000, 30000));
+    result.floor = await floorRun(page, users.dashboard, 'getEnquiries');
+    return result;
   } finally {
     await context.close();
   }
@@ -568,6 +628,16 @@ const SCENARIOS = {
     records: (texts) => JSON.parse(texts.getEnquiries).data.activeEnquiries,
     run: (browser, rate, data) => followUpsRun(browser, rate, data),
   },
+  followUps60: {
+    title: "the server's own 60 follow-ups",
+    server: {},
+    user: 'dashboard',
+    list: 'followUps',
+    endpoints: ['getEnquiries'],
+    noSearch: true,
+    records: (texts) => JSON.parse(texts.getEnquiries).data.activeEnquiries,
+    run: (browser, rate, data) => followUpsRun(browser, rate, data, { search: false }),
+  },
   customers10k: {
     title: '10,000 customers',
     server: {
@@ -633,7 +703,26 @@ const HOW = {
   typed: 'key press to the frame after the list changed, three keys typed one by one',
   cleared: 'select all and Backspace to the frame after the list changed',
   searchTask: 'longest task while typing and clearing',
+  floor:
+    'in the same page after the login: fetch login, fetch the list (first byte, body), JSON.parse, 8 cards as plain divs, to the frame that shows them',
 };
+
+/** Where the floor of a login goes: each step's share, as measured in the same page. */
+const floorParts = (scenario) => ({
+  name: '  the floor, of which',
+  how: HOW.floor,
+  scenario,
+  value: medianOf((r) => r.floor.ms),
+  refs: Object.fromEntries(
+    [
+      ['login round trip', 'login'],
+      ['first byte', 'firstByte'],
+      ['body', 'body'],
+      ['JSON.parse', 'parse'],
+      ['8 plain cards drawn', 'draw'],
+    ].map(([label, key]) => [label, [scenario, medianOf((r) => r.floor[key])]]),
+  ),
+});
 
 /** A customer list's login: the click to its first card against parsing the answer, and the longest task in it. */
 const customerLogin = (scenario, size) => [
@@ -665,14 +754,21 @@ const FIGURES = [
     scenario: 'followUps',
     value: medianOf((r) => r.login.ms),
     refs: {
+      floor: ['followUps', medianOf((r) => r.floor.ms)],
       'customer list at 10,000': ['customers10k', medianOf((r) => r.login.ms)],
-      'JSON.parse of the answer': ['followUps', medianOf((r) => r.ref.parseMs)],
     },
-    targets: {
-      full: timesRef(1.5, 'customer list at 10,000'),
-      x4: timesRef(15, 'JSON.parse of the answer'),
-    },
+    targets: { full: timesRef(2, 'floor'), x4: timesRef(2, 'floor') },
   },
+  floorParts('followUps'),
+  {
+    name: 'Login → first follow-up card (60)',
+    how: HOW.login,
+    scenario: 'followUps60',
+    value: medianOf((r) => r.login.ms),
+    refs: { floor: ['followUps60', medianOf((r) => r.floor.ms)] },
+    targets: { x4: timesRef(4, 'floor') },
+  },
+  floorParts('followUps60'),
   {
     name: '  longest task in it',
     how: 'longest task the browser reports (over 50 ms) from the click to the first card',
@@ -1045,7 +1141,7 @@ async function main() {
         const records = scenario.records(texts);
         const data = {
           text: texts[scenario.endpoints[0]],
-          query: chooseQuery(records, scenario.list),
+          query: scenario.noSearch ? null : chooseQuery(records, scenario.list),
           listsOnce: Object.values(texts).reduce((n, t) => n + Buffer.byteLength(t), 0),
         };
         out.sizes[name] = records.length;
