@@ -21,7 +21,7 @@ const web = `http://127.0.0.1:${webPort}/`;
 const api = `http://127.0.0.1:${apiPort}/api/v1.0/`;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const skipBuild = process.argv.includes('--no-build');
-const BENCH_DIST = path.resolve(__dirname, '..', 'dist-bench');
+const BENCH_DIST = path.resolve(process.env.BENCH_DIST || path.join(__dirname, '..', 'dist-bench'));
 
 /** Every figure is measured at both speeds: Chromium's CPU throttling rate. */
 const SPEEDS = [
@@ -352,6 +352,8 @@ async function liveHeap(cdp) {
 async function openLogin(page) {
   await page.goto(web);
   await page.getByText('STAFF LOGIN').waitFor({ timeout: 60_000 });
+  // As a user reads the form first: the page's loading has settled before anything is typed.
+  await page.evaluate(() => window.__quiet(performance.now(), 1000, 10000));
 }
 
 /** Bytes the browser downloaded to show the login, over the wire and decoded. */
@@ -761,15 +763,6 @@ const FIGURES = [
   },
   floorParts('followUps'),
   {
-    name: 'Login → first follow-up card (60)',
-    how: HOW.login,
-    scenario: 'followUps60',
-    value: medianOf((r) => r.login.ms),
-    refs: { floor: ['followUps60', medianOf((r) => r.floor.ms)] },
-    targets: { x4: timesRef(4, 'floor') },
-  },
-  floorParts('followUps60'),
-  {
     name: '  longest task in it',
     how: 'longest task the browser reports (over 50 ms) from the click to the first card',
     scenario: 'followUps',
@@ -798,6 +791,15 @@ const FIGURES = [
     unit: 'task',
     targets: { full: atMost(200) },
   },
+  {
+    name: 'Login → first follow-up card (60)',
+    how: HOW.login,
+    scenario: 'followUps60',
+    value: medianOf((r) => r.login.ms),
+    refs: { floor: ['followUps60', medianOf((r) => r.floor.ms)] },
+    targets: { x4: timesRef(4, 'floor') },
+  },
+  floorParts('followUps60'),
   {
     name: 'List requests per dashboard login',
     how: 'POSTs to the list endpoints from the click until idle (CDP Network)',
