@@ -1128,7 +1128,11 @@ async function main() {
       ]),
     );
     const byServer = new Map();
-    for (const name of Object.keys(SCENARIOS).filter((n) => wanted.has(n))) {
+    // BENCH_ONLY=followUps60,customers10k runs only those (its other figures print n/a).
+    const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+    for (const name of Object.keys(SCENARIOS).filter(
+      (n) => wanted.has(n) && (!only || only.includes(n)),
+    )) {
       const key = JSON.stringify(SCENARIOS[name].server);
       byServer.set(key, [...(byServer.get(key) ?? []), name]);
     }
