@@ -64,7 +64,28 @@ const statuses = [
 let server: FakeServer;
 const nodeFormData = global.FormData;
 
+// Only the date is fixed, on the day before every appointment of the fixtures, so that no test
+// meets "Next up" by the day it happens to run on; timers stay real unless a test fakes them.
 beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+    now: new Date(2027, 0, 4, 12),
+  });
   // The phone's FormData, which keeps a photo part as the record it reads the file from.
   global.FormData = require('react-native/Libraries/Network/FormData').default;
   server = fakeServer({
@@ -81,6 +102,7 @@ afterEach(async () => {
   await settle();
   jest.restoreAllMocks();
   global.FormData = nodeFormData;
+  jest.useRealTimers();
 });
 
 async function showTab() {
