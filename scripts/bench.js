@@ -16,7 +16,7 @@ const { startChild, startLocalServer, waitForUrl } = require('./localServer');
 
 const root = path.resolve(__dirname, '..');
 const webPort = Number(process.env.WEB_PORT || 8098);
-const apiPort = Number(process.env.DEVSERVER_PORT || 8788);
+const apiPort = Number(process.env.DEVSERVER_PORT || 8786);
 const web = `http://127.0.0.1:${webPort}/`;
 const api = `http://127.0.0.1:${apiPort}/api/v1.0/`;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
