@@ -74,9 +74,9 @@ test('back from a call made from a follow-up, its panel is open with the focus o
   const status = followUps.getByLabel('Status', { exact: true });
   const first = (await status.locator('option').nth(1).textContent()) ?? '';
   await status.selectOption({ label: first });
-  await expect(followUps.getByLabel('Notes', { exact: true })).toBeFocused();
+  await expect(followUps.getByLabel('Add Notes', { exact: true })).toBeFocused();
   await page.keyboard.type(' Called back.');
-  await expect(followUps.getByLabel('Notes', { exact: true })).toHaveValue(
+  await expect(followUps.getByLabel('Add Notes', { exact: true })).toHaveValue(
     `${target.admin_notes} Called back.`,
   );
 });

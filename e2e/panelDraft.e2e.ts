@@ -38,7 +38,7 @@ test("an appointment panel's status, notes and photo come back after a reload, u
   const appointments = tabPage(page, 'Appointments');
   await enquiryCard(page, target.customerName).click();
   await appointments.getByLabel('Status', { exact: true }).selectOption({ label: 'Follow-Up' });
-  await appointments.getByLabel('Notes', { exact: true }).fill('Measure the back fence');
+  await appointments.getByLabel('Add Notes', { exact: true }).fill('Measure the back fence');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Upload Image').click();
   await button(page, 'Choose From Library').click();
@@ -59,7 +59,7 @@ test("an appointment panel's status, notes and photo come back after a reload, u
     'true',
   );
   await expect(appointments.getByLabel('Status', { exact: true })).toHaveValue('2');
-  await expect(appointments.getByLabel('Notes', { exact: true })).toHaveValue(
+  await expect(appointments.getByLabel('Add Notes', { exact: true })).toHaveValue(
     'Measure the back fence',
   );
   await expect(appointments.getByLabel('Site photo')).toHaveCount(1);
@@ -96,7 +96,7 @@ test('a follow-up panel comes back in a page opened after the last one was close
   const status = list.getByLabel('Status', { exact: true });
   const option = (await status.locator('option').nth(1).textContent()) ?? '';
   await status.selectOption({ label: option });
-  await list.getByLabel('Notes', { exact: true }).fill('Wants a call after 5');
+  await list.getByLabel('Add Notes', { exact: true }).fill('Wants a call after 5');
   await draftHolding(page, 'Wants a call after 5');
   await page.close();
 
@@ -106,7 +106,9 @@ test('a follow-up panel comes back in a page opened after the last one was close
     timeout: 20_000,
   });
   const shownAgain = tabPage(again, 'Active Follow-Ups');
-  await expect(shownAgain.getByLabel('Notes', { exact: true })).toHaveValue('Wants a call after 5');
+  await expect(shownAgain.getByLabel('Add Notes', { exact: true })).toHaveValue(
+    'Wants a call after 5',
+  );
 
   await button(again, 'Save').click();
   await expect(shownAgain.getByLabel('Status', { exact: true })).toHaveCount(0);

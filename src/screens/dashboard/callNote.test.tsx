@@ -131,10 +131,10 @@ describe('the note after a call from a follow-up card', () => {
     callFrom('Ava Brook');
     fireEvent.press(screen.getByRole('button', { name: 'Ben Cole' }));
     chooseStatus('Contacted');
-    fireEvent.changeText(screen.getByLabelText('Notes'), 'Left a voicemail');
+    fireEvent.changeText(screen.getByLabelText('Add Notes'), 'Left a voicemail');
     comeBack();
     expect(notice('Ava Brook')).toBeNull();
-    expect(screen.getByLabelText('Notes').props.defaultValue).toBe('Left a voicemail');
+    expect(screen.getByLabelText('Add Notes').props.defaultValue).toBe('Left a voicemail');
 
     fireEvent.press(screen.getByRole('button', { name: 'Ben Cole' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ben Cole' }));

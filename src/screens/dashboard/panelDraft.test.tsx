@@ -54,8 +54,8 @@ it('at start, opens the panel of the kept draft with its input, says so, and rem
   await settle();
   expect(screen.getByText('Your unsent changes for Ben Cole are back.')).toBeTruthy();
   expect(openCard()).toBeTruthy();
-  expect(screen.getByLabelText('Amount').props.value).toBe('950');
-  expect(screen.getByLabelText('Notes').props.defaultValue).toBe('Quote for two rooms');
+  expect(screen.getByLabelText('Enter Amount').props.value).toBe('950');
+  expect(screen.getByLabelText('Add Notes').props.defaultValue).toBe('Quote for two rooms');
 
   fireEvent.press(openCard()!);
   await settle();
@@ -74,7 +74,7 @@ it('keeps what is typed within a second, and nothing for a panel opened without 
     expect(await stored()).toBeNull();
 
     chooseStatus('Contacted');
-    fireEvent.changeText(screen.getByLabelText('Notes'), 'Call back Friday');
+    fireEvent.changeText(screen.getByLabelText('Add Notes'), 'Call back Friday');
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
