@@ -424,7 +424,7 @@ async function quoteFollowUp(page: Page, customerName: string, amount: string) {
   await page.getByRole('tab', { name: 'Active Follow-Ups', exact: true }).click();
   await shown(enquiryCard(page, customerName)).click();
   await shown(page.getByLabel('Status', { exact: true })).selectOption({ label: 'Quoted' });
-  await shown(page.getByLabel('Amount', { exact: true })).fill(amount);
+  await shown(page.getByLabel('Enter Amount', { exact: true })).fill(amount);
   await shown(button(page, 'Save')).click();
 }
 
@@ -507,8 +507,8 @@ test('a refused update keeps the rep’s work: "Edit" brings it back into its ca
   await enquiryCard(page, target.customerName).click();
   await attach(page, [{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: front }]);
   await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
-  await page.getByLabel('Amount', { exact: true }).fill('1250.555');
-  await page.getByLabel('Notes', { exact: true }).fill('Side gate, dog friendly');
+  await page.getByLabel('Enter Amount', { exact: true }).fill('1250.555');
+  await page.getByLabel('Add Notes', { exact: true }).fill('Side gate, dog friendly');
   await button(page, 'Save').click();
 
   // The first try's notice is the server's word, as it always was.
@@ -524,9 +524,9 @@ test('a refused update keeps the rep’s work: "Edit" brings it back into its ca
   await expect(button(page, 'Send now')).toHaveCount(0);
   await button(page, 'Edit').click();
 
-  const panelAmount = shown(page.getByLabel('Amount', { exact: true }));
+  const panelAmount = shown(page.getByLabel('Enter Amount', { exact: true }));
   await expect(panelAmount).toHaveValue('1250.555');
-  await expect(shown(page.getByLabel('Notes', { exact: true }))).toHaveValue(
+  await expect(shown(page.getByLabel('Add Notes', { exact: true }))).toHaveValue(
     'Side gate, dog friendly',
   );
   await expect(shown(page.getByLabel('Site photo'))).toHaveCount(1);
@@ -621,13 +621,13 @@ test('an update sent again after a reload does not land after a newer update of 
   await enquiryCard(page, target.customerName).click();
   await attach(page, [{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: front }]);
   await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
-  await page.getByLabel('Amount', { exact: true }).fill('111');
+  await page.getByLabel('Enter Amount', { exact: true }).fill('111');
   await saveHeldAndReload(page, request, target.enquiry_id);
   await allSent(page, target.customerName);
 
   await enquiryCard(page, target.customerName).click();
   await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
-  await page.getByLabel('Amount', { exact: true }).fill('222');
+  await page.getByLabel('Enter Amount', { exact: true }).fill('222');
   await button(page, 'Save').click();
   await expect(page.getByText(UPDATED, { exact: true })).toBeInViewport();
   await allSent(page, target.customerName);
