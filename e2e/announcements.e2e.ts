@@ -88,12 +88,14 @@ test('the live region says a settled search once, a failure as a failure, and a 
   expect(await hear()).toEqual([expect.stringMatching(COUNT)]);
 });
 
+// The drawer's logout says its own notice at the top; the customer database's keeps the
+// server's at the bottom.
 test("the logout's bottom notice is said", async ({ page }) => {
   const since = await watchLiveRegion(page);
-  await logIn(page, demoUsers.dashboard);
+  await logIn(page, demoUsers.customers);
   await expect(overlay(page)).toBeHidden();
   await since();
-  await shown(page.getByRole('button', { name: 'Open menu', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Logout', exact: true })).click();
   await expect(page.getByText('User logged out successfully')).toBeVisible();
   await expect.poll(since).toContain('User logged out successfully');
