@@ -45,4 +45,4 @@ if (require.main === module) {
   console.log(`Build check: the bundle talks to ${url}`);
 }
 
-module.exports = { checkBundle, DEFAULT_API_URL };
+module.exports = { bundleFiles, checkBundle, DEFAULT_API_URL };
