@@ -1,7 +1,7 @@
 import type { FullConfig } from '@playwright/test';
 import fs from 'node:fs';
 
-import { apiPortOf, builtApiUrl, dataDirOf, runDataDir, TEST_DAY, webPortOf } from './workers';
+import { apiPortOf, dataDirOf, runDataDir, TEST_DAY, webPortOf } from './workers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startLocalServerIn, startWebServer } = require('../scripts/localServer') as {
@@ -10,7 +10,7 @@ const { startLocalServerIn, startWebServer } = require('../scripts/localServer')
     settings: Record<string, string>,
     dataDir: string,
   ) => Promise<() => void>;
-  startWebServer: (port: number, apiUrl: string, builtApiUrl: string) => Promise<() => void>;
+  startWebServer: (port: number, apiUrl: string) => Promise<() => void>;
 };
 
 /**
@@ -35,7 +35,7 @@ export default async function globalSetup(config: FullConfig) {
           { DEVSERVER_FAULTS: '1', DEVSERVER_BASE_DATE: TEST_DAY },
           dataDirOf(slot),
         ),
-        startWebServer(webPortOf(slot), `http://127.0.0.1:${api}/api/v1.0/`, builtApiUrl),
+        startWebServer(webPortOf(slot), `http://127.0.0.1:${api}/api/v1.0/`),
       ];
     }),
   );

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import net from 'node:net';
 
-import { apiPortOf, builtApiUrl, dataDirOf, TEST_DAY, workerSlot } from './workers';
+import { apiPortOf, dataDirOf, TEST_DAY, workerSlot } from './workers';
 
 export { TEST_DAY } from './workers';
 
@@ -12,7 +12,7 @@ const { startLocalServer, startWebServer } = require('../scripts/localServer') a
     settings: Record<string, string>,
     folderPrefix: string,
   ) => Promise<() => void>;
-  startWebServer: (port: number, apiUrl: string, builtApiUrl: string) => Promise<() => void>;
+  startWebServer: (port: number, apiUrl: string) => Promise<() => void>;
 };
 
 /** This worker's local server, which no other worker's tests reach. */
@@ -223,7 +223,7 @@ export async function startServer(
   if (!web) return { url, stop: stopApi };
   try {
     const webPort = await freePort();
-    const stopWeb = await startWebServer(webPort, `${url}/api/v1.0/`, builtApiUrl);
+    const stopWeb = await startWebServer(webPort, `${url}/api/v1.0/`);
     const stop = () => {
       stopWeb();
       stopApi();

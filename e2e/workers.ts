@@ -13,9 +13,6 @@ export const TEST_DAY = '2027-01-04';
 const apiBasePort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const webBasePort = Number(process.env.WEB_PORT ?? 8099);
 
-/** The address the web build holds: the first worker's server. */
-export const builtApiUrl = `http://127.0.0.1:${apiBasePort}/api/v1.0/`;
-
 /** Half the cores, at least 2, at most 6: the browser and its servers each take a core's share. */
 export function defaultWorkers(cores = os.availableParallelism()): number {
   return Math.min(6, Math.max(2, Math.floor(cores / 2)));

@@ -4,6 +4,18 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const DEFAULT_API_URL = 'http://127.0.0.1:8787/api/v1.0/';
+// Beside the build, the address it was checked to hold: a server of the build can send it with
+// another (scripts/serve-dist.js).
+const ADDRESS_FILE = '.api-url';
+
+/** The server address the build in `dir` was made with, or null for a build without a record. */
+function builtApiUrl(dir) {
+  try {
+    return fs.readFileSync(path.join(dir, ADDRESS_FILE), 'utf8').trim() || null;
+  } catch {
+    return null;
+  }
+}
 
 /** The JavaScript files of an exported web build. */
 function bundleFiles(dir) {
@@ -42,7 +54,8 @@ if (require.main === module) {
     console.error(`Build check failed: ${problem}.`);
     process.exit(1);
   }
+  fs.writeFileSync(path.join(dir, ADDRESS_FILE), url);
   console.log(`Build check: the bundle talks to ${url}`);
 }
 
-module.exports = { bundleFiles, checkBundle, DEFAULT_API_URL };
+module.exports = { builtApiUrl, bundleFiles, checkBundle, DEFAULT_API_URL };

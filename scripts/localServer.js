@@ -89,16 +89,15 @@ function startLocalServer(port, settings, folderPrefix) {
 
 /**
  * The web build's server on `port`, its bundle talking to `apiUrl` instead of the address it was
- * built with (`builtApiUrl`). Gives the function that stops it.
+ * built with. Gives the function that stops it.
  */
-async function startWebServer(port, apiUrl, builtApiUrl) {
+async function startWebServer(port, apiUrl) {
   const url = `http://127.0.0.1:${port}/`;
   await expectFree(url, 'the web server');
   const { child, stop } = startChild('node', ['scripts/serve-dist.js'], {
     ...process.env,
     WEB_PORT: String(port),
     WEB_API_URL: apiUrl,
-    WEB_BUILT_API_URL: builtApiUrl,
   });
   try {
     await waitForUrl(url, `the web server for ${apiUrl}`, child);

@@ -3,9 +3,9 @@
 // compressed (brotli, else gzip) when the browser takes it, as any production web server sends
 // them: uncompressed, the bundle and fonts are 3.6 MB over a phone's connection.
 //
-// With WEB_API_URL set, the scripts are sent with the server address they were built with
-// (WEB_BUILT_API_URL) replaced by it: one build serves each browser test worker, each talking to
-// its own local server.
+// With WEB_API_URL set, the scripts are sent with the server address they were built with (as
+// the build check recorded it) replaced by it: one build serves each browser test worker, each
+// talking to its own local server.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -26,12 +26,14 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-const { bundleFiles, checkBundle } = require('./checkBundle');
+const { builtApiUrl: builtWith, bundleFiles, checkBundle } = require('./checkBundle');
 
 const apiUrl = process.env.WEB_API_URL || '';
-const builtApiUrl = process.env.WEB_BUILT_API_URL || '';
+const builtApiUrl = builtWith(root) || '';
 if (apiUrl !== '') {
-  const problem = builtApiUrl ? checkBundle(root, builtApiUrl) : 'WEB_BUILT_API_URL is not set';
+  const problem = builtApiUrl
+    ? checkBundle(root, builtApiUrl)
+    : 'it has no record of its server address (build it with npm run build:web)';
   if (problem) {
     console.error(`Cannot serve the build for ${apiUrl}: ${problem}.`);
     process.exit(1);
