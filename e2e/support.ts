@@ -32,9 +32,12 @@ export const demoUsers = {
 } as const;
 export type DemoUser = (typeof demoUsers)[keyof typeof demoUsers];
 
-/** Opens the app and waits for the splash to hand over to the login form. */
-export async function openLogin(page: Page) {
-  await page.goto('/');
+/**
+ * Opens the app (the worker's, or the one at `at`) and waits for the splash to hand over to the
+ * login form.
+ */
+export async function openLogin(page: Page, at = '/') {
+  await page.goto(at);
   await expect(page.getByText('STAFF LOGIN')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -45,9 +48,9 @@ export async function submitLogin(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-/** Logs a demo user in from the login form. */
-export async function logIn(page: Page, user: DemoUser) {
-  await openLogin(page);
+/** Logs a demo user in from the login form (of the app at `at`). */
+export async function logIn(page: Page, user: DemoUser, at = '/') {
+  await openLogin(page, at);
   await submitLogin(page, user.email, user.password);
   await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
 }
