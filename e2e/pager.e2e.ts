@@ -55,15 +55,17 @@ test.describe('a tap while the pages slide', () => {
     });
   }
 
-  test('on a card of the page chosen, for each tab', async ({ page }) => {
-    for (const name of [...TABS.slice(1), TABS[0]]) {
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 1000);
+  // With the clock running: the browser brings the card (below the fold) into view while its
+  // page slides in.
+  test('on a card of the page chosen, at once, for each tab', async ({ page }) => {
+    for (const name of [...TABS.slice(1), TABS[0], ...TABS.slice(1), TABS[0]]) {
       await tab(page, name).click();
-      await page.clock.runFor(100);
-      // Reached as a user reaches it: the browser brings it into view first.
-      await tabPage(page, name).getByRole('button').first().click();
-      await page.clock.resume();
+      // A card opens in place; the commission tracker has no cards, but its table switch.
+      const target =
+        name === 'Commission Tracker'
+          ? tabPage(page, name).getByRole('button', { name: 'COMPLETED ORDERS' })
+          : tabPage(page, name).getByRole('button', { expanded: false }).last();
+      await target.click();
       await expectSettledOn(page, name);
     }
   });

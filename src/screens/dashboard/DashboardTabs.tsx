@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { isAndroid } from '../../platform/device';
 import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
+import { useFrameHeld } from '../../platform/pagerFrame';
 import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
 import { useNewAppointmentCount } from '../../store/newAppointments';
 import { useBrandStyles } from '../../theme/palette';
@@ -122,6 +123,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
   const page = useRef<View>(null);
   const focused = useIsFocused();
   const hiding = useInert(page, !focused);
+  useFrameHeld(page);
   const hiddenDrawn = useContext(HiddenTabsDrawn);
   return (
     <View
