@@ -15,6 +15,6 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // A request one test leaves hanging must not answer the same request of the next test.
 afterEach(() => {
-  require('./src/api/sharedTrips').forgetListTrips();
+  require('./src/api/sharedTrips').startListTripsAfresh();
 });
 global.XMLHttpRequest = require('./src/testing/fakeXhr').FakeXMLHttpRequest;

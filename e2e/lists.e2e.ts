@@ -54,7 +54,8 @@ test.describe('a double click on Save', () => {
     await testServer(request).reset();
   });
 
-  for (const list of enquiryLists) {
+  // Appointments holds the tab until the update is answered; Active Follow-Ups does not (below).
+  for (const list of enquiryLists.filter((l) => l.tab === 'Appointments')) {
     test(`on ${list.tab} sends one update and opens no other panel`, async ({ page, request }) => {
       const server = testServer(request);
       const [first, second] = await list.read(request);
@@ -109,6 +110,88 @@ test.describe('a double click on Save', () => {
       );
     });
   }
+});
+
+test.describe('Save on Active Follow-Ups', () => {
+  test.beforeEach(async ({ request }) => {
+    await testServer(request).reset();
+  });
+
+  test('lets the rep carry on while the update is on its way: the search and the other cards work', async ({
+    page,
+    request,
+  }) => {
+    const server = testServer(request);
+    const [first, second] = await enquiryLists[0].read(request);
+    await openTab(page, 'Active Follow-Ups');
+    await card(page, first.customerName).first().click();
+    await status(page).selectOption({ label: 'Follow-Up' });
+    // Long enough for everything below to happen while the card says "Sending…".
+    await server.fault('update_enquiryStatus', 'delay', { delayMs: 15_000 });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+    const sending = shown(page.getByText('Sending…', { exact: true }));
+    await expect(status(page)).toHaveCount(0);
+    await expect(sending).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
+
+    await shown(search(page)).fill(second.email);
+    await expect(card(page, first.customerName)).toHaveCount(0);
+    await card(page, second.customerName).first().click();
+    await expect(card(page, second.customerName).first()).toHaveAttribute('aria-expanded', 'true');
+    await expect(status(page)).toBeVisible();
+    await shown(search(page)).fill('');
+    await expect(sending).toBeVisible();
+
+    // The answer ends it; the update went once.
+    await expect(sending).toHaveCount(0, { timeout: 30_000 });
+    const updates = (await server.requests()).filter((r) => r.endpoint === 'update_enquiryStatus');
+    expect(updates).toHaveLength(1);
+  });
+
+  test('a double click sends one update', async ({ page, request }) => {
+    const server = testServer(request);
+    const [first] = await enquiryLists[0].read(request);
+    await openTab(page, 'Active Follow-Ups');
+    await card(page, first.customerName).first().click();
+    await status(page).selectOption({ label: 'Follow-Up' });
+    await server.clearRequests();
+    await server.fault('update_enquiryStatus', 'delay', { delayMs: 1500 });
+    await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
+
+    await expect(page.getByText('Enquiry status updated successfully')).toBeVisible({
+      timeout: 30_000,
+    });
+    const updates = (await server.requests()).filter((r) => r.endpoint === 'update_enquiryStatus');
+    expect(updates).toHaveLength(1);
+  });
+});
+
+test.describe('Refresh while a list hangs', () => {
+  test.beforeEach(async ({ request }) => {
+    await testServer(request).reset();
+  });
+
+  test("brings the commission from the Refresh's own request", async ({ page, request }) => {
+    const server = testServer(request);
+    const lists = await serverLists(request, demoUsers.dashboard, ['commissionTracker']);
+    const [order] = (lists.commissionTracker as { commisionTracker: Row[] }).commisionTracker;
+    await server.clearRequests();
+    // The login's commission request gets no answer for far longer than the test takes.
+    await server.fault('commissionTracker', 'delay', { delayMs: 120_000 });
+    await openTab(page, 'Commission Tracker');
+    const row = shown(page.getByText(order.customerName, { exact: true })).first();
+    await expect
+      .poll(async () => (await server.requests()).filter((r) => r.endpoint === 'commissionTracker'))
+      .toHaveLength(1);
+    await expect(row).toBeHidden();
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+
+    await expect(row).toBeVisible();
+    const asked = (await server.requests()).filter((r) => r.endpoint === 'commissionTracker');
+    expect(asked).toHaveLength(2);
+  });
 });
 
 // Drawn whole, lists of this size took 7 to 10 s to their first card and froze the page for

@@ -7,7 +7,7 @@ import {
   logoutRequest,
   updateEnquiryStatusRequest,
 } from './requests';
-import { sendListRequest } from './sharedTrips';
+import { sendListRequest, startListTripsAfresh } from './sharedTrips';
 import type { ApiRequest } from './types';
 
 const realFetch = global.fetch;
@@ -78,6 +78,51 @@ describe('sendListRequest', () => {
     void sendListRequest(enquiriesRequest('S1'));
     expect(fetchMock).toHaveBeenCalledTimes(3);
     await answerAll();
+  });
+
+  // The events after which a list on its way may be older than what the user now expects.
+  const updateAnswered = async () => {
+    const request = await updateEnquiryStatusRequest([], 'S1', 'E1', 2, '', 'n');
+    const update = sendListRequest(request);
+    answers[answers.length - 1]('{"errorCode":"listed_data","message":"Updated"}');
+    await update;
+  };
+  const events: [string, () => void | Promise<void>][] = [
+    ['a Refresh or "Try again"', startListTripsAfresh],
+    ["an update's answer", updateAnswered],
+  ];
+  const trips = (endpoint: string) =>
+    fetchMock.mock.calls.filter((call: unknown[]) => String(call[0]).endsWith(endpoint));
+  const body = (customerName: string) =>
+    JSON.stringify({ errorCode: 'listed_data', data: [{ customerName }] });
+
+  describe.each(events)('after %s', (_, event) => {
+    it('a list asked for sends its own trip; the older one still answers its own callers', async () => {
+      const older = sendListRequest(customerListingRequest('S1'));
+      const [olderAnswer] = answers;
+      await event();
+      const newer = sendListRequest(customerListingRequest('S1'));
+      const alongside = sendListRequest(customerListingRequest('S1'));
+      expect(trips('customerListing')).toHaveLength(2);
+      // The newer trip answers first; the older one's late answer is its own callers' alone.
+      answers[answers.length - 1](body('Newer'));
+      await expect(newer).resolves.toMatchObject({ json: { data: [{ customerName: 'Newer' }] } });
+      await expect(alongside).resolves.toBe(await newer);
+      olderAnswer(body('Older'));
+      await expect(older).resolves.toMatchObject({ json: { data: [{ customerName: 'Older' }] } });
+    });
+
+    it('a request made while the newer trip is on its way joins it, also once the older has ended', async () => {
+      const older = sendListRequest(enquiriesRequest('S1'));
+      const [olderAnswer] = answers;
+      await event();
+      void sendListRequest(enquiriesRequest('S1'));
+      olderAnswer(body('Older'));
+      await older;
+      void sendListRequest(enquiriesRequest('S1'));
+      expect(trips('getEnquiries')).toHaveLength(2);
+      await answerAll();
+    });
   });
 
   it('sends again after a request that failed', async () => {

@@ -1,6 +1,6 @@
 import { readAppointment } from '../api/records';
 import { appointmentEvent } from '../screens/dashboard/appointmentEvent';
-import { foldLine, icsFileName, icsText } from './ics';
+import { escapeText, foldLine, icsFileName, icsText } from './ics';
 
 const record = readAppointment({
   enquiry_id: '1042',
@@ -48,6 +48,40 @@ describe('the .ics file of an appointment', () => {
     expect(icsFileName({ ...appointmentEvent(record)!, id: '../7 x' })).toBe(
       'appointment-___7_x.ics',
     );
+  });
+});
+
+describe('control characters', () => {
+  it.each([
+    ['U+0000', 'Ann\u0000 Lee', 'Ann Lee'],
+    ['U+000B', 'Ann\u000bLee', 'AnnLee'],
+    ['U+000C', 'Ann\u000cLee', 'AnnLee'],
+    ['U+001C', 'Ann\u001cLee', 'AnnLee'],
+    ['U+001F and U+0001', '\u001fAnn\u0001', 'Ann'],
+    ['U+007F', 'Ann\u007f', 'Ann'],
+    ['U+0090', 'Ann\u0090Lee', 'AnnLee'],
+    ['the tab, which TEXT allows', 'Ann\tLee', 'Ann\tLee'],
+    ['U+0085, a line break', 'Ann\u0085Lee', 'Ann\\nLee'],
+    ['U+2028, a line break', 'Ann\u2028Lee', 'Ann\\nLee'],
+  ])('%s in a value', (_, value, escaped) => {
+    expect(escapeText(value)).toBe(escaped);
+  });
+
+  it('leave no character in the file that makes it invalid, from any value', () => {
+    const raw = 'A\u0000B\u000bC\u000cD\u001cE\u007fF\u0085G\tH';
+    const event = appointmentEvent(
+      readAppointment({ ...record, enquiry_id: raw, customerName: raw, siteAddress: raw }),
+    )!;
+    const text = icsText(event, new Date('2026-12-25T18:30:00Z'));
+    // Line ends are CRLF pairs; besides them only the tab is below U+0020.
+    const outside = [...text.replace(/\r\n/g, '')].filter((c) => {
+      const code = c.charCodeAt(0);
+      return (code < 0x20 && c !== '\t') || (code >= 0x7f && code <= 0x9f);
+    });
+    expect(outside).toEqual([]);
+    expect(text).toContain('SUMMARY:Appointment: ABCDEF\\nG\tH');
+    expect(text).toContain('LOCATION:ABCDEF\\nG\tH');
+    expect(text).toContain('UID:ABCDEF\\nG\tH@quorvine');
   });
 });
 

@@ -5,13 +5,29 @@ import type { CalendarEvent, WallClock } from './calendarEvent';
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
 
-/** TEXT values: backslash, semicolon and comma escaped, every kind of line break as \n. */
+// A control character makes the whole file invalid, and calendar apps refuse it; the tab is the
+// one that a TEXT value may hold as it is. C1 controls (U+0080 to U+009F) have no use in one either.
+const isControl = (code: number) =>
+  (code < 0x20 && code !== 0x09) || (code >= 0x7f && code <= 0x9f);
+
+function withoutControls(value: string): string {
+  let kept = '';
+  for (const char of value) if (!isControl(char.charCodeAt(0))) kept += char;
+  return kept;
+}
+
+/**
+ * TEXT values: backslash, semicolon and comma escaped, every kind of line break as \n, other
+ * control characters dropped.
+ */
 export function escapeText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+  return withoutControls(
+    value
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|\r|\n|\u0085|\u2028|\u2029/g, '\\n'),
+  );
 }
 
 const utf8Length = (codePoint: number) =>

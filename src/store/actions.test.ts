@@ -10,6 +10,7 @@ import { initialState } from './reducers';
 import { createTestStore } from '../testing/testStore';
 import type { ApiOutcome, AppThunk, RootState } from './types';
 import { secureStoreContents } from '../testing/memorySecureStore';
+import { startListTripsAfresh } from '../api/sharedTrips';
 
 jest.mock('../platform/secureStore', () =>
   require('../testing/memorySecureStore').memorySecureStore(),
@@ -114,6 +115,16 @@ describe('loginApi', () => {
     ]);
     expect(everything).not.toContain(PASSWORD);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('sends the lists asked for after it anew, while one from before still hangs', async () => {
+    reply('customerListing', 'hang');
+    reply('login', json({ errorCode: 'init_success', responseCode: 1, data }));
+    const { store } = storeUnderTest();
+    void store.dispatch(actions.CustomerDbApi(SESSID));
+    await store.dispatch(actions.loginApi('sam@q.test', PASSWORD));
+    void store.dispatch(actions.CustomerDbApi(SESSID));
+    expect(endpoints()).toEqual(['customerListing', 'login', 'customerListing']);
   });
 
   it('does not wait for the storage writes', async () => {
@@ -636,5 +647,40 @@ describe('plain actions', () => {
     ['logOutCustomerDb', 'LogOutSuccessCustomerDb', actions.logOutCustomerDb],
   ])('%s gives %s with an empty payload', (_name, type, create) => {
     expect(create()).toEqual({ type, payload: {} });
+  });
+});
+
+describe('a list request that ends after a newer one of the same list', () => {
+  type End = (answer: (r: Response) => void, fail: (e: Error) => void) => void;
+  const oldList = { commisionTracker: [{ customerName: 'Old' }] };
+  const newList = { commisionTracker: [{ customerName: 'New' }] };
+  it.each<[string, End]>([
+    [
+      'the list as it was',
+      (answer) => answer(new Response(JSON.stringify({ errorCode: 'listed_data', data: oldList }))),
+    ],
+    ['no answer', (_, fail) => fail(new TypeError('Network request failed'))],
+  ])('changes nothing when it brings %s', async (_, end) => {
+    let answer: (r: Response) => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    jest.mocked(global.fetch).mockImplementationOnce(
+      () =>
+        new Promise<Response>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    reply('commissionTracker', listed(newList));
+    const { store } = storeUnderTest();
+    const older = store.dispatch(actions.commissionApi(SESSID));
+    // A Refresh: the newer request goes on a trip of its own, and is answered first.
+    startListTripsAfresh();
+    await expect(store.dispatch(actions.commissionApi(SESSID))).resolves.toBe('success');
+
+    end(answer, fail);
+
+    await expect(older).resolves.toBe('failure');
+    expect(store.getState().CommissionState.commissionData).toEqual(newList);
+    expect(unanswered('commissionTracker')).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import {
   loginRequest,
 } from '../api/requests';
 import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED, sendRequest } from '../api/send';
-import { sendListRequest } from '../api/sharedTrips';
+import { sendListRequest, startListTripsAfresh } from '../api/sharedTrips';
 import type { ApiAnswer, ApiRequest, ApiResult, MediaUpload, PartValue } from '../api/types';
 import { showToast } from '../components/showToast';
 import * as T from './actionTypes';
@@ -95,6 +95,8 @@ export const loginApi =
     if (hasCode(answer, LOGIN_OK)) {
       // Started, not awaited: a failed write does not change the login's outcome.
       void storeLoginData(answer.data);
+      // No list of this login joins a request made before it.
+      startListTripsAfresh();
       // Before the session reaches the store, so that only this login's kept updates are sent.
       outbox.setUser(email);
       newAppointments.setUser(email);
@@ -123,6 +125,12 @@ export function unanswered(failed: (answer: ApiAnswer) => ResultAction): ResultA
   return { ...action, payload: { ...action.payload, unanswered: true } };
 }
 
+// Each list fetch in the order asked for, and per list the latest whose outcome was applied: a
+// request that ends after a newer one (a trip from before a Refresh or an update's answer) must
+// not put back an older list, nor say that the list could not be loaded.
+let fetchesAsked = 0;
+const latestApplied = new Map<ListEndpoint, number>();
+
 // The outcome is this request's own; a chained fetch goes on by itself. A failure answer is the
 // server's word on the list (it shows the list's own empty text); only a request without a
 // usable answer is marked, for the list area to say so.
@@ -130,9 +138,12 @@ function listFetch({ endpoint, request, succeeded, failed, then }: ListFetch) {
   return (sessid?: string): AppThunk =>
     async (dispatch, getState) => {
       const startedIn = selectSessid(getState());
+      const asked = ++fetchesAsked;
       const result = await sendListRequest(request(sessid));
       // After a logout (or another login) this list belongs to nobody on this phone any more.
       if (startedIn !== undefined && selectSessid(getState()) !== startedIn) return 'failure';
+      if ((latestApplied.get(endpoint) ?? 0) > asked) return 'failure';
+      latestApplied.set(endpoint, asked);
       const answer = answerOf(result, sessid);
       if (!answer) {
         listUnanswered(endpoint);

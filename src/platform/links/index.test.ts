@@ -46,6 +46,7 @@ describe('phoneCallUrl', () => {
       const { phoneCallUrl } = require('./index') as typeof import('./index');
       expect(phoneCallUrl('0700123')).toBe(expected);
       expect(phoneCallUrl('')).toBe(expected.replace('0700123', ''));
+      expect(phoneCallUrl('0700123;ext=1#x')).toBe(`${expected}%3Bext%3D1%23x`);
     });
   });
 

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { isAndroid } from '../device';
 import { linkScheme } from '../linkScheme';
+import { callUrl } from '../linkValue';
 
 /**
  * Opens a link in the app that handles it (dialler, mail). A link the phone cannot open changes
@@ -17,5 +18,5 @@ export async function openLink(url: string): Promise<void> {
 
 /** Android dials "tel:" links at once; iOS asks first with "telprompt:". */
 export function phoneCallUrl(number: string): string {
-  return `${isAndroid ? 'tel:' : 'telprompt:'}${number}`;
+  return callUrl(isAndroid ? 'tel:' : 'telprompt:', number);
 }

@@ -12,11 +12,11 @@ describe('openLink in the browser', () => {
   afterEach(() => open.mockRestore());
 
   it.each(['tel:0700123', 'telprompt:0700123', 'mailto:ann@example.com'])(
-    'opens %s in a new browsing context, leaving the page where it is',
+    'opens %s in a new browsing context that cannot reach the page, leaving it where it is',
     async (url) => {
       await openLink(url);
 
-      expect(open).toHaveBeenCalledWith(url, '_blank');
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
       expect(window.location.href).toBe(href);
     },
   );
@@ -33,6 +33,9 @@ describe('openLink in the browser', () => {
   });
 });
 
-it('calls with "tel:" in the browser', () => {
-  expect(phoneCallUrl('0700123')).toBe('tel:0700123');
+it.each([
+  ['0700123', 'tel:0700123'],
+  ['+61 700 123?x=1#y', 'tel:+61%20700%20123%3Fx%3D1%23y'],
+])('calls %j with "tel:" in the browser', (number, url) => {
+  expect(phoneCallUrl(number)).toBe(url);
 });

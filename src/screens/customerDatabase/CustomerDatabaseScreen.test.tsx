@@ -292,6 +292,29 @@ describe('CustomerDatabaseScreen', () => {
     },
   );
 
+  // Found also under the overlay of the listing on its way.
+  const covered = { includeHiddenElements: true };
+  const refreshButton = () => screen.getByLabelText('Refresh', covered);
+  it.each<[string, () => void]>([
+    ['the Refresh button', () => fireEvent.press(refreshButton())],
+    ['"Try again"', () => fireEvent.press(screen.getByText('Try again', covered))],
+  ])('sends its own listing on %s while the one before still hangs', async (_, again) => {
+    await showScreen();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.reply('customerListing', 'fail');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findAllByText(LIST_FAILED_TEXT)).toHaveLength(1);
+    server.reply('customerListing', listed(customers));
+    server.hold();
+    fireEvent.press(refreshButton());
+    expect(server.sent('customerListing')).toHaveLength(3);
+
+    again();
+
+    expect(server.sent('customerListing')).toHaveLength(4);
+    await server.release();
+  });
+
   it('after a restart shows the stored list beneath the overlay until the fresh one arrives', async () => {
     const state = stateFor(2);
     const stored = [customers[1], customers[2]];

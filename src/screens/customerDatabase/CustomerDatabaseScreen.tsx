@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { maskSessid } from '../../api/send';
+import { startListTripsAfresh } from '../../api/sharedTrips';
 import type { CustomerRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -191,6 +192,8 @@ export default function CustomerDatabaseScreen() {
 
   const refreshData = useCallback(() => {
     setIsLoading(true);
+    // A listing still on its way from before the Refresh is not what the user asked for.
+    startListTripsAfresh();
     fetchList();
     outbox.wantSend();
     // The field empties at once; the rows shown stay until the new list arrives.

@@ -173,8 +173,8 @@ describe('CustomerDetailsDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
 
     expect(Linking.openURL).toHaveBeenCalledTimes(2);
-    expect(Linking.openURL).toHaveBeenNthCalledWith(1, 'telprompt:03 9876 5432');
-    expect(Linking.openURL).toHaveBeenNthCalledWith(2, 'telprompt:03 9876 5432');
+    expect(Linking.openURL).toHaveBeenNthCalledWith(1, 'telprompt:03%209876%205432');
+    expect(Linking.openURL).toHaveBeenNthCalledWith(2, 'telprompt:03%209876%205432');
   });
 
   it.each([
@@ -185,6 +185,34 @@ describe('CustomerDetailsDialog', () => {
     fireEvent.press(screen.getByText(address));
     expect(Linking.openURL).toHaveBeenCalledWith(url);
   });
+
+  it.each<[string, Partial<CustomerRecord>, string, string]>([
+    [
+      'a hidden copy in the e-mail',
+      { email: 'a@b.test?bcc=evil@x.test' },
+      'a@b.test?bcc=evil@x.test',
+      'mailto:a@b.test%3Fbcc%3Devil@x.test',
+    ],
+    [
+      'headers in the alternative e-mail',
+      { secondary_email: 'a@b.test&subject=x#y' },
+      'a@b.test&subject=x#y',
+      'mailto:a@b.test%26subject%3Dx%23y',
+    ],
+    [
+      'a query and a fragment in the number',
+      { phone_no: '0400111222?call=1#frag' },
+      '0400111222?call=1#frag',
+      'telprompt:0400111222%3Fcall%3D1%23frag',
+    ],
+  ])(
+    'opens a link that carries only the value when the record holds %s',
+    (_, change, text, url) => {
+      render(<Harness item={{ ...zoe, ...change }} />);
+      fireEvent.press(screen.getByText(text));
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+    },
+  );
 
   it.each([
     ['Copy email', 'zoe@example.com'],

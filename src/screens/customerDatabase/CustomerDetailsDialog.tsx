@@ -20,6 +20,7 @@ import { useBackHandler } from '../../platform/backHandler';
 import { copyText } from '../../platform/clipboard';
 import { LinkText } from '../../platform/linkText';
 import { openLink, phoneCallUrl } from '../../platform/links';
+import { mailUrl } from '../../platform/linkValue';
 import { directionsUrl } from '../../platform/mapsLink';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
@@ -112,7 +113,7 @@ function EmailValue({ address, copyLabel }: { address: string; copyLabel: string
       <LinkText
         style={[styles.valueText, styles.link]}
         numberOfLines={linesFor(2, largeText)}
-        url={`mailto:${address}`}
+        url={mailUrl(address)}
       >
         {address}
       </LinkText>

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
 import { useBackHandler } from '../../platform/backHandler';
+import { callUrl } from '../../platform/linkValue';
 import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -35,7 +35,6 @@ import {
   stillSending,
   useListArrivals,
   usePanelCloser,
-  useSaveWait,
   useSearchableList,
   useStatusOptions,
   noRows,
@@ -77,7 +76,7 @@ export function followUpSearchKey(record: EnquiryRecord): string {
 const FOLLOW_UP_NOUNS = ['follow-up', 'follow-ups'] as const;
 
 // The follow-ups tab always dials with "tel:", whatever the phone.
-const callUrl = (record: EnquiryRecord) => `tel:${record.mobile_number}`;
+const dialUrl = (record: EnquiryRecord) => callUrl('tel:', record.mobile_number);
 
 export default function ActiveFollowUpsTab() {
   const palette = usePalette();
@@ -117,7 +116,7 @@ export default function ActiveFollowUpsTab() {
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
 
-  const { inquiresData } = useNewStoreData(
+  useNewStoreData(
     watched,
     (next, prev) => {
       setIsLoading(false);
@@ -133,12 +132,13 @@ export default function ActiveFollowUpsTab() {
     },
     FIRST_LIST,
   );
-  const saveWait = useSaveWait(inquiresData);
   const closeFor = usePanelCloser(panel);
 
+  // Nothing waits for the server: once the update is kept on the phone the panel closes, and
+  // the card says "Sending…" until the answer.
   const saveActiveInquries = (record: EnquiryRecord) => {
     if (stillSending(record) || !panelInputOk(panel)) return;
-    void saveFromPanel(dispatch, panel, closeFor, saveWait, record, meadiaUploadList, sessid);
+    void saveFromPanel(dispatch, panel, closeFor, null, record, meadiaUploadList, sessid);
     fetchAll(sessid);
   };
 
@@ -162,13 +162,11 @@ export default function ActiveFollowUpsTab() {
         onSearch={searchData}
         panel={panel}
         options={sports}
-        callUrl={callUrl}
+        callUrl={dialUrl}
         emptyText="No active follow-ups data found"
         failed={failed}
         onSave={saveActiveInquries}
-        blocked={saveWait.waiting}
       />
-      <LoadingOverlay visible={saveWait.waiting} label={saveWait.label} />
     </View>
   );
 }

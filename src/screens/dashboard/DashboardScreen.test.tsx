@@ -162,6 +162,20 @@ describe('refreshData', () => {
   });
 });
 
+it('sends its own list requests on Refresh while the earlier ones still hang', async () => {
+  const hanging = held();
+  server.reply('commissionTracker', hanging);
+  showDashboard();
+  await waitFor(() => expect(overlay()).toBeNull());
+  const commission = () => server.endpoints().filter((e) => e === 'commissionTracker');
+  expect(commission()).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+
+  expect(commission()).toHaveLength(2);
+  await act(async () => hanging.release('hang'));
+});
+
 describe('the loading overlay', () => {
   const answer = { json: { errorCode: 'listed_data', message: 'OK', data: [] } };
   const dropped = { error: new TypeError('Network request failed') };

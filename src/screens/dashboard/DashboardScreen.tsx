@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { readUserName } from '../../api/records';
 import { postEnquiriesDirect, postInitApp } from '../../api/requests';
 import { isRecord, NOT_AUTHORIZED } from '../../api/send';
+import { startListTripsAfresh } from '../../api/sharedTrips';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { ListRefresh } from '../../components/listRefresh';
@@ -142,6 +143,13 @@ export default function DashboardScreen() {
     void dispatch(appointmentsApi(sessid)).then(leaveIfRefused);
   }, [dispatch, loginData, setNames]);
 
+  // The user's own Refresh (the button, a pull, "Try again") never joins a request from before
+  // it; the one on creation shares the tabs' first fetches.
+  const refreshPressed = useCallback(() => {
+    startListTripsAfresh();
+    refreshData();
+  }, [refreshData]);
+
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
@@ -159,10 +167,10 @@ export default function DashboardScreen() {
         headerText={'Welcome, ' + Fname + ' ' + Sname}
         source2={Images.sync2}
         rightLabel="Refresh"
-        onPress={refreshData}
+        onPress={refreshPressed}
       />
       <View role="main" style={styles.main}>
-        <ListRefresh.Provider value={refreshData}>
+        <ListRefresh.Provider value={refreshPressed}>
           <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
         </ListRefresh.Provider>
       </View>

@@ -198,8 +198,16 @@ export function usePanelCloser(panel: PanelState) {
   }, []);
 }
 
-/** A card whose update is still on its way cannot be saved again; says so. */
+// Cards whose Save has been pressed and whose update is not kept on the device yet: nothing
+// shows it on the card so far, and a second press would send it twice.
+const keeping = new Set<string>();
+
+/**
+ * A card whose update is still on its way cannot be saved again; says so. A press while the
+ * update is being kept (the second of a double tap) is only ignored.
+ */
 export function stillSending(record: PanelRow): boolean {
+  if (keeping.has(idText(record.enquiry_id))) return true;
   if (!outbox.isSendingFor(enquiryIdOf(record))) return false;
   showToast('danger', STILL_SENDING_TEXT, 'ok');
   return true;
@@ -209,12 +217,13 @@ export function stillSending(record: PanelRow): boolean {
  * Starts the update of a checked Save for the record under the open panel. The panel closes as
  * soon as the update is kept on the device, or once it is answered; when it could be neither
  * sent nor kept, it stays open with what was typed, so that Save can be pressed again.
+ * `saveWait`, where the tab has one, holds the tab until the update is answered.
  */
 export function saveFromPanel(
   dispatch: AppDispatch,
   panel: PanelState,
   closeFor: (enquiryId: string) => void,
-  saveWait: ReturnType<typeof useSaveWait>,
+  saveWait: ReturnType<typeof useSaveWait> | null,
   record: PanelRow,
   attachments: readonly MediaUpload[],
   sessid: string | undefined,
@@ -227,6 +236,8 @@ export function saveFromPanel(
     closed = true;
     closeFor(enquiryId);
   };
+  keeping.add(enquiryId);
+  const kept = () => keeping.delete(enquiryId);
   const update = dispatch(
     updateEnquiryApi(
       attachments,
@@ -235,12 +246,18 @@ export function saveFromPanel(
       panel.selected ?? '',
       panel.ammunt,
       notesToSend(panel.note, record),
-      { onKept: (kept) => kept && close() },
+      {
+        onKept: (safe) => {
+          kept();
+          if (safe) close();
+        },
+      },
     ),
   );
-  saveWait.begin(update, enquiryId);
+  saveWait?.begin(update, enquiryId);
   void update.then((outcome) => {
+    kept();
     if (outcome !== 'transport') close();
-  });
+  }, kept);
   return update;
 }

@@ -5,6 +5,7 @@ import { requestTimeoutMs } from '../../api/ApiConfig';
 import { outboxFiles } from '../../platform/outboxFiles';
 import { outbox } from '../../store/outbox';
 import { NOT_KEPT_NOTICE } from '../../store/outboxKeep';
+import { STILL_SENDING_TEXT } from './listTab';
 import { chooseStatus } from '../../testing/statusPicker';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
 import AppointmentsTab from './AppointmentsTab';
@@ -17,8 +18,10 @@ import {
   type Reply,
 } from '../../testing/tabs';
 
-// Both enquiry tabs close the panel on Save, so the card below moves up under the pointer; the
-// fresh list then moves the cards again. A second tap in that time must open nothing.
+// Both enquiry tabs close the panel on Save once the update is kept on the phone. Appointments
+// then holds the tab until the update is answered and its list has come again (the card below
+// moves up under the pointer, and the fresh list moves the cards again); Active Follow-Ups lets
+// the rep carry on at once, the card saying "Sending…" until the answer.
 
 const rows = [
   { enquiry_id: 'E1', customerName: 'Ava Brook', admin_notes: 'Called once' },
@@ -30,6 +33,8 @@ const tabs: [string, ComponentType, string, Reply][] = [
   ['Active Follow-Ups', ActiveFollowUpsTab, 'getEnquiries', listed({ activeEnquiries: rows })],
   ['Appointments', AppointmentsTab, 'appointmentListing', listed(rows)],
 ];
+// The tabs whose Save holds the whole tab until the update is answered.
+const holding = new Set(['Appointments']);
 
 let server: FakeServer;
 
@@ -40,7 +45,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
+describe.each(tabs)('%s', (name, Tab, listEndpoint, list) => {
   beforeEach(() => {
     server = fakeServer({
       [listEndpoint]: list,
@@ -77,20 +82,6 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
     expect(updates()).toHaveLength(1);
     expect(panelOpen()).toBe(false);
     // With the fresh list in, the cards open again.
-    tap('Ben Cole');
-    expect(panelOpen()).toBe(true);
-  });
-
-  it('waits for the update even when the lists fetched with it have come; a refusal ends it', async () => {
-    await show();
-    server.reply('update_enquiryStatus', 'hang');
-    saveOn('Ava Brook');
-    await settle();
-    tap('Ben Cole');
-    expect(panelOpen()).toBe(false);
-    // Answered as refused.
-    server.release();
-    await settle();
     tap('Ben Cole');
     expect(panelOpen()).toBe(true);
   });
@@ -134,6 +125,22 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
     expect(panelOpen()).toBe(false);
   });
 
+  if (!holding.has(name)) return;
+
+  it('waits for the update even when the lists fetched with it have come; a refusal ends it', async () => {
+    await show();
+    server.reply('update_enquiryStatus', 'hang');
+    saveOn('Ava Brook');
+    await settle();
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(false);
+    // Answered as refused.
+    server.release();
+    await settle();
+    tap('Ben Cole');
+    expect(panelOpen()).toBe(true);
+  });
+
   it('waits for the list fetched after a successful update until it comes or runs out of time', async () => {
     await show();
     jest.useFakeTimers();
@@ -156,5 +163,77 @@ describe.each(tabs)('%s', (_, Tab, listEndpoint, list) => {
       server.release();
       jest.useRealTimers();
     }
+  });
+});
+
+describe('Active Follow-Ups, while an update is on its way', () => {
+  beforeEach(() => {
+    server = fakeServer({
+      getEnquiries: listed({ activeEnquiries: rows }),
+      enquiryStatus: listed([{ status_order: 2, status_name: 'Follow-Up' }]),
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // Kept on the phone for its login, so that the panel closes before the answer.
+    outbox.setUser('dana.hughes@quorvine.test');
+  });
+
+  const panelOpen = () => screen.queryByLabelText('Status') !== null;
+  const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  const updates = () => server.endpoints().filter((e) => e === 'update_enquiryStatus');
+  const shownNames = () =>
+    rows.map((r) => r.customerName).filter((n) => screen.queryByText(n) !== null);
+
+  async function saveAvaWithoutAnswer() {
+    renderTab(<ActiveFollowUpsTab />);
+    await settle();
+    server.reply('update_enquiryStatus', 'hang');
+    fireEvent.press(screen.getByText('Ava Brook'));
+    chooseStatus('Follow-Up');
+    save();
+    await settle();
+  }
+
+  it('leaves the tab usable at once: no overlay, the search and the other cards work', async () => {
+    await saveAvaWithoutAnswer();
+    expect(panelOpen()).toBe(false);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Sending…')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Search'), 'ben');
+    await settle();
+    expect(shownNames()).toEqual(['Ben Cole']);
+    fireEvent.changeText(screen.getByLabelText('Search'), '');
+    await settle();
+    // Found without looking under an overlay: it is there to be tapped.
+    fireEvent.press(screen.getByText('Cara Dunn'));
+    expect(panelOpen()).toBe(true);
+    expect(screen.getByText('Sending…')).toBeOnTheScreen();
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('refuses another Save of the card until the answer; "Sending…" goes with it', async () => {
+    await saveAvaWithoutAnswer();
+    fireEvent.press(screen.getByText('Ava Brook'));
+    chooseStatus('Follow-Up');
+    save();
+    await settle();
+    expect(screen.getByText(STILL_SENDING_TEXT)).toBeOnTheScreen();
+    expect(updates()).toHaveLength(1);
+
+    server.release();
+    await settle();
+    expect(screen.queryByText('Sending…')).toBeNull();
+  });
+
+  it('sends one update for a second press on Save while the first is being kept', async () => {
+    renderTab(<ActiveFollowUpsTab />);
+    await settle();
+    fireEvent.press(screen.getByText('Ava Brook'));
+    chooseStatus('Follow-Up');
+    save();
+    save();
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(screen.queryByText(STILL_SENDING_TEXT)).toBeNull();
   });
 });
