@@ -19,7 +19,6 @@ const esm = [
   'immer',
   'reselect',
   '@reduxjs/.*',
-  'dayjs',
 ];
 
 const src = path.join(__dirname, 'src');

@@ -11,7 +11,7 @@ fs.mkdirSync(path.join(root, 'reports'));
 
 // The phone bundles are only exported, never run: a module that resolves in the browser alone
 // (a .web.ts without its phone twin) fails there and nowhere else.
-const steps = ['typecheck', 'lint', 'test:unit', 'build:web', 'build:native', 'test:e2e'];
+const steps = ['typecheck', 'lint', 'doctor', 'test:unit', 'build:web', 'build:native', 'test:e2e'];
 const seconds = (since) => {
   const total = Math.round((Date.now() - since) / 1000);
   return total < 60 ? `${total} s` : `${Math.floor(total / 60)} min ${total % 60} s`;

@@ -143,11 +143,112 @@ describe('resetpass', () => {
     ['an unknown address', { email: 'nobody@quorvine.test' }, 'No account found'],
     ['no address', {}, 'valid email'],
     ['text that is no address', { email: 'sam.ortiz' }, 'valid email'],
+    ['an address with a blank in it', { email: 'sam ortiz@quorvine.test' }, 'valid email'],
+    ['an address with two @', { email: 'sam@ortiz@quorvine.test' }, 'valid email'],
+    ['a domain without an inner dot', { email: 'sam@.quorvine' }, 'valid email'],
+    ['a domain ending in its only dot', { email: 'sam@quorvine.' }, 'valid email'],
+    ['an address of 255 characters', { email: `${'s'.repeat(241)}@quorvine.test` }, 'valid email'],
   ])('refuses %s with a message', async (_case, body, message) => {
     const { json } = await server.api('resetpass', body);
     expect(json.errorCode).toBe('reset_failed');
     expect(json.message).toContain(message);
   });
+
+  it('takes an address of 254 characters as one', async () => {
+    const { json } = await server.api('resetpass', { email: `${'s'.repeat(240)}@quorvine.test` });
+    expect(json).toMatchObject({
+      errorCode: 'reset_failed',
+      message: expect.stringContaining('No account'),
+    });
+  });
+
+  it('checks a long address no slower than a short one in a body of the same size', async () => {
+    // Dots after the "@" and a blank at the end made a backtracking check take seconds.
+    const awkward = (dots: number) => `a@${'.'.repeat(dots)} `;
+    const long = awkward(150_000);
+    const short = { email: awkward(10), padding: 'x'.repeat(long.length) };
+    const timed = async (body: object) => {
+      const started = process.hrtime.bigint();
+      const { json } = await server.api('resetpass', body);
+      expect(json).toMatchObject({
+        errorCode: 'reset_failed',
+        message: expect.stringContaining('valid email'),
+      });
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+    const shortTimes: number[] = [];
+    const longTimes: number[] = [];
+    // Taken in turns, so that a busy moment of the machine weighs on both.
+    for (let run = 0; run < 7; run++) {
+      shortTimes.push(await timed(short));
+      longTimes.push(await timed({ email: long }));
+    }
+    expect(median(longTimes)).toBeLessThanOrEqual(2 * median(shortTimes));
+  });
+});
+
+describe('login and resetpass take JSON only', () => {
+  const count = (table: string) =>
+    (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const dana = { email: 'dana.hughes@quorvine.test', password: 'demo-dashboard' };
+
+  it.each([
+    [
+      'a cross-site text/plain reset',
+      'resetpass',
+      'text/plain',
+      JSON.stringify({ email: dana.email }),
+    ],
+    ['a cross-site text/plain login', 'login', 'text/plain;charset=UTF-8', JSON.stringify(dana)],
+    [
+      'a form-encoded reset',
+      'resetpass',
+      'application/x-www-form-urlencoded',
+      `email=${dana.email}`,
+    ],
+    ['a multipart login', 'login', 'multipart/form-data; boundary=x', '--x--\r\n'],
+    [
+      'a reset without a content type',
+      'resetpass',
+      undefined,
+      JSON.stringify({ email: dana.email }),
+    ],
+    // Over the body limit: read, it would be answered 413.
+    ['a text/plain reset of 2 MB', 'resetpass', 'text/plain', 'x'.repeat(2 * 1024 * 1024)],
+  ])('refuses %s unread, with a JSON envelope', async (_case, endpoint, type, payload) => {
+    const resets = count('password_resets');
+    const sessions = count('sessions');
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/api/v1.0/${endpoint}`,
+      headers: { origin: 'http://evil.example', ...(type ? { 'content-type': type } : {}) },
+      payload,
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({
+      errorCode: 'bad_request',
+      message: 'The request body must be sent as application/json',
+      data: [],
+      success: false,
+    });
+    expect(count('password_resets')).toBe(resets);
+    expect(count('sessions')).toBe(sessions);
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'takes %s',
+    async (type) => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1.0/login',
+        headers: { 'content-type': type },
+        payload: JSON.stringify(dana),
+      });
+      expect(response.json().errorCode).toBe('init_success');
+    },
+  );
 });
 
 describe('listings', () => {

@@ -12,7 +12,9 @@ import { openDatabase, readMeta } from './db';
 import { CODE, failure, MESSAGE } from './envelope';
 import { FaultSwitch, RequestLog } from './faults';
 import { openFile, type OpenFile } from './incoming';
+import { IdempotencyKeys } from './idempotency';
 import { hashPassword } from './passwords';
+import { settleUploads } from './photoFiles';
 import { listingRoutes } from './routes/listings';
 import { sessionRoutes } from './routes/session';
 import { TEST_PREFIX, testRoutes } from './routes/testing';
@@ -71,7 +73,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   } else {
     reseed();
   }
-  fs.mkdirSync(uploadsDir, { recursive: true });
+  // A server stopped between an update's commit and the move of its photos: finish the move,
+  // and drop files no update refers to.
+  settleUploads(db, uploadsDir, incomingDir, log);
   // Left by a server that stopped in the middle of an upload.
   fs.rmSync(incomingDir, { recursive: true, force: true });
   fs.mkdirSync(incomingDir, { recursive: true });
@@ -82,6 +86,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       `Fault switch refused: DEVSERVER_FAULTS=1 works only on a loopback host, not "${config.host}"`,
     );
   }
+  const keys = new IdempotencyKeys(db, now);
+  keys.purge();
   const faults = faultsOn ? new FaultSwitch() : undefined;
   const requests = faultsOn ? new RequestLog() : undefined;
   const ctx: ServerContext = {
@@ -92,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     incomingDir,
     openFile: options.openFile ?? openFile,
     attempts: new Throttle(config.loginLimit, config.loginWindowSeconds * 1000),
+    keys,
     faults,
     requests,
     log,
@@ -105,7 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const apiCors: FastifyCorsOptions = {
     origin: (origin, callback) => callback(null, !origin || ALLOWED_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
   };

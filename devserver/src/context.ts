@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { DB } from './db';
 import type { FaultSwitch, RequestLog } from './faults';
+import type { IdempotencyKeys } from './idempotency';
 import type { OpenFile } from './incoming';
 import type { Throttle } from './throttle';
 
@@ -14,6 +15,8 @@ export type ServerContext = {
   openFile: OpenFile;
   /** Failed logins and password resets, per address and per account. */
   attempts: Throttle;
+  /** Idempotency-Keys of applied updates. */
+  keys: IdempotencyKeys;
   /** Present only while the fault switch is on. */
   faults?: FaultSwitch;
   requests?: RequestLog;

@@ -5,7 +5,7 @@ import path from 'node:path';
 export type DB = Database.Database;
 
 // Raise when the tables change: an older file is then dropped and seeded again.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Columns declared without a type keep each value as inserted, number or text; the demo data
 // relies on that to send some ids, orders and amounts as numbers and others as text.
@@ -95,9 +95,20 @@ CREATE TABLE photos (
   part_name TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+
+-- An update applied under a client's Idempotency-Key, with the answer a repeat gets again.
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
 `;
 
 const TABLES = [
+  'idempotency_keys',
   'photos',
   'customers',
   'commissions',

@@ -73,6 +73,9 @@ export const MESSAGE = {
   repeatedField: 'The uploaded form repeats a field',
   storageFailed: 'The update could not be saved on the server. Please try again later.',
   badJson: 'The request body must be a JSON object',
+  jsonOnly: 'The request body must be sent as application/json',
+  badIdempotencyKey:
+    'The Idempotency-Key header must be 1 to 255 visible ASCII characters (no blanks)',
   serverError: 'Internal server error',
 } as const;
 

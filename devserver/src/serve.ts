@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
-import { Transform } from 'node:stream';
+import { Transform, type Readable } from 'node:stream';
 
 import type { ServerContext } from './context';
 import { API_PREFIX, CODE, failure, MESSAGE, type Endpoint, type Envelope } from './envelope';
@@ -25,6 +25,8 @@ export type ApiInput = {
   uploadProblem?: Envelope;
   /** The session was checked when its part arrived and is not a live one. */
   sessionRefused?: boolean;
+  /** The client's Idempotency-Key header, checked. */
+  idempotencyKey?: string;
 };
 
 export type ReadResult = {
@@ -68,6 +70,34 @@ export async function readJsonBody(request: FastifyRequest): Promise<ReadResult>
     input: { fields: parsed as Record<string, unknown>, files: [] },
     logged: { body: parsed },
   };
+}
+
+/**
+ * Whether the whole body arrived. A form's reader may be done at its closing boundary while the
+ * rest of the request (a chunked body's last chunk) is still to come, or never comes because the
+ * client went: that is waited for.
+ */
+export function bodyReadWhole(raw: Readable): Promise<boolean> {
+  if (raw.readableEnded) return Promise.resolve(true);
+  if (raw.destroyed || (raw as IncomingMessage).aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const done = (whole: boolean) => {
+      raw.off('end', onEnd).off('close', onClose).off('error', onError);
+      resolve(whole);
+    };
+    const onEnd = () => done(true);
+    const onClose = () => done(raw.readableEnded);
+    const onError = () => done(false);
+    raw.on('end', onEnd).on('close', onClose).on('error', onError);
+    // Whatever follows the form is not needed, only its end.
+    raw.resume();
+  });
+}
+
+/** `application/json`, with or without parameters such as a charset. */
+export function isJsonContentType(header: string | undefined): boolean {
+  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
 }
 
 function sleep(ms: number): Promise<void> {
@@ -163,8 +193,21 @@ export function apiRoute(
   endpoint: Endpoint,
   readBody: BodyReader,
   handle: ApiHandler,
+  options: { jsonOnly?: boolean } = {},
 ): void {
-  app.post(`${API_PREFIX}${endpoint}`, async (request: FastifyRequest, reply: FastifyReply) => {
+  // A page of another site may post text/plain or a form without asking first; application/json
+  // needs a preflight, which CORS refuses it. Refused before the body is read.
+  const onRequest = options.jsonOnly
+    ? async (request: FastifyRequest, reply: FastifyReply) => {
+        if (isJsonContentType(request.headers['content-type'])) return;
+        ctx.log(`${endpoint}: 415 refused a body that is not application/json`);
+        return reply
+          .code(415)
+          .type('application/json; charset=utf-8')
+          .send(failure(CODE.badRequest, MESSAGE.jsonOnly));
+      }
+    : undefined;
+  app.post(`${API_PREFIX}${endpoint}`, onRequest ? { onRequest } : {}, async (request, reply) => {
     const started = Date.now();
     const logMark = ctx.requests?.mark();
     const slow = ctx.faults?.take(endpoint, 'slow-upload');

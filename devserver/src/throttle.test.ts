@@ -35,16 +35,16 @@ describe('failed logins', () => {
       ['10.1.1.2', DANA],
     ],
     [
-      'one account tried from several addresses',
-      (n: number) => [`10.2.2.${n}`, DANA],
+      'one account tried from one address, but not for another address',
+      () => ['10.2.2.2', DANA],
+      ['10.2.2.2', DANA],
       ['10.2.2.9', DANA],
-      ['10.2.2.1', 'sam.ortiz@quorvine.test'],
     ],
     [
-      'one account typed in changing case from several addresses',
-      (n: number) => [`10.7.7.${n}`, n % 2 ? DANA.toUpperCase() : 'Dana.Hughes@Quorvine.test'],
-      ['10.7.7.9', DANA],
-      ['10.7.7.1', 'sam.ortiz@quorvine.test'],
+      'one account typed in changing case from one address, but not for another address',
+      () => ['10.7.7.7', 'Dana.Hughes@Quorvine.test'],
+      ['10.7.7.7', DANA.toUpperCase()],
+      ['10.7.7.8', DANA],
     ],
   ] as [string, (n: number) => [string, string], [string, string], [string, string]][])(
     'hold back %s, also with the right password',
@@ -63,6 +63,13 @@ describe('failed logins', () => {
       expect((await login(ip, email, password)).json.errorCode).toBe('init_success');
     },
   );
+
+  it('does not hold back an account tried from several addresses, each under the limit', async () => {
+    await start();
+    for (let n = 1; n <= LIMIT * 3; n++) await login(`10.8.8.${n}`, DANA, 'wrong');
+    expect((await login('10.8.8.1', DANA, rightPassword())).json.errorCode).toBe('init_success');
+    expect((await login('10.8.8.99', DANA, rightPassword())).json.errorCode).toBe('init_success');
+  });
 
   it('counts down to the moment the oldest failure leaves the window', async () => {
     await start();
@@ -118,6 +125,7 @@ describe('password resets', () => {
       n: number;
     };
     expect(resets.n).toBe(1);
+    expect((await reset('10.6.6.7', DANA)).json.errorCode).toBe('reset_success');
     expect((await login('10.6.6.6', DANA, rightPassword())).json.errorCode).toBe('init_success');
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
@@ -635,7 +636,7 @@ describe('photos on their way in', () => {
       'ENOENT',
     ],
     [
-      'the database refuses the change once the photos are in uploads',
+      'the database refuses the change',
       () => openFile,
       () => server.db.pragma('query_only = ON'),
       'not stored',
@@ -662,6 +663,69 @@ describe('photos on their way in', () => {
     expect(photoRows()).toEqual([]);
     expect(enquiryRow()).toEqual(row);
     expect(server.lines.join('\n')).toContain(logged);
+  });
+
+  it('moves a photo into uploads only once its row is committed', async () => {
+    const realRename = fsp.rename;
+    const seen: [string, string[]][] = [];
+    const rename = jest.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      seen.push([path.basename(String(to)), photoRows().map((row) => row.stored_name)]);
+      return realRename(from, to);
+    });
+    try {
+      const { json } = await server.upload([...photos, ...fields(sessid)]);
+      expect(json.errorCode).toBe('listed_data');
+    } finally {
+      rename.mockRestore();
+    }
+    expect(seen).toHaveLength(2);
+    for (const [moved, committed] of seen) expect(committed).toContain(moved);
+  });
+
+  /** Starts the server again on the same data. */
+  async function restart() {
+    await server.close(false);
+    server = await startTestServer({}, { dataDir: server.dataDir });
+  }
+
+  it('removes files at start that no update refers to, and keeps the others', async () => {
+    await server.upload([...photos, ...fields(sessid)]);
+    const kept = uploads();
+    expect(kept).toHaveLength(2);
+    // As left by a server killed between moving a photo and committing its update.
+    fs.writeFileSync(path.join(server.dataDir, 'uploads', `${'ab'.repeat(16)}.jpg`), JPEG);
+    fs.mkdirSync(path.join(server.dataDir, 'uploads', 'stray-dir'));
+    const root = server.root;
+    await restart();
+    expect(uploads()).toEqual(kept);
+    expect(server.lines.join('\n')).toContain('Removed 2 file(s) from uploads');
+    await server.close();
+    fs.rmSync(root as string, { recursive: true, force: true });
+    server = await startTestServer();
+  });
+
+  it('moves at start the photos of an update committed before the server stopped', async () => {
+    await server.upload([...photos, ...fields(sessid)]);
+    const names = uploads();
+    // As left by a server killed between the commit and the moves.
+    for (const name of names) {
+      fs.renameSync(
+        path.join(server.dataDir, 'uploads', name),
+        path.join(server.dataDir, 'incoming', `${path.parse(name).name}.part`),
+      );
+    }
+    const root = server.root;
+    await restart();
+    expect(uploads()).toEqual(names);
+    expect(incoming()).toEqual([]);
+    expect(
+      photoRows()
+        .map((row) => row.stored_name)
+        .sort(),
+    ).toEqual(names);
+    await server.close();
+    fs.rmSync(root as string, { recursive: true, force: true });
+    server = await startTestServer();
   });
 
   it('empties the temporary files left by an earlier run at start', async () => {

@@ -55,8 +55,6 @@ export function ActionButton({
   );
 }
 
-export default ActionButton;
-
 const styles = StyleSheet.create({
   container: {
     marginVertical: 10,

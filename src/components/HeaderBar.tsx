@@ -77,8 +77,6 @@ export function HeaderBar({
   );
 }
 
-export default HeaderBar;
-
 const styles = StyleSheet.create({
   bar: {
     // Taller when a title with large text takes more lines.

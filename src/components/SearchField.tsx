@@ -82,8 +82,6 @@ function SearchBox({ onChangeText, style, input, shown }: SearchBoxProps) {
   );
 }
 
-export default SearchField;
-
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',

@@ -18,5 +18,3 @@ export function configureStore() {
   persistor.start(store);
   return { store, persistor };
 }
-
-export type AppStore = ReturnType<typeof configureStore>['store'];

@@ -1,10 +1,7 @@
 export * from './actions';
 export * as ActionTypes from './actionTypes';
-export { configureStore, type AppStore } from './configureStore';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { configureStore } from './configureStore';
 export { PersistGate } from './PersistGate';
-export { type Persistor } from './persistence';
 export * from './selectors';
 export * from './sessionStorage';
 export type * from './types';
-export { useNewStoreData, type StoreFields, type StoreValues } from './useNewStoreData';

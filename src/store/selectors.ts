@@ -28,8 +28,6 @@ export const selectSuccessCommission = (s: S) => s.CommissionState.successCommis
 export const selectMessageCommission = (s: S) => s.CommissionState.messageCommission;
 export const selectCommissionData = (s: S) => s.CommissionState.commissionData;
 
-export const selectSuccessCustomer = (s: S) => s.CustomerDbState.successCustomer;
-export const selectMessageCustomer = (s: S) => s.CustomerDbState.messageCustomer;
 export const selectCustomerData = (s: S) => s.CustomerDbState.customerData;
 
 export const selectSuccessAppointments = (s: S) => s.AppointmentsState.successAppointments;

@@ -33,5 +33,3 @@ export const Colors = {
   lightColor: '#f7fafc',
   darkColor: '#c6c2c0',
 } as const;
-
-export type ColorName = keyof typeof Colors;

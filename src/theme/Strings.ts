@@ -37,5 +37,3 @@ export const Strings = {
   validateEmail: 'Please enter email',
   appointmentDate: 'Appointment Date & Time - ',
 } as const;
-
-export type StringName = keyof typeof Strings;

@@ -1,7 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 
 import type { ServerContext } from '../context';
 import {
@@ -14,11 +11,20 @@ import {
   type Envelope,
 } from '../envelope';
 import type { LoggedPart } from '../faults';
+import { IDEMPOTENCY_HEADER, KeyTaken, readIdempotencyKey } from '../idempotency';
 import { cleanFileName, imageKind, quotedName } from '../images';
 import { receiveFile, TempFiles } from '../incoming';
-import { applyEnquiryChange, ownedEnquiry, statusName, type StoredPhoto } from '../queries';
+import { movePhotos, storedNameOf } from '../photoFiles';
+import { applyEnquiryChange, ownedEnquiry, statusName } from '../queries';
 import { AMOUNT_STATUSES } from '../seed';
-import { apiRoute, readJsonBody, type ReadResult, type UploadedFile } from '../serve';
+import {
+  apiRoute,
+  bodyReadWhole,
+  readJsonBody,
+  type BodyReader,
+  type ReadResult,
+  type UploadedFile,
+} from '../serve';
 import { sessionUser } from '../sessions';
 
 const IMAGE_PART = /^site_images\[\d+\]$/;
@@ -144,6 +150,32 @@ function multipartReader(ctx: ServerContext) {
   };
 }
 
+/**
+ * The form (or JSON body) with the client's Idempotency-Key. A body that did not arrive whole (the
+ * client went before its end) and a malformed key are refused, whatever the form holds.
+ */
+function updateReader(ctx: ServerContext): BodyReader {
+  const readForm = multipartReader(ctx);
+  return async (request) => {
+    const read = await readForm(request);
+    const refuse = (envelope: Envelope, error: string): ReadResult => ({
+      rejected: envelope,
+      logged: { ...read.logged, error },
+      cleanup: read.cleanup,
+    });
+    if (!(await bodyReadWhole(request.raw))) {
+      ctx.log('update_enquiryStatus: the client went before the body ended; nothing applied');
+      return refuse(failure(CODE.badRequest, MESSAGE.uploadUnreadable), 'body not read whole');
+    }
+    if (!read.input) return read;
+    const key = readIdempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
+    if (key === false) {
+      return refuse(failure(CODE.badRequest, MESSAGE.badIdempotencyKey), 'bad idempotency key');
+    }
+    return { ...read, input: { ...read.input, idempotencyKey: key } };
+  };
+}
+
 const MAX_AMOUNT = 1e9;
 
 /**
@@ -176,42 +208,16 @@ function parseStatus(value: unknown): number | undefined {
   return Number(raw.trim());
 }
 
-/** Moves the received photos into uploads under names of the server's own. */
-async function storePhotos(uploadsDir: string, files: UploadedFile[]): Promise<StoredPhoto[]> {
-  await fs.mkdir(uploadsDir, { recursive: true });
-  const stored: StoredPhoto[] = [];
-  try {
-    for (const file of files) {
-      const storedName = `${randomBytes(16).toString('hex')}.${file.extension}`;
-      await fs.rename(file.tempPath, path.join(uploadsDir, storedName));
-      stored.push({
-        storedName,
-        clientName: file.filename,
-        mimetype: file.mimetype,
-        size: file.size,
-        partName: file.partName,
-      });
-    }
-  } catch (error) {
-    await removePhotos(uploadsDir, stored);
-    throw error;
-  }
-  return stored;
-}
-
-async function removePhotos(uploadsDir: string, photos: StoredPhoto[]): Promise<void> {
-  await Promise.all(
-    photos.map((photo) => fs.rm(path.join(uploadsDir, photo.storedName), { force: true })),
-  );
-}
-
 export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  apiRoute(app, ctx, 'update_enquiryStatus', multipartReader(ctx), async (input) => {
-    const { fields } = input;
+  apiRoute(app, ctx, 'update_enquiryStatus', updateReader(ctx), async (input) => {
+    const { fields, idempotencyKey: key } = input;
     const user = input.sessionRefused ? undefined : sessionUser(db, fields.sessid, ctx.now());
     if (!user) return notAuthorized();
+    // A repeat is answered before any check: what was applied once stays applied.
+    const first = key === undefined ? undefined : ctx.keys.answered(user.id, key);
+    if (first) return first;
     if (input.uploadProblem) return input.uploadProblem;
 
     const enquiry =
@@ -239,23 +245,38 @@ export function updateRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return failure(CODE.updateFailed, MESSAGE.notesTooLong);
     }
 
-    // A full or failing disk is answered as a refusal; nothing of the update stays behind.
-    let photos: StoredPhoto[] = [];
+    const answer = success(CODE.listed, MESSAGE.updateSuccess, {
+      enquiry_id: enquiry.enquiry_id,
+      status_order: status,
+      status_name: name,
+      site_images: input.files.length,
+    });
+    const photos = input.files.map((file) => ({
+      storedName: storedNameOf(file),
+      clientName: file.filename,
+      mimetype: file.mimetype,
+      size: file.size,
+      partName: file.partName,
+    }));
+    // The rows and the key are committed before any photo file is moved (see photoFiles.ts). A
+    // failing disk is answered as a refusal; the temporary files go with the request.
     try {
-      photos = await storePhotos(ctx.uploadsDir, input.files);
-      applyEnquiryChange(db, { enquiryRow: enquiry.id, status, amount, notes, photos }, ctx.now());
+      db.transaction(() => {
+        applyEnquiryChange(
+          db,
+          { enquiryRow: enquiry.id, status, amount, notes, photos },
+          ctx.now(),
+        );
+        if (key !== undefined) ctx.keys.record(user.id, key, answer);
+      })();
     } catch (error) {
-      await removePhotos(ctx.uploadsDir, photos);
+      if (error instanceof KeyTaken) return error.answer;
       ctx.log(
         `update_enquiryStatus: not stored: ${error instanceof Error ? error.message : error}`,
       );
       return failure(CODE.storageFailed, MESSAGE.storageFailed);
     }
-    return success(CODE.listed, MESSAGE.updateSuccess, {
-      enquiry_id: enquiry.enquiry_id,
-      status_order: status,
-      status_name: name,
-      site_images: photos.length,
-    });
+    await movePhotos(ctx.uploadsDir, input.files, ctx.log);
+    return answer;
   });
 }

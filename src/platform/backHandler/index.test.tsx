@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { addBackHandler, pressBack, setBackFallback, useBackHandler } from './index';
 
 // A stand-in for the system's hardware-back dispatch: listeners asked last added first, the
 // press going to the system (leaving the app) when none of them takes it.
-type Listener = () => boolean | null | undefined;
+type Listener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 const systemListeners: Listener[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
   systemListeners.push(listener);
@@ -18,8 +18,9 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener
 });
 
 function hardwarePress(): void {
+  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
   for (let i = systemListeners.length - 1; i >= 0; i--) {
-    if (systemListeners[i]()) return;
+    if (systemListeners[i](event)) return;
   }
 }
 

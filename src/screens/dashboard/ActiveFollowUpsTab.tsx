@@ -33,6 +33,7 @@ import {
   panelInputOk,
   saveFromPanel,
   stillSending,
+  useEditRequest,
   useListArrivals,
   usePanelCloser,
   useSearchableList,
@@ -90,7 +91,7 @@ export default function ActiveFollowUpsTab() {
   useFirstTabShown(arrivals > 0);
   // A list without an answer says so in its area, and to a screen reader.
   const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No active follow-ups data found';
-  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS);
+  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS, failed);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
@@ -133,6 +134,8 @@ export default function ActiveFollowUpsTab() {
     FIRST_LIST,
   );
   const closeFor = usePanelCloser(panel);
+  const showAll = useCallback(() => searchData(''), [searchData]);
+  useEditRequest('ActiveFollowUps', data, sports, panel, showAll);
 
   // Nothing waits for the server: once the update is kept on the phone the panel closes, and
   // the card says "Sending…" until the answer.
