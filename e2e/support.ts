@@ -3,8 +3,6 @@ import net from 'node:net';
 
 import { apiPortOf, dataDirOf, TEST_DAY, workerSlot } from './workers';
 
-export { TEST_DAY } from './workers';
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startLocalServer, startWebServer } = require('../scripts/localServer') as {
   startLocalServer: (

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,6 +12,7 @@ import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { ExitGate } from '../platform/exitApp';
+import { GestureRoot } from '../platform/gestureRoot';
 import { startAgain } from '../platform/loginChannel';
 import { useFirstScreenReady } from './firstScreen';
 import { configureStore, PersistGate } from '../store';
@@ -77,7 +77,7 @@ export default function AppRoot() {
 
   return (
     <ExitGate>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
           {apiConfigError ? (
@@ -96,7 +96,7 @@ export default function AppRoot() {
           <AlertHost />
           <NoticeLayer />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ExitGate>
   );
 }
