@@ -19,6 +19,8 @@ import {
   escapeRegExp,
   expectToastGone,
   logIn,
+  motionEnded,
+  onDay,
   openLogin,
   submitLogin,
   serverLists,
@@ -96,6 +98,8 @@ for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`axe-core finds nothing at any impact, prefers-contrast: ${contrast}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.emulateMedia({ contrast });
+      // The cards' day markers have colours of their own: every run audits the same ones.
+      await onDay(page);
     });
 
     /** The findings on the page as it stands that the brand green does not account for. */
@@ -483,6 +487,7 @@ test.describe('at 200 % zoom', () => {
       page,
     }) => {
       const look = async (name: string, scope: Locator) => {
+        await motionEnded(page);
         await test.info().attach(`${name} at 200 %`, {
           body: await page.screenshot(),
           contentType: 'image/png',
@@ -559,6 +564,7 @@ test.describe("with the browser's minimum font size at 24 px", () => {
         .first()
         .evaluate((el) => getComputedStyle(el).fontSize),
     ).toBe('24px');
+    await motionEnded(page);
     await test.info().attach('customer list at a 24 px minimum', {
       body: await page.screenshot(),
       contentType: 'image/png',
@@ -784,16 +790,37 @@ test.describe('with reduced motion asked for', () => {
     await expect(sheet).toBeVisible();
     expect(await moving(sheet.getByRole('button', { name: 'Take Photo' }))).toBe(false);
   });
+
+  test('a pressed card dims and comes back without a fade', async ({ page }) => {
+    await logIn(page, demoUsers.dashboard);
+    await expect(overlay(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Appointments' });
+    const card = panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first();
+    await expect(card).toBeInViewport();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    const dim = () => card.evaluate((el) => getComputedStyle(el).opacity);
+    await expect.poll(dim).toBe('0.2');
+    await page.mouse.up();
+    // Read on the same frame as the release: a fade would still be on its way.
+    expect(
+      await card.evaluate((el) => [getComputedStyle(el).opacity, el.getAnimations().length]),
+    ).toEqual(['1', 0]);
+  });
 });
 
 test.describe('at 400 % zoom (320 × 200)', () => {
   test.use({ viewport: { width: 320, height: 200 }, deviceScaleFactor: 4 });
 
   test('the drawer scrolls to its last entry; the sheet and the dialog fit', async ({ page }) => {
-    const shot = async (name: string) =>
-      test
+    const shot = async (name: string) => {
+      await motionEnded(page);
+      await test
         .info()
         .attach(`${name} at 400 %`, { body: await page.screenshot(), contentType: 'image/png' });
+    };
     await logIn(page, demoUsers.customers);
     await expect(overlay(page)).toBeHidden();
     const details = await openFirstCustomerDetails(page);

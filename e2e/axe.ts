@@ -1,5 +1,7 @@
 import { test, type Page } from '@playwright/test';
 
+import { motionEnded } from './support';
+
 /** One element that axe-core reports against one of its rules. */
 export type Finding = {
   rule: string;
@@ -13,8 +15,12 @@ export type Finding = {
   ratio?: number;
 };
 
-/** Every finding of axe-core on the page as it stands, of any impact, moderate and minor too. */
+/**
+ * Every finding of axe-core on the page once it stands still, of any impact, moderate and minor
+ * too: colours sampled mid-fade are neither the page's before nor after.
+ */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  await motionEnded(page);
   // The package's own file, injected as it is: nothing is downloaded.
   await page.addScriptTag({ path: require.resolve('axe-core') });
   return page.evaluate(async () => {

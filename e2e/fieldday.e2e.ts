@@ -6,8 +6,11 @@ import {
   demoUsers,
   enquiryCard,
   logIn,
+  onDay,
   serverLists,
+  startServer,
   testServer,
+  type StartedServer,
 } from './support';
 
 type Appointment = {
@@ -28,8 +31,8 @@ const cards = (page: Page) =>
 const noOverlay = (page: Page) =>
   expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
 
-async function openAppointments(page: Page) {
-  await logIn(page, demoUsers.dashboard);
+async function openAppointments(page: Page, at = '/') {
+  await logIn(page, demoUsers.dashboard, at);
   await noOverlay(page);
   await page.getByRole('tab', { name: /^Appointments/ }).click();
   await expect(cards(page).first()).toBeVisible();
@@ -116,41 +119,60 @@ test('"Add to calendar" downloads the appointment as an .ics file starting at it
   await expect(page.getByText('Added to your calendar.')).toHaveCount(0);
 });
 
-test('the day filters show their counts and narrow the list, with "Today" and "Past" on the cards', async ({
-  page,
-  request,
-}) => {
-  // The demo data's appointments lie around 4 January 2027: the phone's clock is set there.
-  await page.clock.setSystemTime(new Date(2027, 0, 4, 12, 0));
-  const listed = (await serverLists(request, demoUsers.dashboard, ['appointmentListing']))
-    .appointmentListing as Appointment[];
-  const dates = listed.map((a) => a.appointment_date);
-  const today = dates.filter((d) => d === '2027-01-04').length;
-  const week = dates.filter((d) => d >= '2027-01-04' && d < '2027-01-11').length;
-  const past = dates.filter((d) => d < '2027-01-04').length;
-  expect(today * past).toBeGreaterThan(0);
+/** The day `days` after `day`, both YYYY-MM-DD. */
+const dayAfter = (day: string, days: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
-  await openAppointments(page);
-  const chip = (label: string, count: number) =>
-    appointmentsPage(page).getByRole('button', { name: `${label} (${count})`, exact: true });
-  await expect(chip('All', listed.length)).toHaveAttribute('aria-pressed', 'true');
-  await expect(chip('Next 7 days', week)).toBeVisible();
+// A Monday; the last day of a month, whose next seven days run into the next month; a leap day.
+for (const day of ['2027-01-04', '2027-01-31', '2028-02-29']) {
+  test.describe(`on ${day}, with the demo data around it`, () => {
+    let server: StartedServer | undefined;
+    test.beforeAll(async () => {
+      server = await startServer({ DEVSERVER_BASE_DATE: day }, { web: true });
+    });
+    test.afterAll(() => server?.stop());
 
-  await chip('Today', today).click();
-  await expect(chip('Today', today)).toHaveAttribute('aria-pressed', 'true');
-  await expect(cards(page)).toHaveCount(today);
-  for (const card of await cards(page).all()) await expect(card).toContainText('Today');
+    test('the day filters show their counts and narrow the list, with "Today" and "Past" on the cards', async ({
+      page,
+      request,
+    }) => {
+      await onDay(page, day);
+      const api = `${server!.url}/api/v1.0/`;
+      const listed = (await serverLists(request, demoUsers.dashboard, ['appointmentListing'], api))
+        .appointmentListing as Appointment[];
+      const dates = listed.map((a) => a.appointment_date);
+      const today = dates.filter((d) => d === day).length;
+      const week = dates.filter((d) => d >= day && d < dayAfter(day, 7)).length;
+      const past = dates.filter((d) => d < day).length;
+      expect(today * past).toBeGreaterThan(0);
+      expect(week).toBeGreaterThan(today);
 
-  await chip('Past', past).click();
-  await expect(cards(page)).toHaveCount(past);
-  for (const card of await cards(page).all()) await expect(card).toContainText('Past');
+      await openAppointments(page, server!.web);
+      const chip = (label: string, count: number) =>
+        appointmentsPage(page).getByRole('button', { name: `${label} (${count})`, exact: true });
+      await expect(chip('All', listed.length)).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip('Next 7 days', week)).toBeVisible();
 
-  // The search works within the chosen filter.
-  const one = listed.find((a) => a.appointment_date < '2027-01-04')!;
-  await appointmentsPage(page).getByLabel('Search').fill(one.customerName);
-  await expect(cards(page).first()).toContainText(one.customerName);
-  await expect(chip('Today', 0)).toBeVisible();
-});
+      await chip('Today', today).click();
+      await expect(chip('Today', today)).toHaveAttribute('aria-pressed', 'true');
+      await expect(cards(page)).toHaveCount(today);
+      for (const card of await cards(page).all()) await expect(card).toContainText('Today');
+
+      await chip('Next 7 days', week).click();
+      await expect(cards(page)).toHaveCount(week);
+
+      await chip('Past', past).click();
+      await expect(cards(page)).toHaveCount(past);
+      for (const card of await cards(page).all()) await expect(card).toContainText('Past');
+
+      // The search works within the chosen filter.
+      const one = listed.find((a) => a.appointment_date < day)!;
+      await appointmentsPage(page).getByLabel('Search').fill(one.customerName);
+      await expect(cards(page).first()).toContainText(one.customerName);
+      await expect(chip('Today', 0)).toBeVisible();
+    });
+  });
+}
 
 test('a Refresh that brings a new appointment marks it "New" and badges the tab until it is opened', async ({
   page,

@@ -60,6 +60,8 @@ test('a follow-up is found, given a quote and saved; the lists come again', asyn
   )!;
   const other = enquiries.find((e) => e !== target)!;
 
+  // The confirmation's time on screen is measured on the page's own clock.
+  await page.clock.install();
   await openDashboard(page);
   for (const name of ['Appointments', 'Commission Tracker'])
     await expect(tab(page, name)).toBeVisible();
@@ -79,12 +81,23 @@ test('a follow-up is found, given a quote and saved; the lists come again', asyn
   await expect(page.getByLabel('Notes')).toHaveValue(target.admin_notes);
 
   await server.clearRequests();
+  // Held from the tap on: the notification moves only as the test moves the clock.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/update_enquiryStatus'));
   await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await answered;
   await expect(status).toBeHidden();
 
+  // The confirmation goes by itself after about 3.5 s.
   const toast = page.getByText('Enquiry status updated successfully');
+  await expect(toast).toBeAttached();
+  await page.clock.runFor(500);
   await expect(toast).toBeInViewport();
-  const shownAt = Date.now();
+  await page.clock.runFor(2500);
+  await expect(toast).toBeInViewport();
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect(toast).not.toBeInViewport();
 
   let log: LoggedRequest[] = [];
   await expect
@@ -114,11 +127,6 @@ test('a follow-up is found, given a quote and saved; the lists come again', asyn
     'enquiryStatus',
   ])
     expect(log.some((r) => r.endpoint === endpoint)).toBe(true);
-
-  // The confirmation goes by itself after about 3.5 s.
-  await page.waitForTimeout(Math.max(0, shownAt + 2500 - Date.now()));
-  await expect(toast).toBeInViewport();
-  await expect(toast).not.toBeInViewport({ timeout: 5_000 });
 
   // The fresh list has emptied the search and still holds the quoted enquiry.
   await expect(search).toHaveValue('');

@@ -1,19 +1,23 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import net from 'node:net';
 
+import { apiPortOf, dataDirOf, TEST_DAY, workerSlot } from './workers';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startLocalServer } = require('../scripts/localServer') as {
+const { startLocalServer, startWebServer } = require('../scripts/localServer') as {
   startLocalServer: (
     port: number,
     settings: Record<string, string>,
     folderPrefix: string,
   ) => Promise<() => void>;
+  startWebServer: (port: number, apiUrl: string) => Promise<() => void>;
 };
 
-export const SERVER = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
+/** This worker's local server, which no other worker's tests reach. */
+export const SERVER = `http://127.0.0.1:${apiPortOf(workerSlot())}`;
 
-/** Where the test run's local server keeps its database and uploaded photos. */
-export const serverDataDir = process.env.QUORVINE_E2E_DATA_DIR ?? '';
+/** Where this worker's local server keeps its database and uploaded photos. */
+export const serverDataDir = dataDirOf(workerSlot());
 
 export const demoUsers = {
   dashboard: {
@@ -26,9 +30,12 @@ export const demoUsers = {
 } as const;
 export type DemoUser = (typeof demoUsers)[keyof typeof demoUsers];
 
-/** Opens the app and waits for the splash to hand over to the login form. */
-export async function openLogin(page: Page) {
-  await page.goto('/');
+/**
+ * Opens the app (the worker's, or the one at `at`) and waits for the splash to hand over to the
+ * login form.
+ */
+export async function openLogin(page: Page, at = '/') {
+  await page.goto(at);
   await expect(page.getByText('STAFF LOGIN')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -39,9 +46,9 @@ export async function submitLogin(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-/** Logs a demo user in from the login form. */
-export async function logIn(page: Page, user: DemoUser) {
-  await openLogin(page);
+/** Logs a demo user in from the login form (of the app at `at`). */
+export async function logIn(page: Page, user: DemoUser, at = '/') {
+  await openLogin(page, at);
   await submitLogin(page, user.email, user.password);
   await expect(page.getByText('STAFF LOGIN')).toBeHidden({ timeout: 15_000 });
 }
@@ -191,16 +198,70 @@ export async function appointmentOfOneName(request: APIRequestContext): Promise<
   return appointments.find((a) => names.filter((n) => n === a.customerName).length === 1)!;
 }
 
-export type StartedServer = { url: string; stop: () => void };
+export type StartedServer = {
+  url: string;
+  /** The web app talking to this server, when asked for. */
+  web?: string;
+  stop: () => void;
+};
 
 /**
- * A local server of its own, on a free port with its own data, for tests that need data of
- * another size than the shared server's. Its API is `${url}/api/v1.0/`.
+ * A local server of its own, on a free port with its own data laid out around the tests' day
+ * (unless `settings` say another), for tests that need other data than the worker's server.
+ * Its API is `${url}/api/v1.0/`; with `web`, the app served at `web` talks to it.
  */
-export async function startServer(settings: Record<string, string>): Promise<StartedServer> {
+export async function startServer(
+  settings: Record<string, string>,
+  { web = false } = {},
+): Promise<StartedServer> {
   const port = await freePort();
-  const stop = await startLocalServer(port, settings, 'quorvine-big-');
-  return { url: `http://127.0.0.1:${port}`, stop };
+  const stopApi = await startLocalServer(
+    port,
+    { DEVSERVER_BASE_DATE: TEST_DAY, ...settings },
+    'quorvine-big-',
+  );
+  const url = `http://127.0.0.1:${port}`;
+  if (!web) return { url, stop: stopApi };
+  try {
+    const webPort = await freePort();
+    const stopWeb = await startWebServer(webPort, `${url}/api/v1.0/`);
+    const stop = () => {
+      stopWeb();
+      stopApi();
+    };
+    return { url, web: `http://127.0.0.1:${webPort}/`, stop };
+  } catch (error) {
+    stopApi();
+    throw error;
+  }
+}
+
+/** The page's clock set to `day` (YYYY-MM-DD) at noon; its timers still run as time passes. */
+export async function onDay(page: Page, day = TEST_DAY) {
+  const [year, month, date] = day.split('-').map(Number);
+  await page.clock.setSystemTime(new Date(year, month - 1, date, 12, 0));
+}
+
+/**
+ * Waits until nothing on the page moves: no CSS transition or animation running, on two frames
+ * apart (one may start as the other ends). Audits and screenshots of a page in motion sample
+ * colours and boxes mid-way.
+ */
+export async function motionEnded(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const still = () => document.getAnimations().length === 0;
+              if (!still()) resolve(false);
+              else requestAnimationFrame(() => requestAnimationFrame(() => resolve(still())));
+            }),
+        ),
+      { message: 'the page is still moving', intervals: [50, 100, 250] },
+    )
+    .toBe(true);
 }
 
 /** Small real images of three colours, drawn by the browser itself. */

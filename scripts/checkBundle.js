@@ -6,6 +6,18 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const DEFAULT_API_URL = 'http://127.0.0.1:8787/api/v1.0/';
+// Beside the build, the address it was checked to hold: a server of the build can send it with
+// another (scripts/serve-dist.js).
+const ADDRESS_FILE = '.api-url';
+
+/** The server address the build in `dir` was made with, or null for a build without a record. */
+function builtApiUrl(dir) {
+  try {
+    return fs.readFileSync(path.join(dir, ADDRESS_FILE), 'utf8').trim() || null;
+  } catch {
+    return null;
+  }
+}
 // The scripts of the web build, brotli-compressed as a web server sends them.
 const MAX_SCRIPT_BROTLI_BYTES = 350 * 1024;
 
@@ -66,11 +78,14 @@ if (require.main === module) {
     console.error(`Build check failed: ${problem}.`);
     process.exit(1);
   }
+  fs.writeFileSync(path.join(dir, ADDRESS_FILE), url);
   const kb = Math.round(scriptBrotliBytes(dir) / 1024);
   console.log(`Build check: the bundle talks to ${url}; its scripts are ${kb} KB brotli`);
 }
 
 module.exports = {
+  builtApiUrl,
+  bundleFiles,
   checkBundle,
   checkBundleSize,
   scriptBrotliBytes,

@@ -1,5 +1,6 @@
-// Starts the local company server as a child with data of its own: for the browser tests that
-// need data of another size than the shared server's, and for the bench.
+// Starts the local company server (and the web build's server) as children with data of their
+// own: one pair per browser test worker, one for the tests that need data of another size, and
+// one for the bench.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -9,7 +10,13 @@ const root = path.resolve(__dirname, '..');
 
 /** Spawns a child in a process group of its own, so that it and whatever it starts stop together. */
 function startChild(command, args, env) {
-  const child = spawn(command, args, { cwd: root, env, detached: true, stdio: 'ignore' });
+  // Its errors are shown: a child that will not start says why.
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const stop = () => {
     if (child.pid !== undefined && child.exitCode === null) {
       try {
@@ -36,12 +43,27 @@ async function waitForUrl(url, what, child) {
   throw new Error(`${what} did not start`);
 }
 
+/** Throws when something already answers at `url`: a test must never talk to another's server. */
+async function expectFree(url, what) {
+  let answered = false;
+  try {
+    await fetch(url);
+    answered = true;
+  } catch {
+    // nothing listening: free
+  }
+  if (answered) throw new Error(`${what}: ${url} is already in use (is \`npm start\` running?)`);
+}
+
 /**
- * The server on `port` with `settings` and a temporary data folder, once it answers. Gives the
- * function that stops it and removes its data.
+ * The server on `port` with `settings` and its data in `dataDir` (made when missing), once it
+ * answers. Gives the function that stops it and removes its data.
  */
-async function startLocalServer(port, settings, folderPrefix) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
+async function startLocalServerIn(port, settings, dataDir) {
+  const health = `http://127.0.0.1:${port}/health`;
+  const what = `the local server with ${JSON.stringify(settings)}`;
+  await expectFree(health, what);
+  fs.mkdirSync(dataDir, { recursive: true });
   const { child, stop } = startChild(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     ['devserver/src/main.ts'],
@@ -52,8 +74,7 @@ async function startLocalServer(port, settings, folderPrefix) {
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    const what = `the local server with ${JSON.stringify(settings)}`;
-    await waitForUrl(`http://127.0.0.1:${port}/health`, what, child);
+    await waitForUrl(health, what, child);
   } catch (error) {
     stopAll();
     throw error;
@@ -61,4 +82,30 @@ async function startLocalServer(port, settings, folderPrefix) {
   return stopAll;
 }
 
-module.exports = { startChild, waitForUrl, startLocalServer };
+/** The same with a temporary data folder named from `folderPrefix`. */
+function startLocalServer(port, settings, folderPrefix) {
+  return startLocalServerIn(port, settings, fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix)));
+}
+
+/**
+ * The web build's server on `port`, its bundle talking to `apiUrl` instead of the address it was
+ * built with. Gives the function that stops it.
+ */
+async function startWebServer(port, apiUrl) {
+  const url = `http://127.0.0.1:${port}/`;
+  await expectFree(url, 'the web server');
+  const { child, stop } = startChild('node', ['scripts/serve-dist.js'], {
+    ...process.env,
+    WEB_PORT: String(port),
+    WEB_API_URL: apiUrl,
+  });
+  try {
+    await waitForUrl(url, `the web server for ${apiUrl}`, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+}
+
+module.exports = { startChild, waitForUrl, startLocalServer, startLocalServerIn, startWebServer };

@@ -2,6 +2,10 @@
 // falling back to index.html so that any path loads the app. Texts, scripts and fonts go
 // compressed (brotli, else gzip) when the browser takes it, as any production web server sends
 // them: uncompressed, the bundle and fonts are 3.6 MB over a phone's connection.
+//
+// With WEB_API_URL set, the scripts are sent with the server address they were built with (as
+// the build check recorded it) replaced by it: one build serves each browser test worker, each
+// talking to its own local server.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -22,6 +26,34 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+const { builtApiUrl: builtWith, bundleFiles, checkBundle } = require('./checkBundle');
+
+const apiUrl = process.env.WEB_API_URL || '';
+const builtApiUrl = builtWith(root) || '';
+if (apiUrl !== '') {
+  const problem = builtApiUrl
+    ? checkBundle(root, builtApiUrl)
+    : 'it has no record of its server address (build it with npm run build:web)';
+  if (problem) {
+    console.error(`Cannot serve the build for ${apiUrl}: ${problem}.`);
+    process.exit(1);
+  }
+}
+const rewrites = apiUrl !== '' && apiUrl !== builtApiUrl;
+const bundles = new Set(rewrites ? bundleFiles(root) : []);
+// The bundler writes string literals with either quote.
+const quoted = (url) => [JSON.stringify(url), `'${url}'`];
+const literals = quoted(builtApiUrl).map((from, i) => [from, quoted(apiUrl)[i]]);
+
+/** The file's bytes as sent: a bundle with its server address replaced. */
+function contentOf(file) {
+  const raw = fs.readFileSync(file);
+  if (!bundles.has(file)) return raw;
+  let text = raw.toString('utf8');
+  for (const [from, to] of literals) text = text.split(from).join(to);
+  return Buffer.from(text, 'utf8');
+}
+
 const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.ico', '.map']);
 
 // Compressed once per file and kept: the build does not change while it is served.
@@ -31,7 +63,7 @@ function packedBody(file, encoding) {
   const key = `${encoding}:${file}`;
   const kept = packed.get(key);
   if (kept && kept.mtimeMs === stat.mtimeMs) return kept.body;
-  const raw = fs.readFileSync(file);
+  const raw = contentOf(file);
   const body =
     encoding === 'br'
       ? zlib.brotliCompressSync(raw, {
@@ -93,6 +125,10 @@ const server = http
     };
     const encoding = encodingFor(req, file);
     if (encoding === null) {
+      if (bundles.has(file)) {
+        res.writeHead(200, headers).end(contentOf(file));
+        return;
+      }
       res.writeHead(200, headers);
       fs.createReadStream(file).pipe(res);
       return;

@@ -10,6 +10,21 @@ const script = 'console.log("the app");\n'.repeat(2000);
 let child;
 let base;
 
+/** serve-dist on a free port over `root`, once it says where; its child process and address. */
+function serve(root, env = {}) {
+  const started = spawn(process.execPath, [path.join(__dirname, 'serve-dist.js')], {
+    env: { ...process.env, WEB_ROOT: root, WEB_PORT: '0', ...env },
+  });
+  const address = new Promise((resolve, reject) => {
+    started.stdout.on('data', (chunk) => {
+      const found = /http:\/\/[\d.]+:\d+\//.exec(String(chunk));
+      if (found) resolve(found[0]);
+    });
+    started.on('exit', (code) => reject(new Error(`serve-dist stopped (exit ${code})`)));
+  });
+  return { child: started, address };
+}
+
 beforeAll(async () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-serve-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<html><body>app</body></html>');
@@ -18,26 +33,19 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(root, '_expo'));
   fs.writeFileSync(path.join(root, '_expo', `index-${'0a'.repeat(16)}.js`), script);
   fs.writeFileSync(path.join(root, `logo.${'3f'.repeat(16)}.png`), Buffer.alloc(400, 7));
-  child = spawn(process.execPath, [path.join(__dirname, 'serve-dist.js')], {
-    env: { ...process.env, WEB_ROOT: root, WEB_PORT: '0' },
-  });
-  base = await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      const found = /http:\/\/[\d.]+:\d+\//.exec(String(chunk));
-      if (found) resolve(found[0]);
-    });
-    child.on('exit', () => reject(new Error('serve-dist stopped')));
-  });
+  const started = serve(root);
+  child = started.child;
+  base = await started.address;
 });
 afterAll(() => child.kill());
 
 /** The body as sent on the wire, with its encoding. */
-async function get(file, acceptEncoding) {
+async function get(file, acceptEncoding, from = base) {
   const http = require('node:http');
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
     http
-      .get(base + file, { headers }, (res) => {
+      .get(from + file, { headers }, (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () =>
@@ -83,5 +91,47 @@ describe('serve-dist', () => {
     ['an unhashed file', 'app.js', 'no-cache'],
   ])('lets the browser keep %s as %p', async (_what, file, expected) => {
     expect((await get(file, 'br')).cache).toBe(expected);
+  });
+});
+
+// One build for every browser test worker, each page talking to its worker's own server.
+describe('serve-dist for another server than the build was made for', () => {
+  const built = 'http://127.0.0.1:8787/api/v1.0/';
+  const wanted = 'http://127.0.0.1:8813/api/v1.0/';
+  const bundle = `const a="${built}",b='${built}',c="${built}x";\n`;
+
+  function buildIn(recorded) {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-serve-built-'));
+    const js = path.join(root, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(path.join(js, 'index-1.js'), bundle);
+    fs.writeFileSync(path.join(root, 'index.html'), `<p>${built}</p>`);
+    if (recorded) fs.writeFileSync(path.join(root, '.api-url'), recorded);
+    return root;
+  }
+
+  it.each([['br'], ['gzip'], ['identity']])(
+    'sends the bundle with the address replaced, as %s',
+    async (accept) => {
+      const { child: other, address } = serve(buildIn(built), { WEB_API_URL: wanted });
+      try {
+        const from = await address;
+        const { encoding, body } = await get('_expo/static/js/web/index-1.js', accept, from);
+        const text = (encoding ? decode[encoding](body) : body).toString('utf8');
+        expect(text).toBe(`const a="${wanted}",b='${wanted}',c="${built}x";\n`);
+        // Only the scripts: the page's texts are the build's.
+        expect((await get('index.html', 'identity', from)).body.toString()).toContain(built);
+      } finally {
+        other.kill();
+      }
+    },
+  );
+
+  it.each([
+    ['no record of its address', undefined],
+    ['a record of an address it does not hold', 'http://127.0.0.1:9999/api/v1.0/'],
+  ])('refuses a build with %s', async (_case, recorded) => {
+    const { address } = serve(buildIn(recorded), { WEB_API_URL: wanted });
+    await expect(address).rejects.toThrow('exit 1');
   });
 });

@@ -72,6 +72,16 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
 
+  // Local days: the demo's "today" is the one the server's clock shows, late and early alike.
+  it.each([
+    [new Date(2027, 0, 4, 0, 5), '2027-01-04'],
+    [new Date(2027, 0, 31, 23, 55), '2027-01-31'],
+    [new Date(2028, 1, 29, 12, 0), '2028-02-29'],
+  ])('lays the demo data around the day it is read on, %s', (today, day) => {
+    expect(loadConfig({}, today).baseDate).toBe(day);
+    expect(loadConfig({ DEVSERVER_BASE_DATE: '2026-12-01' }, today).baseDate).toBe('2026-12-01');
+  });
+
   it('takes only "1" as asking for the fault switch', () => {
     expect(loadConfig({ DEVSERVER_FAULTS: 'true' }).faults).toBe(false);
   });

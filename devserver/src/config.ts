@@ -24,7 +24,10 @@ export type Config = {
   /** Open enquiries with an appointment, per dashboard user. */
   appointments: number;
   seed: number;
-  /** Appointment dates are laid out around this day (YYYY-MM-DD), so the data does not drift with the clock. */
+  /**
+   * Appointment dates are laid out around this day (YYYY-MM-DD): by default the server's today,
+   * so that the demo always has appointments before, on and after it; tests fix it.
+   */
   baseDate: string;
   maxFileBytes: number;
   maxFiles: number;
@@ -104,8 +107,17 @@ export function demoLogins(env: Env = {}): DemoLogin[] {
   ];
 }
 
-/** Settings from the environment; throws with the setting's name when one is malformed. */
-export function loadConfig(env: Env = process.env): Config {
+/** `day` as YYYY-MM-DD in the server's own time zone. */
+export function localDay(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/**
+ * Settings from the environment, `today` being the day they are read on; throws with the
+ * setting's name when one is malformed.
+ */
+export function loadConfig(env: Env = process.env, today: Date = new Date()): Config {
   const dataDir = env.DEVSERVER_DATA_DIR?.trim();
   return {
     host: env.DEVSERVER_HOST?.trim() || '127.0.0.1',
@@ -116,7 +128,7 @@ export function loadConfig(env: Env = process.env): Config {
     enquiries: intSetting(env, 'DEVSERVER_ENQUIRIES', 60, 0, 100_000),
     appointments: intSetting(env, 'DEVSERVER_APPOINTMENTS', 25, 0, 100_000),
     seed: intSetting(env, 'DEVSERVER_SEED', 20240611, 0, 2 ** 32 - 1),
-    baseDate: dateSetting(env, 'DEVSERVER_BASE_DATE', '2027-01-04'),
+    baseDate: dateSetting(env, 'DEVSERVER_BASE_DATE', localDay(today)),
     maxFileBytes: intSetting(env, 'DEVSERVER_MAX_FILE_MB', 10, 1, 100) * 1024 * 1024,
     maxFiles: intSetting(env, 'DEVSERVER_MAX_FILES', 5, 1, 20),
     loginLimit: intSetting(env, 'DEVSERVER_LOGIN_LIMIT', 10, 0, 100_000),

@@ -12,7 +12,7 @@ const HASHES = { dashboard: 'scrypt$x', sales: 'scrypt$y', customers: 'scrypt$z'
 
 function seeded(overrides: Partial<ReturnType<typeof loadConfig>> = {}) {
   const db = openDatabase(':memory:');
-  const config = { ...loadConfig({}), ...overrides };
+  const config = { ...loadConfig({ DEVSERVER_BASE_DATE: '2027-01-04' }), ...overrides };
   const started = Date.now();
   seedDatabase(db, config, HASHES);
   return { db, ms: Date.now() - started };
@@ -128,6 +128,22 @@ describe('list sizes of the dashboard users', () => {
     db.close();
   });
 
+  it.each(['2027-01-04', '2027-01-31', '2028-02-29'])(
+    "lays each user's appointments before, on and after its day, %s",
+    (baseDate) => {
+      const { db } = seeded({ baseDate });
+      const days = (
+        db.prepare('SELECT appointment_date AS day FROM enquiries').all() as {
+          day: string | null;
+        }[]
+      ).flatMap(({ day }) => (day === null ? [] : [day]));
+      db.close();
+      expect(days.some((day) => day < baseDate)).toBe(true);
+      expect(days).toContain(baseDate);
+      expect(days.some((day) => day > baseDate)).toBe(true);
+    },
+  );
+
   it.each([
     ['customers', { customers: 2001 }],
     ['enquiries', { enquiries: 61 }],
@@ -135,7 +151,7 @@ describe('list sizes of the dashboard users', () => {
     ['seed', { seed: 1 }],
     ['baseDate', { baseDate: '2027-01-05' }],
   ])('seeds again when %s changes', (_name, change) => {
-    const config = loadConfig({});
+    const config = loadConfig({ DEVSERVER_BASE_DATE: '2027-01-04' });
     expect(seedSignature({ ...config, ...change })).not.toBe(seedSignature(config));
   });
 });

@@ -18,7 +18,8 @@ jest.mock('cookie', () => ({
   },
 }));
 
-export const START_TIME = Date.parse('2027-01-04T09:00:00Z');
+export const START_DAY = '2027-01-04';
+export const START_TIME = Date.parse(`${START_DAY}T09:00:00Z`);
 
 export type Answer = {
   status: number;
@@ -82,7 +83,13 @@ export async function startTestServer(
     ? undefined
     : fs.mkdtempSync(path.join(os.tmpdir(), 'quorvine-devserver-test-'));
   const dataDir = options.dataDir ?? path.join(root as string, 'box', 'data');
-  const config: Config = { ...loadConfig({}), dataDir, customers: 40, ...overrides };
+  // The demo data lies around the day the server's clock starts on, whatever day the tests run.
+  const config: Config = {
+    ...loadConfig({ DEVSERVER_BASE_DATE: START_DAY }),
+    dataDir,
+    customers: 40,
+    ...overrides,
+  };
   let clock = START_TIME;
   const lines: string[] = [];
   const app: FastifyInstance = await buildApp({

@@ -109,11 +109,15 @@ const pressable = StyleSheet.create({
 } as unknown as Record<string, ViewStyle>).button;
 
 // The dimming of a pressed button, which a style object cannot say: at once when pressed, back
-// over a quarter of a second, as TouchableOpacity does it.
+// over a quarter of a second, as TouchableOpacity does it; at once both ways when the user asks
+// for reduced motion.
 const PRESSED = 'card-pressed-dim';
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
-  sheet.textContent = `.${PRESSED}:active{opacity:0.2;transition-duration:0s}`;
+  sheet.textContent =
+    `.${PRESSED}:active{opacity:0.2;transition-duration:0s}` +
+    // Named twice, to weigh over the class of the button's own transition.
+    `@media (prefers-reduced-motion:reduce){.${PRESSED}.${PRESSED}{transition-duration:0s}}`;
   document.head.appendChild(sheet);
 }
 

@@ -10,6 +10,7 @@ import { useColumnWidth } from '../../components/column';
 import { isAndroid } from '../../platform/device';
 import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
+import { useFrameHeld } from '../../platform/pagerFrame';
 import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
 import { useNewAppointmentCount } from '../../store/newAppointments';
 import { Colors } from '../../theme/Colors';
@@ -125,6 +126,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
   const page = useRef<View>(null);
   const focused = useIsFocused();
   const hiding = useInert(page, !focused);
+  useFrameHeld(page);
   const hiddenDrawn = useContext(HiddenTabsDrawn);
   return (
     <View
