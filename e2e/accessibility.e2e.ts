@@ -141,7 +141,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
 
       await appointment.first().click();
       await panel.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
-      await expect(panel.getByLabel('Amount', { exact: true })).toBeVisible();
+      await expect(panel.getByLabel('Enter Amount', { exact: true })).toBeVisible();
       await audit(page, request, 'panel');
 
       await button(page, 'Upload Image').click();
@@ -152,7 +152,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(sheet).toBeHidden();
 
       // The update is kept when the connection drops: the offline notice.
-      await panel.getByLabel('Amount', { exact: true }).fill('100');
+      await panel.getByLabel('Enter Amount', { exact: true }).fill('100');
       await testServer(request).fault('update_enquiryStatus', 'drop', { count: 100 });
       await button(page, 'Save').click();
       await expect(page.getByText(/^No connection: /)).toBeVisible();
@@ -367,7 +367,7 @@ test("the keyboard alone goes from the login to a saved appointment and a custom
     { name: 'back.png', mimeType: 'image/png', buffer: PIXEL },
   ]);
   await expect(sheet).toBeHidden();
-  const remove = button(page, 'Remove photo');
+  const remove = page.getByRole('button', { name: /^Remove photo / });
   await expect(remove).toHaveCount(2);
   await remove.first().focus();
   await page.keyboard.press('Enter');
@@ -495,7 +495,7 @@ test.describe('at 200 % zoom', () => {
       const panel = page.getByRole('tabpanel', { name: 'Appointments' });
       await panel.getByRole('button').filter({ hasText: 'Appointment Date' }).first().click();
       await panel.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
-      const amount = panel.getByLabel('Amount', { exact: true });
+      const amount = panel.getByLabel('Enter Amount', { exact: true });
       await amount.scrollIntoViewIfNeeded();
       const box = await amount.boundingBox();
       expect(box && box.x + box.width).toBeLessThanOrEqual(zoomed.viewport.width);

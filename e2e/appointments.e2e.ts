@@ -62,7 +62,10 @@ test('site photos from the library and the camera go with a saved appointment', 
   const takenTo = Math.floor(Date.now() / 1000);
 
   // The front view goes again.
-  await button(page, 'Remove photo').first().click();
+  await page
+    .getByRole('button', { name: /^Remove photo / })
+    .first()
+    .click();
   await expect(page.getByLabel('Site photo')).toHaveCount(2);
 
   await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Follow-Up' });

@@ -136,7 +136,7 @@ test('the status picker is a <select> named "Status" drawn like the panel\'s oth
   await openFirstPanel(page, request);
   const picker = statusPicker(page);
   await picker.selectOption({ label: 'Quoted' });
-  const amount = page.getByLabel('Amount', { exact: true });
+  const amount = page.getByLabel('Enter Amount', { exact: true });
   await expect(amount).toBeVisible();
 
   expect(await picker.evaluate((node) => node.tagName)).toBe('SELECT');

@@ -8,13 +8,15 @@ import { Provider } from 'react-redux';
 
 import { apiConfigError } from '../api/ApiConfig';
 import { NoticeLayer } from '../components/noticeLayer';
-import { goBackOneRoute, navigationRef } from '../navigation/navigation';
+import { goBackOneRoute, navigationRef, resetTo } from '../navigation/navigation';
 import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
 import { exitApp, ExitGate } from '../platform/exitApp';
+import { startAgain } from '../platform/loginChannel';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
+import { startLoginTabs } from '../store/loginTabs';
 import { startOutbox } from '../store/outboxSender';
 import { leaveRefusedSession } from '../screens/login/sessionRefused';
 import { Colors } from '../theme/Colors';
@@ -45,6 +47,15 @@ const { store, persistor } = configureStore();
 // A retry that finds the session refused leads to the login, as the dashboard's check does.
 startOutbox(store, { onSessionRefused: leaveRefusedSession });
 startEndedSessions();
+// The tabs of a browser show one login: another tab's logout or login is followed here.
+startLoginTabs(store.dispatch, {
+  leave: () => resetTo('Login'),
+  restart: () => {
+    // Its state is not the new login's: nothing more of it is written over that login's.
+    persistor.stop();
+    startAgain();
+  },
+});
 
 LogBox.ignoreLogs(['Warning: ...']);
 LogBox.ignoreAllLogs();

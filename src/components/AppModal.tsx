@@ -4,6 +4,7 @@
 import { Modal, type ModalProps } from 'react-native';
 
 import { useInertBehind } from '../platform/focusScope';
+import { useFocusReturn } from '../platform/focusReturn';
 import { useReduceMotion } from '../platform/systemSettings';
 import { ModalNotices } from './noticeLayer';
 
@@ -13,8 +14,15 @@ export function AppModal({ children, animationType, ...props }: ModalProps) {
   const still = useReduceMotion();
   return (
     <Modal {...props} animationType={still ? 'none' : animationType}>
+      <FocusReturn />
       {children}
       <ModalNotices />
     </Modal>
   );
+}
+
+// Inside the modal, so that it hears the modal open and close in step with the modal's own focus.
+function FocusReturn() {
+  useFocusReturn();
+  return null;
 }

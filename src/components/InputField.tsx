@@ -103,10 +103,15 @@ export function InputField({
         autoComplete={autoComplete}
         textContentType={textContentType}
         {...keyboard}
+        {...(submitBehavior === 'submit' ? KEEP_FOCUS_ON_SUBMIT : null)}
       />
     </View>
   );
 }
+
+// react-native-web reads the older prop that `submitBehavior` replaced: without it Enter in a
+// one-line field drops the focus to the page. Phones let `submitBehavior` override it.
+const KEEP_FOCUS_ON_SUBMIT = { blurOnSubmit: false } as Partial<TextInputProps>;
 
 const styles = StyleSheet.create({
   box: {

@@ -1,4 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { announce } from '../platform/announce';
 
 import { LIST_FAILED_TEXT } from '../store/listFailure';
 import { Colors } from '../theme/Colors';
@@ -15,6 +19,12 @@ type Props = {
  * bar, so that nothing above it is covered: the text and a "Try again" button.
  */
 export function ListFailure({ onRetry }: Props) {
+  // Said as it appears, by the screen shown only: the list held before stays, and its count
+  // would tell of a success.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || navigation.isFocused()) announce(LIST_FAILED_TEXT);
+  }, [navigation]);
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{LIST_FAILED_TEXT}</Text>

@@ -30,7 +30,8 @@ export function LoadingOverlay({ visible, label = 'Loading...' }: LoadingOverlay
     >
       {/* A card of its own, so that the label never runs into the texts beneath. */}
       <View style={styles.card}>
-        <ActivityIndicator size="large" color={palette.primaryColor} />
+        {/* The overlay is the progress bar, named; its spinner is only its picture. */}
+        <ActivityIndicator size="large" color={palette.primaryColor} aria-hidden />
         <Text style={styles.text}>{label}</Text>
       </View>
     </View>

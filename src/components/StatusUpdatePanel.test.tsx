@@ -68,7 +68,7 @@ describe('opening and closing', () => {
     const row = rowOf('E2');
     expect(within(row).getByLabelText('Status')).toBeTruthy();
     expect(within(row).getByText('Notes of 2')).toBeTruthy();
-    expect(within(row).queryByLabelText('Notes')).toBeNull();
+    expect(within(row).queryByLabelText('Add Notes')).toBeNull();
     expect(within(row).queryByText('Enter Amount:')).toBeNull();
     expect(statusEntries()).toEqual(['Select a status', 'Contacted', 'Quoted', 'Won']);
   });
@@ -84,19 +84,31 @@ describe('opening and closing', () => {
     render(<Host list={rows} />);
     tap(2);
     chooseStatus('Won');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '12');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '12');
     tap(5);
     expect(openRows()).toBe(0);
     tap(5);
     const row = rowOf('E5');
     expect(within(row).getByLabelText('Status')).toBeTruthy();
-    expect(within(row).queryByLabelText('Amount')).toBeNull();
+    expect(within(row).queryByLabelText('Enter Amount')).toBeNull();
     fireEvent.press(within(row).getByRole('button', { name: 'Save' }));
     expect(outcome()).toBe('Please select status');
   });
 });
 
 describe('status, amount and notes', () => {
+  it.each([
+    ['Enter Amount:', 'Enter Amount'],
+    ['Add Notes:', 'Add Notes'],
+  ])('names the field below "%s" with its visible words', (visible, name) => {
+    render(<Host list={rows} />);
+    tap(2);
+    chooseStatus('Won');
+    expect(screen.getByText(visible)).toBeOnTheScreen();
+    expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    expect(visible).toContain(name);
+  });
+
   it('shows the amount line for the quoting statuses only', () => {
     render(<Host list={rows} />);
     tap(1);
@@ -112,11 +124,11 @@ describe('status, amount and notes', () => {
     render(<Host list={rows} />);
     tap(1);
     chooseStatus('Quoted');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '12');
-    expect(screen.getByLabelText('Amount').props.value).toBe('12');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '12');
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('12');
     chooseStatus('Won');
     // The field still on screen shows what Save would send.
-    expect(screen.getByLabelText('Amount').props.value).toBe('');
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(outcome()).toBe('Please add valid amount');
   });
@@ -125,7 +137,7 @@ describe('status, amount and notes', () => {
     render(<Host list={rows} />);
     tap(3);
     chooseStatus('Contacted');
-    expect(screen.getByLabelText('Notes').props.defaultValue).toBe('Notes of 3');
+    expect(screen.getByLabelText('Add Notes').props.defaultValue).toBe('Notes of 3');
     expect(screen.getByPlaceholderText('Type Your Text Here')).toBeTruthy();
   });
 
@@ -133,14 +145,14 @@ describe('status, amount and notes', () => {
     render(<Host list={rows} />);
     tap(3);
     chooseStatus('Contacted');
-    fireEvent.changeText(screen.getByLabelText('Notes'), 'Typed');
+    fireEvent.changeText(screen.getByLabelText('Add Notes'), 'Typed');
     chooseStatus('Select a status');
-    expect(screen.queryByLabelText('Notes')).toBeNull();
+    expect(screen.queryByLabelText('Add Notes')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(outcome()).toBe('Please select status');
     // Chosen again, the input shows what Save would send.
     chooseStatus('Contacted');
-    expect(screen.getByLabelText('Notes').props.defaultValue).toBe('Typed');
+    expect(screen.getByLabelText('Add Notes').props.defaultValue).toBe('Typed');
   });
 
   it.each([
@@ -152,8 +164,8 @@ describe('status, amount and notes', () => {
     tap(4);
     chooseStatus('Contacted');
     if (typed !== null) {
-      fireEvent.changeText(screen.getByLabelText('Notes'), 'something');
-      fireEvent.changeText(screen.getByLabelText('Notes'), typed);
+      fireEvent.changeText(screen.getByLabelText('Add Notes'), 'something');
+      fireEvent.changeText(screen.getByLabelText('Add Notes'), typed);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(outcome()).toBe(expected);
@@ -163,7 +175,7 @@ describe('status, amount and notes', () => {
     render(<Host list={rows} />);
     tap(0);
     chooseStatus('Quoted');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '12');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '12');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(outcome()).toBe('send 4|12|Notes of 0');
   });
@@ -178,7 +190,7 @@ describe('the open panel follows its record when the list changes', () => {
     const { rerender } = render(<Host list={rows} />);
     tap(3);
     chooseStatus('Won');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '40');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '40');
     rerender(<Host list={narrowed} />);
     expect(within(rowOf('E3')).getByLabelText('Status')).toBeTruthy();
     expect(openRows()).toBe(1);

@@ -80,7 +80,7 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
             />
             {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
             <TextInput
-              accessibilityLabel="Amount"
+              accessibilityLabel="Enter Amount"
               keyboardType="numeric"
               value={ammunt}
               onChangeText={setAmmunt}
@@ -97,7 +97,7 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
         </Text>
       ) : (
         <TextInput
-          accessibilityLabel="Notes"
+          accessibilityLabel="Add Notes"
           placeholder="Type Your Text Here"
           placeholderTextColor={placeholderColor}
           multiline

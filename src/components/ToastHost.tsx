@@ -78,8 +78,6 @@ function BottomNotice() {
     <View
       pointerEvents="none"
       style={[styles.bottomBox, { backgroundColor: inPalette(note.backgroundColor, palette) }]}
-      accessibilityLiveRegion="polite"
-      role="status"
     >
       <Text style={[styles.bottomText, { color: note.textColor }]}>{note.text}</Text>
     </View>

@@ -11,8 +11,6 @@ export const A11yLabels = {
   call: 'Call',
   copyEmail: 'Copy email',
   copyAlternativeEmail: 'Copy alternative email',
-  removePhoto: 'Remove photo',
   status: 'Status',
-  amount: 'Amount',
   search: 'Search',
 } as const;

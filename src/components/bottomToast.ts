@@ -1,4 +1,5 @@
 import { createValueStore, useValueStore } from '../lib/valueStore';
+import { announce } from '../platform/announce';
 
 // The bottom notification has a channel of its own, so that it never replaces a top
 // notification that is still showing (a logout shows one of each within milliseconds).
@@ -20,7 +21,10 @@ export function showBottomToast(text: string | undefined, colors: BottomToastCol
   const id = nextId++;
   clearTimeout(timer);
   timer = setTimeout(() => hideBottomToast(id), TOAST_DURATION_MS);
-  note.set({ id, text: typeof text === 'string' ? text : '', ...colors });
+  const shown = typeof text === 'string' ? text : '';
+  note.set({ id, text: shown, ...colors });
+  // A region inserted with its text is seldom read out: said through the one live region.
+  if (shown !== '') announce(shown);
 }
 
 export function hideBottomToast(id: number): void {

@@ -1,5 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { showBottomToast, showToast, toastLook } from './showToast';
 import { ToastHost } from './ToastHost';
@@ -99,7 +100,10 @@ describe('ToastHost', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
-  it('shows the bottom notification in its colours beside a top one, for 3500 ms', () => {
+  it('shows the bottom notification in its colours beside a top one, for 3500 ms, and says it', () => {
+    const announced = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockClear();
     render(<ToastHost />);
     act(() => showToast('success', 'User has been logged out'));
     act(() =>
@@ -112,6 +116,7 @@ describe('ToastHost', () => {
     const bottom = screen.getByText('Logged out on the server');
     expect(bottom).toHaveStyle({ color: 'white' });
     expect(boxOf(bottom)).toHaveStyle({ backgroundColor: '#8EC850' });
+    expect(announced.mock.calls.map(([text]) => text)).toEqual(['Logged out on the server']);
     wait(3500);
     expect(screen.queryByText('Logged out on the server')).toBeNull();
   });

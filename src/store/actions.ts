@@ -94,7 +94,7 @@ export const loginApi =
     }
     if (hasCode(answer, LOGIN_OK)) {
       // Started, not awaited: a failed write does not change the login's outcome.
-      void storeLoginData(answer.data);
+      void storeLoginData(answer.data, email);
       // No list of this login joins a request made before it.
       startListTripsAfresh();
       // Before the session reaches the store, so that only this login's kept updates are sent.

@@ -98,14 +98,36 @@ describe('the appointments marked "New"', () => {
     expect(fresh(memory)).toEqual([]);
   });
 
+  it('reads a memory stored in format version 1, as this version writes it', async () => {
+    const storage = memoryStorage();
+    const stored = { version: 1, user: 'dana.hughes@quorvine.test', known: ['A1'], fresh: ['N1'] };
+    storage.items.set(NEW_APPOINTMENTS_KEY, JSON.stringify(stored));
+    const memory = createNewAppointments(storage);
+    await memory.load();
+    expect(fresh(memory)).toEqual(['N1']);
+  });
+
   it.each([
-    ['not JSON', '{'],
-    ['another shape', JSON.stringify({ version: 1, user: 'x', known: 'A1', fresh: [] })],
-  ])('reads a stored value that is %s as no memory', async (_case, text) => {
+    ['not JSON', '{', null],
+    ['another shape', JSON.stringify({ version: 1, user: 'x', known: 'A1', fresh: [] }), null],
+    [
+      'of a newer format',
+      JSON.stringify({ version: 2, user: 'x', known: ['A1'], fresh: ['A1'] }),
+      /format version 2/,
+    ],
+    [
+      'without a format version',
+      JSON.stringify({ user: 'x', known: ['A1'], fresh: ['A1'] }),
+      /format version undefined/,
+    ],
+  ])('reads a stored value that is %s as no memory', async (_case, text, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const storage = memoryStorage();
     storage.items.set(NEW_APPOINTMENTS_KEY, text);
     const memory = createNewAppointments(storage);
     await memory.load();
     expect(fresh(memory)).toEqual([]);
+    if (logged) expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+    log.mockRestore();
   });
 });

@@ -3,14 +3,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { idText, type SentId } from '../api/records';
 import { isRecord } from '../api/send';
 import { createValueStore, useValueStore } from '../lib/valueStore';
+import { upToDate, type StoredFormat } from './storedFormat';
 
 /** Where the memory of the appointments shown lives between runs; both logouts remove it. */
 export const NEW_APPOINTMENTS_KEY = 'newAppointments';
 
+const CURRENT = 1;
+
+/** The stored memory's format; a step from each older version is added beside a new one. */
+export const newAppointmentsFormat: StoredFormat = {
+  name: NEW_APPOINTMENTS_KEY,
+  current: CURRENT,
+  steps: {},
+};
+
 type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
 
 type Stored = {
-  version: 1;
+  version: typeof CURRENT;
   /** The login (e-mail address, lower-cased) whose listings these are. */
   user: string;
   /** The enquiry ids of the last listing shown; null until the first one after the login. */
@@ -24,14 +34,16 @@ const texts = (value: unknown): value is string[] =>
 
 function readStored(text: string | null): Stored | null {
   if (text === null) return null;
+  let parsed: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || value.version !== 1 || typeof value.user !== 'string') return null;
-    if (!(value.known === null || texts(value.known)) || !texts(value.fresh)) return null;
-    return value as Stored;
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
+  const value = isRecord(parsed) ? upToDate(parsed, newAppointmentsFormat) : null;
+  if (value === null || typeof value.user !== 'string') return null;
+  if (!(value.known === null || texts(value.known)) || !texts(value.fresh)) return null;
+  return value as Stored;
 }
 
 const EMPTY: ReadonlySet<string> = new Set();
@@ -82,7 +94,7 @@ export function createNewAppointments(storage: Storage) {
     /** Called at each login: nothing is known of this user's list yet. */
     setUser(email: string): void {
       chosen = true;
-      memory = { version: 1, user: email.trim().toLowerCase(), known: null, fresh: [] };
+      memory = { version: CURRENT, user: email.trim().toLowerCase(), known: null, fresh: [] };
       changed();
       void persist();
     },

@@ -9,7 +9,7 @@ import { configureStore } from './configureStore';
 import { PersistGate } from './PersistGate';
 import type { Persistor } from './persistence';
 import { initialState } from './reducers';
-import { clearStorage } from './sessionStorage';
+import { clearStorage, removeUserData, storeLoginData } from './sessionStorage';
 import type { RootState } from './types';
 import { secureStoreContents } from '../testing/memorySecureStore';
 
@@ -306,6 +306,146 @@ describe('persistence under "root"', () => {
     jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('disk'));
     const { store } = await startStore();
     expect(store.getState()).toEqual(initial());
+  });
+});
+
+describe('one login or none', () => {
+  const dana = { user_group_id: 1, firstname: 'Dana', lastname: 'Hughes' };
+  const sam = { user_group_id: 4, firstname: 'Sam', lastname: 'Ortiz' };
+  const danaLogin = { user: 'dana.hughes@quorvine.test', login: 'L-dana' };
+  const samLogin = { user: 'sam.ortiz@quorvine.test', login: 'L-sam' };
+  const customersOf = (name: string) => ({
+    successCustomer: '',
+    messageCustomer: 'listed',
+    customerData: [{ customerName: `${name}'s customer` }],
+  });
+  // A state as this version writes it.
+  const rootOf = (login: typeof danaLogin | null, detail: object | null, name: string) =>
+    JSON.stringify({
+      version: 2,
+      login,
+      LoginState: {
+        ...initialState.LoginState(),
+        loginData: detail ? { sessid: '***', user_detail: detail } : [],
+      },
+      CustomerDbState: customersOf(name),
+    });
+  // Today's format (version 1): no version, no login, and no `userLogin` beside the login.
+  const rootOfVersion1 = (detail: object, name: string) =>
+    JSON.stringify({
+      LoginState: {
+        ...initialState.LoginState(),
+        loginData: { sessid: '***', user_detail: detail },
+      },
+      CustomerDbState: customersOf(name),
+    });
+  const storeLogin = async (detail: object, login: typeof danaLogin | null) => {
+    await AsyncStorage.multiSet([
+      ['userData', JSON.stringify({ sessid: '***', user_detail: detail })],
+      ['userInfo', JSON.stringify(detail)],
+      ...(login ? [['userLogin', JSON.stringify({ version: 2, login })] as [string, string]] : []),
+    ]);
+    secrets.set('sessid', SESSID);
+  };
+  const shown = (state: RootState) => ({
+    user: (state.LoginState.loginData as { user_detail?: { firstname: string } }).user_detail
+      ?.firstname,
+    sessid: (state.LoginState.loginData as { sessid?: string }).sessid,
+    customers: (state.CustomerDbState.customerData as { customerName: string }[]).map(
+      (c) => c.customerName,
+    ),
+  });
+
+  it.each([
+    [
+      'the state of the login stored: it resumes',
+      () => writeRoot([rootOf(danaLogin, dana, 'Dana')]),
+      () => storeLogin(dana, danaLogin),
+      { user: 'Dana', sessid: SESSID, customers: ["Dana's customer"] },
+    ],
+    [
+      "another login's state: the login stored starts with empty data",
+      () => writeRoot([rootOf(danaLogin, dana, 'Dana')]),
+      () => storeLogin(sam, samLogin),
+      { user: 'Sam', sessid: SESSID, customers: [] },
+    ],
+    [
+      'a state written before the login: the login starts with empty data',
+      () => writeRoot([rootOf(null, null, 'nobody')]),
+      () => storeLogin(sam, samLogin),
+      { user: 'Sam', sessid: SESSID, customers: [] },
+    ],
+    [
+      'no stored state: the login starts with empty data',
+      async () => {},
+      () => storeLogin(sam, samLogin),
+      { user: 'Sam', sessid: SESSID, customers: [] },
+    ],
+    [
+      'a login that has gone: nobody, and no data',
+      () => writeRoot([rootOf(danaLogin, dana, 'Dana')]),
+      async () => {},
+      { user: undefined, sessid: undefined, customers: [] },
+    ],
+    [
+      'a login stored in an unknown format: nobody, and no data',
+      () => writeRoot([rootOf(danaLogin, dana, 'Dana')]),
+      async () => {
+        await storeLogin(dana, danaLogin);
+        await AsyncStorage.setItem('userLogin', JSON.stringify({ version: 3, login: danaLogin }));
+      },
+      { user: undefined, sessid: undefined, customers: [] },
+    ],
+    [
+      'both of version 1 and of one user: it resumes',
+      () => writeRoot([rootOfVersion1(dana, 'Dana')]),
+      () => storeLogin(dana, null),
+      { user: 'Dana', sessid: SESSID, customers: ["Dana's customer"] },
+    ],
+    [
+      'both of version 1 and of two users: the login stored starts with empty data',
+      () => writeRoot([rootOfVersion1(dana, 'Dana')]),
+      () => storeLogin(sam, null),
+      { user: 'Sam', sessid: SESSID, customers: [] },
+    ],
+  ])('a start that finds %s', async (_what, storeRoot, storeTheLogin, expected) => {
+    await storeRoot();
+    await storeTheLogin();
+    const { store } = await startStore();
+    expect(shown(store.getState())).toEqual(expected);
+    expect(store.getState().LoginState.logoutStatus).toBe(false);
+  });
+
+  it('writes the state with the login it is, and a login or logout at once', async () => {
+    const { store } = await startStore();
+    await storeLoginData(loginAnswer.data, 'Dana.Hughes@quorvine.test');
+    store.dispatch(actions.loginSuccessTrue(loginAnswer));
+    // Sooner than the throttle of other changes.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await stored()).toMatchObject({
+      version: 2,
+      login: { user: 'dana.hughes@quorvine.test' },
+      LoginState: { loginData: { sessid: '***' } },
+    });
+    store.dispatch(actions.CustomerDbSuccessTrue(list(1)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await stored()).CustomerDbState.messageCustomer).toBe('');
+
+    store.dispatch(actions.logOut());
+    await removeUserData();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await stored()).toMatchObject({ login: null, LoginState: { loginData: [] } });
+  });
+
+  it.each([
+    ['a newer version', JSON.stringify({ version: 3, login: null, LoginState: {} })],
+    ['a version that is not a number', JSON.stringify({ version: '2', login: null })],
+    ['a login that is not one', JSON.stringify({ version: 2, login: 'dana' })],
+  ])('does not read a stored state of %s, not even in part, and logs why', async (_w, text) => {
+    await writeRoot([text]);
+    const { store } = await startStore();
+    expect(store.getState()).toEqual(initial());
+    expect(log.mock.calls.some(([line]) => String(line).includes('root'))).toBe(true);
   });
 });
 

@@ -7,8 +7,23 @@ import { keepParts } from '../platform/rootStorage';
 import type { StatePart } from '../platform/rootStorage/types';
 import { SESSID_MASK, sessidOf, stringifyMasked } from './mask';
 import { initialState, SLICE_NAMES, withHeldLists } from './reducers';
-import { readSessidSecret } from './sessionStorage';
-import { message, readStoredState, ROOT_KEY, writeStoredState } from './stateStorage';
+import {
+  currentLogin,
+  EARLIER_LOGIN,
+  isLoginIdentity,
+  sameLogin,
+  setCurrentLogin,
+  type LoginIdentity,
+} from './currentLogin';
+import { readSessidSecret, readStoredLogin, type StoredLogin } from './sessionStorage';
+import {
+  flushStoredState,
+  message,
+  readStoredState,
+  ROOT_KEY,
+  writeStoredState,
+} from './stateStorage';
+import { upToDate, type StoredFormat } from './storedFormat';
 import type { RootState, SliceName } from './types';
 import { createValueStore } from '../lib/valueStore';
 
@@ -50,13 +65,17 @@ const PIECE_ITEMS = 250;
 const PIECE_BUDGET_MS = 8;
 
 /**
- * JSON text of a value, as parts to be joined, made in pieces with pauses between them, so that
- * a list of 20,000 records does not freeze the screen. The session id is masked only where it
- * is found: it belongs to the login slice, and a replacer over every record costs several times
- * the write.
+ * JSON text of a value, as parts to be joined into `out`, made in pieces: the generator pauses
+ * (yields) once a piece has taken its time, so that a list of 20,000 records does not freeze the
+ * screen, and can also be run to its end at once. The session id is masked only where it is
+ * found: it belongs to the login slice, and a replacer over every record costs several times the
+ * write.
  */
-async function stringifyInPieces(value: unknown, sessid: string | undefined): Promise<string[]> {
-  const out: string[] = [];
+function* textsInPieces(
+  value: unknown,
+  sessid: string | undefined,
+  out: string[],
+): Generator<void, void> {
   let since = Date.now();
   const text = (part: unknown): string | undefined => {
     const plain = JSON.stringify(part) as string | undefined;
@@ -64,18 +83,18 @@ async function stringifyInPieces(value: unknown, sessid: string | undefined): Pr
     const holdsId = (sessid !== undefined && plain.includes(sessid)) || plain.includes('"sessid"');
     return holdsId ? stringifyMasked(part, sessid) : plain;
   };
-  const pause = async () => {
+  function* pause(): Generator<void, void> {
     if (Date.now() - since < PIECE_BUDGET_MS) return;
-    await nextTask();
+    yield;
     since = Date.now();
-  };
-  const write = async (part: unknown): Promise<boolean> => {
+  }
+  function* write(part: unknown): Generator<void, boolean> {
     if (Array.isArray(part) && part.length > PIECE_ITEMS) {
       out.push('[');
       for (let start = 0; start < part.length; start += PIECE_ITEMS) {
         const items = text(part.slice(start, start + PIECE_ITEMS)) as string;
         out.push(start > 0 ? ',' : '', items.slice(1, -1));
-        await pause();
+        yield* pause();
       }
       out.push(']');
       return true;
@@ -91,7 +110,7 @@ async function stringifyInPieces(value: unknown, sessid: string | undefined): Pr
         }
         const at = out.length;
         out.push(first ? '' : ',', `${JSON.stringify(key)}:`);
-        if (await write(member)) first = false;
+        if (yield* write(member)) first = false;
         else out.length = at;
       }
       out.push('}');
@@ -101,51 +120,129 @@ async function stringifyInPieces(value: unknown, sessid: string | undefined): Pr
     if (plain === undefined) return false;
     out.push(plain);
     return true;
-  };
-  await write(value);
+  }
+  yield* write(value);
+}
+
+function* sliceTexts(
+  name: SliceName,
+  slice: Record<string, unknown>,
+  sessid: string | undefined,
+): Generator<void, string[]> {
+  // The login slice holds the session id: small, so masked member by member.
+  if (name === 'LoginState') return [stringifyMasked(slice, sessid)];
+  const once = withAnswerData(name, slice, (answer, data) =>
+    answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
+  );
+  const out: string[] = [];
+  yield* textsInPieces(once, sessid, out);
   return out;
 }
 
+/** The text of one slice object, made once: in pieces in the background, or all at once. */
+type SliceJob = {
+  slice: unknown;
+  run: Iterator<void, string[]>;
+  made: boolean;
+  /** The texts made, kept for a write made at once while they are small (null: dropped). */
+  texts: string[] | null;
+  /** Kept where the platform keeps them best, until the slice changes: a second copy of a list. */
+  parts: readonly StatePart[] | null;
+  done: Promise<void> | null;
+};
+
+// A slice's texts up to this size are kept beside its parts: a browser keeps a text written while
+// the page is being left more surely than bytes (a blob's bytes are handed over later).
+const KEPT_TEXT_CHARS = 256 * 1024;
+
+/** Advances the job by a piece; true once its texts are made. */
+function advance(job: SliceJob): boolean {
+  if (job.made) return true;
+  const next = job.run.next();
+  if (next.done) {
+    job.texts = next.value;
+    job.made = true;
+  }
+  return job.made;
+}
+
+function finishNow(job: SliceJob): readonly StatePart[] {
+  while (!advance(job));
+  return job.texts ?? (job.parts as readonly StatePart[]);
+}
+
+function finish(job: SliceJob): Promise<void> {
+  job.done ??= (async () => {
+    while (!advance(job)) await nextTask();
+    const texts = job.texts as string[];
+    const parts = await keepParts(texts);
+    job.parts ??= parts;
+    const size = texts.reduce((sum, text) => sum + text.length, 0);
+    if (size > KEPT_TEXT_CHARS) job.texts = null;
+  })();
+  return job.done;
+}
+
+export const ROOT_FORMAT_VERSION = 2;
+
 /**
- * Turns states into the stored text, as parts to be joined. A slice that is the same object as
- * at the last call keeps its parts, so a change of the login does not write 20,000 customers
- * again. Null when no slice has changed.
+ * Turns states into the stored text, as parts to be joined. The text of a slice is made once per
+ * slice object, so a change of the login does not write 20,000 customers again, and it is made
+ * as soon as the slice changes, so that a copy is ready when the page is left.
  */
 function createStateSerializer() {
   // Not keyed by the session id: a list fetched before a login cannot hold the id it creates.
-  const last = new Map<SliceName, { slice: unknown; parts: readonly StatePart[] }>();
+  const jobs = new Map<SliceName, SliceJob>();
 
-  async function sliceParts(
-    name: SliceName,
-    slice: Record<string, unknown>,
-    sessid?: string,
-  ): Promise<readonly StatePart[]> {
-    // The login slice holds the session id: small, so masked member by member.
-    if (name === 'LoginState') return [stringifyMasked(slice, sessid)];
-    const once = withAnswerData(name, slice, (answer, data) =>
-      answer.data === data && data !== undefined ? { ...answer, data: SAME_AS_DATA } : null,
-    );
-    // Kept until the slice changes, where the platform keeps them best: a second copy of the list.
-    return keepParts(await stringifyInPieces(once, sessid));
+  function jobsOf(state: RootState): SliceJob[] {
+    const sessid = sessidOf(state.LoginState.loginData);
+    return SLICE_NAMES.map((name) => {
+      const slice = state[name] as Record<string, unknown>;
+      let job = jobs.get(name);
+      if (job?.slice !== slice) {
+        job = {
+          slice,
+          run: sliceTexts(name, slice, sessid),
+          made: false,
+          texts: null,
+          parts: null,
+          done: null,
+        };
+        jobs.set(name, job);
+      }
+      return job;
+    });
   }
 
-  return async function serialize(state: RootState): Promise<StatePart[] | null> {
-    const sessid = sessidOf(state.LoginState.loginData);
-    let changed = false;
-    const parts: StatePart[] = [];
-    for (const name of SLICE_NAMES) {
-      const slice = state[name] as Record<string, unknown>;
-      let done = last.get(name);
-      if (done?.slice !== slice) {
-        done = { slice, parts: await sliceParts(name, slice, sessid) };
-        last.set(name, done);
-        changed = true;
-      }
-      parts.push(parts.length === 0 ? '{' : ',', `${JSON.stringify(name)}:`);
-      for (const part of done.parts) parts.push(part);
-    }
+  function assemble(login: LoginIdentity | null, slices: (readonly StatePart[])[]): StatePart[] {
+    const parts: StatePart[] = [
+      `{"version":${ROOT_FORMAT_VERSION},"login":${JSON.stringify(login)}`,
+    ];
+    SLICE_NAMES.forEach((name, i) => {
+      parts.push(`,${JSON.stringify(name)}:`);
+      for (const part of slices[i]) parts.push(part);
+    });
     parts.push('}');
-    return changed ? parts : null;
+    return parts;
+  }
+
+  return {
+    /** Starts making the state's text in the background. */
+    prepare(state: RootState): void {
+      for (const job of jobsOf(state)) void finish(job);
+    },
+    async serialize(state: RootState, login: LoginIdentity | null): Promise<StatePart[]> {
+      const list = jobsOf(state);
+      for (const job of list) await finish(job);
+      return assemble(
+        login,
+        list.map((job) => job.parts ?? (job.texts as string[])),
+      );
+    },
+    /** The text now, from what is ready and the rest made at once. */
+    serializeNow(state: RootState, login: LoginIdentity | null): StatePart[] {
+      return assemble(login, jobsOf(state).map(finishNow));
+    },
   };
 }
 
@@ -194,12 +291,29 @@ function shapeProblem(name: SliceName, stored: unknown): string | null {
   return null;
 }
 
+/** The stored state's format: version 1 had no `version`, and no login. */
+export const rootFormat: StoredFormat = {
+  name: ROOT_KEY,
+  current: ROOT_FORMAT_VERSION,
+  versionOf: (stored) => (stored.version === undefined ? 1 : stored.version),
+  steps: {
+    // A state that holds a login counts as the one login stored before logins had an identity.
+    1: (older) => {
+      const login = isRecord(older.LoginState) ? older.LoginState.loginData : undefined;
+      return { ...older, login: isRecord(login) ? EARLIER_LOGIN : null };
+    },
+  },
+};
+
+/** A stored state as read: the login whose state it is (null: no login's), and its slices. */
+export type StoredRoot = { login: LoginIdentity | null; slices: Partial<RootState> };
+
 /**
- * The slices found in the stored text; null (and a log line) when it cannot be read. A state of
- * the wrong shape (valid JSON with fields of the wrong types) cannot be read either: a screen
- * would show it as it is, or take a session from it that is not one.
+ * The stored state; null (and a log line) when it cannot be read. A state of the wrong shape
+ * (valid JSON with fields of the wrong types) cannot be read either: a screen would show it as it
+ * is, or take a session from it that is not one. Nor can one of a format this app does not know.
  */
-export function unserializeState(text: unknown): Partial<RootState> | null {
+export function unserializeState(text: unknown): StoredRoot | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(String(text));
@@ -213,9 +327,15 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
     );
     return null;
   }
+  const current = upToDate(parsed, rootFormat);
+  if (current === null) return null;
+  if (current.login !== null && !isLoginIdentity(current.login)) {
+    console.log(`Stored state under "${ROOT_KEY}" names no login; starting from the initial state`);
+    return null;
+  }
   const restored: Partial<Record<SliceName, SliceRecord>> = {};
   for (const name of SLICE_NAMES) {
-    const stored = parsed[name];
+    const stored = current[name];
     if (stored === undefined) continue;
     const problem = shapeProblem(name, stored);
     if (problem) {
@@ -229,17 +349,69 @@ export function unserializeState(text: unknown): Partial<RootState> | null {
     );
     restored[name] = withHeldLists(name, restoreSlice(name, whole));
   }
-  return restored as Partial<RootState>;
+  return { login: current.login, slices: restored as Partial<RootState> };
 }
 
 /** Puts the session id back from the secure store; without it the masked one is dropped. */
-export async function restoreSessid(state: Partial<RootState>): Promise<Partial<RootState>> {
+function withSessid(state: Partial<RootState>, secret: string | null): Partial<RootState> {
   const loginData = state.LoginState?.loginData;
   if (!state.LoginState || !isRecord(loginData) || loginData.sessid !== SESSID_MASK) return state;
-  const secret = await readSessidSecret();
   const { sessid: _masked, ...rest } = loginData;
   const restored = secret === null ? rest : { ...loginData, sessid: secret };
   return { ...state, LoginState: { ...state.LoginState, loginData: restored } };
+}
+
+const detailsText = (value: unknown) => JSON.stringify(value ?? null);
+
+/** Whether a state stored before logins had an identity shows the user that the login is. */
+function sameDetails(root: StoredRoot, login: StoredLogin): boolean {
+  const loginData = root.slices.LoginState?.loginData;
+  let details: unknown = null;
+  try {
+    details = login.userInfo === null ? null : JSON.parse(login.userInfo);
+  } catch {
+    return false;
+  }
+  return isRecord(loginData) && detailsText(loginData.user_detail) === detailsText(details);
+}
+
+/** The stored login's data as the store holds it, or null when it is not login data. */
+function loginDataOf(login: StoredLogin): unknown {
+  let data: unknown;
+  try {
+    data = JSON.parse(login.userData);
+  } catch {
+    data = undefined;
+  }
+  const problem = shapeProblem('LoginState', { loginData: data });
+  if (problem === null && isRecord(data)) return data;
+  console.log(`Stored "userData" is not login data; the stored login is not used`);
+  return null;
+}
+
+/**
+ * What a start finds: one login or none, never the state of one login with the session of
+ * another. A state of another login (or of a login that has gone) counts as absent: the login
+ * then starts with empty data, its login data taken from the stored login.
+ */
+export function bindToLogin(
+  root: StoredRoot | null,
+  login: StoredLogin | null,
+  secret: string | null,
+): StoredRoot {
+  const loginData = login && loginDataOf(login);
+  if (login === null || loginData === null) {
+    const slices = root?.login === null ? root.slices : {};
+    return { login: null, slices: withSessid(slices, secret) };
+  }
+  const resumed =
+    root !== null &&
+    sameLogin(root.login, login.identity) &&
+    (login.identity.login !== EARLIER_LOGIN.login || sameDetails(root, login));
+  const slices: Partial<RootState> = resumed
+    ? root.slices
+    : { LoginState: { ...initialState.LoginState(), loginData } };
+  return { login: login.identity, slices: withSessid(slices, secret) };
 }
 
 /** The root reducer, which also takes in the restored slices. */
@@ -262,43 +434,98 @@ type PersistedStore = {
   subscribe: (listener: () => void) => () => void;
 };
 
-/**
- * Restores the stored state into the store, then writes the state at most once per
- * PERSIST_THROTTLE_MS after it changes, always the latest one.
- */
-export function createPersistor(): Persistor & { start: (store: PersistedStore) => void } {
-  const restored = createValueStore(false);
+/** What decides the home screen: a login, a logout, a new attempt. */
+const homeOf = (state: RootState) => [state.LoginState.loginData, state.LoginState.logoutStatus];
 
-  async function restore(): Promise<Partial<RootState>> {
+/**
+ * Restores the stored state into the store, then writes the state after it changes, always the
+ * latest one: at once when the login changes, otherwise at most once per PERSIST_THROTTLE_MS.
+ */
+export function createPersistor(): Persistor & {
+  start: (store: PersistedStore) => void;
+  /** Writes nothing more: another login has taken the device, and this instance goes. */
+  stop: () => void;
+} {
+  const restored = createValueStore(false);
+  let stopped = false;
+
+  async function restore(): Promise<StoredRoot> {
     try {
+      const login = await readStoredLogin();
       const text = await readStoredState();
-      const slices = text === null ? null : unserializeState(text);
-      return slices ? await restoreSessid(slices) : {};
+      const root = text === null ? null : unserializeState(text);
+      return bindToLogin(root, login, await readSessidSecret());
     } catch (error) {
       console.log('Stored state:', message(error));
-      return {};
+      return { login: null, slices: {} };
     }
   }
 
   function start(store: PersistedStore) {
-    const serialize = createStateSerializer();
-    let scheduled = false;
+    const serializer = createStateSerializer();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // What was last written (or is being written), and a count of the writes made at once.
+    let written: { state: RootState; login: LoginIdentity | null } | null = null;
+    let flushes = 0;
+    const isWritten = (state: RootState, login: LoginIdentity | null) =>
+      written !== null && written.state === state && written.login === login;
+
     const write = () =>
-      writeStoredState(() => {
-        scheduled = false;
-        return serialize(store.getState());
+      writeStoredState(async () => {
+        const state = store.getState();
+        const login = currentLogin();
+        if (stopped || isWritten(state, login)) return null;
+        const flushed = flushes;
+        const parts = await serializer.serialize(state, login);
+        // Written at once meanwhile, from a later state.
+        if (flushes !== flushed) return null;
+        written = { state, login };
+        return parts;
       }).catch((error: unknown) => console.log('Stored state:', message(error)));
-    void restore().then((slices) => {
-      store.dispatch({ type: STATE_RESTORED, payload: slices });
+
+    const schedule = (atOnce: boolean) => {
+      if (timer !== null) {
+        if (!atOnce) return;
+        clearTimeout(timer);
+      }
+      if (atOnce) {
+        timer = null;
+        // After the task that made the change: a logout removes the stored state first, and the
+        // emptied state is then written in its place.
+        queueMicrotask(() => void write());
+        return;
+      }
+      timer = setTimeout(() => {
+        timer = null;
+        void write();
+      }, PERSIST_THROTTLE_MS);
+    };
+
+    void restore().then((found) => {
+      setCurrentLogin(found.login);
+      store.dispatch({ type: STATE_RESTORED, payload: found.slices });
       restored.set(true);
+      let home = homeOf(store.getState());
       store.subscribe(() => {
-        if (scheduled) return;
-        scheduled = true;
-        setTimeout(write, PERSIST_THROTTLE_MS);
+        if (stopped) return;
+        const state = store.getState();
+        serializer.prepare(state);
+        const next = homeOf(state);
+        const atOnce = next.some((value, i) => value !== home[i]);
+        home = next;
+        schedule(atOnce);
       });
-      // A change still waiting for its write is written now: the page may be gone before then.
+      // The page may be gone before another task: the write starts in this one, from the text
+      // made ready after each change.
       onAppHidden(() => {
-        if (scheduled) void write();
+        const state = store.getState();
+        const login = currentLogin();
+        if (stopped || isWritten(state, login)) return;
+        flushes += 1;
+        written = { state, login };
+        flushStoredState(serializer.serializeNow(state, login)).catch((error: unknown) =>
+          console.log('Stored state:', message(error)),
+        );
       });
     });
   }
@@ -306,6 +533,9 @@ export function createPersistor(): Persistor & { start: (store: PersistedStore) 
   return {
     isRestored: restored.get,
     subscribe: restored.subscribe,
+    stop: () => {
+      stopped = true;
+    },
     start,
   };
 }

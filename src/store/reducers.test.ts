@@ -418,7 +418,7 @@ describe('the large lists', () => {
   ])(
     'restored %s are held as typed records too, which screens read as they are',
     (_, stored, select, held) => {
-      const state = { ...initial(), ...unserializeState(JSON.stringify(stored)) };
+      const state = { ...initial(), ...unserializeState(JSON.stringify(stored))?.slices };
       expect(held(state)).toEqual([expect.objectContaining({ customerName: 'Eve', email: '' })]);
       expect(select(state)).toBe(held(state));
     },

@@ -4,13 +4,13 @@ import { readRoot, writeRoot } from '../platform/rootStorage';
 
 import {
   clearStorage,
-  readUserData,
-  readUserInfo,
+  readStoredLogin,
   removeStorageKey,
   removeUserData,
   storeLoginData,
 } from './sessionStorage';
 import { secureStoreContents } from '../testing/memorySecureStore';
+import { currentLogin, EARLIER_LOGIN } from './currentLogin';
 
 jest.mock('../platform/secureStore', () =>
   require('../testing/memorySecureStore').memorySecureStore(),
@@ -33,12 +33,16 @@ beforeEach(async () => {
 afterEach(() => log.mockRestore());
 
 describe('session storage', () => {
-  it('reads the stored login', async () => {
-    expect(await readUserData()).toBe('{"sessid":"***"}');
-    expect(await readUserInfo()).toBe('{"user_group_id":1}');
+  it('reads a login stored as today (no version) as the one login stored then', async () => {
+    expect(await readStoredLogin()).toEqual({
+      identity: EARLIER_LOGIN,
+      userData: '{"sessid":"***"}',
+      userInfo: '{"user_group_id":1}',
+    });
   });
 
   it('removing the login data also forgets the session id, and nothing else', async () => {
+    await AsyncStorage.setItem('userLogin', '{"version":2,"login":{"user":"a","login":"L"}}');
     await removeUserData();
     expect(await AsyncStorage.getAllKeys()).toEqual(['userInfo', 'custDb', 'root']);
     expect(secrets.has('sessid')).toBe(false);
@@ -75,30 +79,63 @@ describe('session storage', () => {
   ])(
     'stores %s with the session id masked in both keys',
     async (_what, data, userData, userInfo) => {
-      await storeLoginData(data);
-      expect(JSON.parse((await readUserData()) ?? '')).toEqual(userData);
-      expect(JSON.parse((await readUserInfo()) ?? '')).toEqual(userInfo);
+      await storeLoginData(data, ' Dana@Quorvine.test');
+      const stored = await readStoredLogin();
+      expect(JSON.parse(stored?.userData ?? '')).toEqual(userData);
+      expect(JSON.parse(stored?.userInfo ?? '')).toEqual(userInfo);
       expect(secrets.get('sessid')).toBe('S2');
+      // Kept with the login it is, the one this instance now holds.
+      expect(stored?.identity).toEqual(currentLogin());
+      expect(stored?.identity.user).toBe('dana@quorvine.test');
     },
   );
 
   it("writes a login without details by removing an earlier user's details", async () => {
-    await storeLoginData({ sessid: 'S2' });
-    expect(await readUserInfo()).toBeNull();
-    expect(await readUserData()).toBe('{"sessid":"***"}');
+    await storeLoginData({ sessid: 'S2' }, 'dana@quorvine.test');
+    expect((await readStoredLogin())?.userInfo).toBeNull();
+    expect((await readStoredLogin())?.userData).toBe('{"sessid":"***"}');
     expect(secrets.get('sessid')).toBe('S2');
   });
 
+  it('makes a new login at each login, even of the same user', async () => {
+    await storeLoginData({ sessid: 'S2' }, 'dana@quorvine.test');
+    const first = (await readStoredLogin())?.identity;
+    await storeLoginData({ sessid: 'S3' }, 'dana@quorvine.test');
+    expect((await readStoredLogin())?.identity).not.toEqual(first);
+  });
+
   it.each([
-    ['readUserData', () => readUserData(), null],
-    ['readUserInfo', () => readUserInfo(), null],
+    ['a newer format', '{"version":3,"login":{"user":"a","login":"L"}}', /format version 3/],
+    ['no version number', '{"version":"2","login":{"user":"a","login":"L"}}', /format version "2"/],
+    ['no login in it', '{"version":2}', /names no login/],
+    ['text that is not JSON', '{"version"', /not JSON/],
+  ])('does not read a stored login of %s, and logs why', async (_what, text, why) => {
+    await AsyncStorage.setItem('userLogin', text);
+    expect(await readStoredLogin()).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(why));
+  });
+
+  it.each([
+    ['readStoredLogin', () => readStoredLogin(), null],
     ['removeUserData', () => removeUserData(), undefined],
     ['removeStorageKey', () => removeStorageKey('custDb'), undefined],
     ['clearStorage', () => clearStorage(), undefined],
-    ['storeLoginData', () => storeLoginData({ sessid: 'S3', user_detail: {} }), undefined],
+    [
+      'storeLoginData',
+      () => storeLoginData({ sessid: 'S3', user_detail: {} }, 'dana@quorvine.test'),
+      undefined,
+    ],
   ])('%s never throws when storage fails, and logs', async (_name, call, expected) => {
     // The storage mock's methods are mocks already: swap their implementations and back.
-    const methods = ['getItem', 'setItem', 'removeItem', 'clear'] as const;
+    const methods = [
+      'getItem',
+      'setItem',
+      'removeItem',
+      'clear',
+      'multiGet',
+      'multiSet',
+      'multiRemove',
+    ] as const;
     const saved = methods.map((m) => (AsyncStorage[m] as jest.Mock).getMockImplementation());
     methods.forEach((m) =>
       (AsyncStorage[m] as jest.Mock).mockImplementation(() =>

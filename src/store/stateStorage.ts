@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readRoot, removeRoot, writeRoot } from '../platform/rootStorage';
+import { readRoot, removeRoot, writeRoot, writeRootNow } from '../platform/rootStorage';
 import type { StatePart } from '../platform/rootStorage/types';
 import { createTurns } from '../lib/inTurn';
 
@@ -76,6 +76,23 @@ export function writeStoredState(
       await removeLogged();
       throw error;
     }
+  });
+}
+
+/**
+ * Writes `parts` now, ahead of the writes waiting their turn (a page being left may not live to
+ * run them): the write starts before this returns. A write that fails removes the stored state.
+ */
+export function flushStoredState(parts: readonly StatePart[]): Promise<void> {
+  let started: Promise<void>;
+  try {
+    started = writeRootNow(parts);
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  return started.catch(async (error: unknown) => {
+    await removeLogged();
+    throw error;
   });
 }
 

@@ -8,7 +8,7 @@ import { createTestStore } from './testStore';
 import type { RootState } from '../store/types';
 import { companyServer, DROPPED, json, listed } from './companyServer';
 
-export { settle } from './settle';
+export { searchSettled, settle } from './settle';
 
 // Component tests of the dashboard tabs: a real store in front of the fake company server.
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { AlertHost, clearAlerts, showAlert, type AlertButton } from './index.web';
 import { pressBack, setBackFallback } from '../backHandler';
+import { firstFocusIndex } from '../alertWording';
 
 function raise(...args: Parameters<typeof showAlert>) {
   act(() => showAlert(...args));
@@ -69,6 +70,55 @@ describe('AlertHost', () => {
     expect(yes).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    {
+      title: 'Hold on!',
+      message: 'Are you sure you want to exit?',
+      name: 'Hold on!',
+    },
+    // Every question titled with the app's name would be called the same.
+    {
+      title: 'Quorvine',
+      message: 'Are you sure you want to logout ?',
+      name: 'Are you sure you want to logout ?',
+    },
+    { title: 'Quorvine', message: undefined, name: 'Quorvine' },
+  ])('is named "$name" and described by its question', ({ title, message, name }) => {
+    raise(title, message, [{ text: 'OK' }]);
+
+    const dialog = screen.getByRole('alertdialog', { name });
+    if (message) {
+      const question = screen.getByText(message);
+      expect(dialog.props['aria-describedby']).toBe(question.props.nativeID);
+      expect(question.props.nativeID).toEqual(expect.any(String));
+    } else {
+      expect(dialog.props['aria-describedby']).toBeUndefined();
+    }
+  });
+
+  it.each<{ label: string; buttons: AlertButton[]; first: string }>([
+    {
+      label: 'the safe choice, where one button cannot be undone',
+      buttons: [
+        { text: 'Logout', style: 'destructive' },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      first: 'Cancel',
+    },
+    {
+      label: 'the first button otherwise',
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'YES' }],
+      first: 'Cancel',
+    },
+    {
+      label: 'the first button with no cancel',
+      buttons: [{ text: 'YES' }, { text: 'NO' }],
+      first: 'YES',
+    },
+  ])('starts on $label', ({ buttons, first }) => {
+    expect(buttons[firstFocusIndex(buttons)].text).toBe(first);
   });
 
   type Dismissal = 'backdrop' | 'Escape' | 'back button';

@@ -9,6 +9,7 @@ import { createValueStore, useValueStore } from '../../lib/valueStore';
 import { Strings } from '../../theme/Strings';
 import type { AlertButton, Alerts } from './types';
 import { addBackHandler } from '../backHandler';
+import { alertName, firstFocusIndex } from '../alertWording';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -71,6 +72,9 @@ export function AlertHost() {
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const brand = useBrandStyles();
   const firstButton = useRef<View>(null);
+  const name = alertName(alert.title, alert.message);
+  const firstIndex = firstFocusIndex(alert.buttons);
+  const messageId = `alert-message-${alert.id}`;
 
   useEffect(() => {
     firstButton.current?.focus?.();
@@ -79,6 +83,28 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const dismiss = () => {
     if (alert.cancelable) close(alert.id);
   };
+
+  // Escape is the alert's alone: the drawer beneath listens for it too, and would close under
+  // the alert. A notice above the alert takes it first, on the window.
+  const dismissNow = useRef(dismiss);
+  useEffect(() => {
+    dismissNow.current = dismiss;
+  });
+  useEffect(() => {
+    // Absent where the web side is tested outside a browser.
+    if (typeof document === 'undefined') return undefined;
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (event.type === 'keyup') dismissNow.current();
+    };
+    document.addEventListener('keydown', onEscape, true);
+    document.addEventListener('keyup', onEscape, true);
+    return () => {
+      document.removeEventListener('keydown', onEscape, true);
+      document.removeEventListener('keyup', onEscape, true);
+    };
+  }, []);
 
   const press = (button: AlertButton) => {
     // Closed first, so that an action raising another alert queues it behind no stale dialog.
@@ -91,7 +117,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       visible
       animationType="none"
       onRequestClose={dismiss}
-      accessibilityLabel={alert.title}
+      accessibilityLabel={name}
     >
       <View style={styles.screen}>
         <View style={styles.dim} pointerEvents="none" />
@@ -99,18 +125,23 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           accessible
           role="alertdialog"
           aria-modal
-          accessibilityLabel={alert.title}
+          accessibilityLabel={name}
+          {...(alert.message ? { 'aria-describedby': messageId } : null)}
           style={styles.card}
         >
           <Text style={styles.title} role="heading">
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
-                ref={index === 0 ? firstButton : undefined}
+                ref={index === firstIndex ? firstButton : undefined}
                 accessibilityRole="button"
                 onPress={() => press(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

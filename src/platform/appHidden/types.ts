@@ -5,7 +5,7 @@ import type * as web from './index.web';
 export type AppHidden = {
   /**
    * Calls `listener` when the app may be ended without another word: the page is being left or
-   * closed, or the phone has put the app in the background. Gives back the function that stops
+   * closed or its tab hidden, or the phone has put the app in the background. Gives back the function that stops
    * the listening.
    */
   onAppHidden: (listener: () => void) => () => void;

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, type RefObject } from 'react';
 import type { Text, View } from 'react-native';
 
 import { elementOf } from '../domElement';
+import { noteOpener, rememberOpener } from '../focusReturn';
 import type { HidingProps } from './index';
 
 export type { HidingProps } from './index';
@@ -46,6 +47,8 @@ export function useFocusTrap(ref: RefObject<View | null>, active: boolean): void
     const root = elementOf(ref.current);
     if (!active || !root) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A dialog opened from inside that outlives it gives focus back to this opener instead.
+    rememberOpener(root, noteOpener());
     focusablesIn(root)[0]?.focus({ preventScroll: true });
 
     const keepInside = (event: KeyboardEvent) => {

@@ -13,6 +13,14 @@ const TEMP_NAME = 'root.json.tmp';
 const stateFile = () => new File(Paths.document, FILE_NAME);
 const tempFile = () => new File(Paths.document, TEMP_NAME);
 
+// One file operation at a time: two writes at once would fill the one temporary file together.
+let last: Promise<unknown> = Promise.resolve();
+function inOrder<T>(task: () => Promise<T>): Promise<T> {
+  const run = last.then(task, task);
+  last = run.catch(() => {});
+  return run;
+}
+
 /** The stored text, or null when there is none. */
 export async function readRoot(): Promise<string | null> {
   const file = stateFile();
@@ -30,18 +38,27 @@ const asText = (part: StatePart): string => {
 };
 
 /** Stores the text that `parts` make up, replacing the stored one whole or not at all. */
-export async function writeRoot(parts: readonly StatePart[]): Promise<void> {
-  const texts = parts.map(asText);
-  const temp = tempFile();
-  // Empties a temporary file left by a write cut short.
-  temp.write('');
-  await inGroups(texts, (group) => temp.write(group.join(''), { append: true }));
-  await temp.move(stateFile(), { overwrite: true });
+export function writeRoot(parts: readonly StatePart[]): Promise<void> {
+  return inOrder(async () => {
+    const texts = parts.map(asText);
+    const temp = tempFile();
+    // Empties a temporary file left by a write cut short.
+    temp.write('');
+    await inGroups(texts, (group) => temp.write(group.join(''), { append: true }));
+    await temp.move(stateFile(), { overwrite: true });
+  });
+}
+
+/** A phone gives an app sent to the background the seconds a write takes: the same write. */
+export function writeRootNow(parts: readonly StatePart[]): Promise<void> {
+  return writeRoot(parts);
 }
 
 /** Removes the stored text and any write left half done. */
-export async function removeRoot(): Promise<void> {
-  for (const file of [stateFile(), tempFile()]) {
-    if (file.exists) file.delete();
-  }
+export function removeRoot(): Promise<void> {
+  return inOrder(async () => {
+    for (const file of [stateFile(), tempFile()]) {
+      if (file.exists) file.delete();
+    }
+  });
 }

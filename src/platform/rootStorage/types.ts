@@ -16,6 +16,12 @@ export type RootStorage = {
   keepParts: (parts: readonly string[]) => Promise<readonly StatePart[]>;
   /** Stores the text the parts make up, replacing the stored one whole or not at all. */
   writeRoot: (parts: readonly StatePart[]) => Promise<void>;
+  /**
+   * As `writeRoot`, for a page being left: the browser's transaction is started before this
+   * returns, with nothing awaited first. A write asked for earlier that has not started yet is
+   * dropped.
+   */
+  writeRootNow: (parts: readonly StatePart[]) => Promise<void>;
   removeRoot: () => Promise<void>;
 };
 

@@ -456,7 +456,7 @@ describe('CustomerDatabaseScreen', () => {
           'Quorvine',
           'Are you sure you want to logout ?',
           [
-            { text: 'Logout', onPress: expect.any(Function) },
+            { text: 'Logout', style: 'destructive', onPress: expect.any(Function) },
             { text: 'Cancel', style: 'cancel' },
           ],
           { cancelable: false },

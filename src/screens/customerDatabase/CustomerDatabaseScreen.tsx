@@ -141,6 +141,7 @@ export default function CustomerDatabaseScreen() {
     arrayholder,
     failed ? LIST_FAILED_TEXT : 'No data found',
     CUSTOMER_NOUNS,
+    failed,
   );
   useEffect(() => prepareSearch(arrayholder, customerSearchKey), [arrayholder]);
   const [isLoading, setIsLoading] = useState(true);
@@ -238,7 +239,7 @@ export default function CustomerDatabaseScreen() {
       'Quorvine',
       'Are you sure you want to logout ?',
       [
-        { text: 'Logout', onPress: () => confirmUnsentLogout(logoutApi) },
+        { text: 'Logout', style: 'destructive', onPress: () => confirmUnsentLogout(logoutApi) },
         { text: 'Cancel', style: 'cancel' },
       ],
       { cancelable: false },

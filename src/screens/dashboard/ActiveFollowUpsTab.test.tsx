@@ -6,7 +6,15 @@ import { chooseStatus, statusEntries } from '../../testing/statusPicker';
 import { activeInquiresApi, commissionApi } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
-import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
+import {
+  fakeServer,
+  listed,
+  renderTab,
+  searchSettled,
+  SESSID,
+  settle,
+  type FakeServer,
+} from '../../testing/tabs';
 
 const enquiries = [
   {
@@ -214,10 +222,10 @@ describe('save', () => {
     await showTab();
     openCard('Ava Brook');
     chooseStatus(status);
-    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
     if (notes !== null) {
-      fireEvent.changeText(screen.getByLabelText('Notes'), 'draft');
-      fireEvent.changeText(screen.getByLabelText('Notes'), notes);
+      fireEvent.changeText(screen.getByLabelText('Add Notes'), 'draft');
+      fireEvent.changeText(screen.getByLabelText('Add Notes'), notes);
     }
     server.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -243,7 +251,7 @@ describe('save', () => {
     expect(screen.getByText('Enquiry updated')).toBeTruthy();
     // Opened again, the panel starts cleared.
     openCard('Ava Brook');
-    expect(screen.queryByLabelText('Notes')).toBeNull();
+    expect(screen.queryByLabelText('Add Notes')).toBeNull();
   });
 
   it.each([
@@ -255,7 +263,7 @@ describe('save', () => {
     await showTab();
     openCard('Ben Cole');
     if (status !== null) chooseStatus(status);
-    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    if (amount !== null) fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
     server.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(server.received).toEqual([]);
@@ -292,6 +300,8 @@ describe('announcements', () => {
   ])('says what %s leaves', async (_, act_, expected) => {
     await showTab();
     act_();
+    expect(said().slice(1)).toEqual([]);
+    await searchSettled();
     expect(said().slice(1)).toEqual([expected]);
   });
 
@@ -304,10 +314,12 @@ describe('announcements', () => {
       { errorCode: 'not_listed', message: 'Try later' },
       'No active follow-ups data found',
     ],
-    ['no answer', 'drop' as const, '3 follow-ups'],
-  ])('says once what %s brings after a search, the search emptied', async (_, reply, expected) => {
+    // The list held stays shown: its count would be a success.
+    ['no answer', 'drop' as const, LIST_FAILED_TEXT],
+  ])('says once what %s brings after a search', async (_, reply, expected) => {
     const { store } = await showTab();
     search('ava');
+    await searchSettled();
     server.reply('getEnquiries', reply);
     await fetchAgain(store);
     expect(said().slice(1)).toEqual(['1 follow-up', expected]);
@@ -343,8 +355,10 @@ describe('announcements', () => {
     await showTab();
     search('lee 1');
     await settle();
+    await searchSettled();
     search('');
     await settle();
+    await searchSettled();
     expect(said()).toEqual(['30 follow-ups', '11 follow-ups', '30 follow-ups']);
   });
 });

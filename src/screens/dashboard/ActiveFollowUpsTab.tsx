@@ -90,7 +90,7 @@ export default function ActiveFollowUpsTab() {
   useFirstTabShown(arrivals > 0);
   // A list without an answer says so in its area, and to a screen reader.
   const spokenEmpty = failed ? LIST_FAILED_TEXT : 'No active follow-ups data found';
-  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS);
+  useResultAnnouncement(data.length, query, arrivals, spokenEmpty, FOLLOW_UP_NOUNS, failed);
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);

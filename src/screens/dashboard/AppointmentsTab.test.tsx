@@ -9,8 +9,17 @@ import { pickPhotos, takePhoto, type PickedMedia } from '../../platform/mediaPic
 import { appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
 import { LIST_FAILED_TEXT } from '../../store/listFailure';
 import { newAppointments } from '../../store/newAppointments';
+import { SEARCH_SETTLE_MS } from '../../components/useResultAnnouncement';
 import AppointmentsTab, { formatAppointmentDate } from './AppointmentsTab';
-import { fakeServer, listed, renderTab, SESSID, settle, type FakeServer } from '../../testing/tabs';
+import {
+  fakeServer,
+  listed,
+  renderTab,
+  searchSettled,
+  SESSID,
+  settle,
+  type FakeServer,
+} from '../../testing/tabs';
 
 jest.mock('../../platform/mediaPicker', () => ({ takePhoto: jest.fn(), pickPhotos: jest.fn() }));
 jest.mock('../../platform/calendar', () => ({ addToCalendar: jest.fn() }));
@@ -86,7 +95,7 @@ const shownNames = () =>
     .filter((name) => screen.queryByRole('button', { name }) !== null);
 const openCard = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const thumbnails = () => screen.queryAllByLabelText('Site photo').map((i) => i.props.source.uri);
+const thumbnails = () => screen.queryAllByLabelText(/^Site photo /).map((i) => i.props.source.uri);
 const uploadShown = () => screen.queryByRole('button', { name: 'Upload Image' }) !== null;
 const sheetShown = () => screen.queryByText('Choose Option') !== null;
 const updates = () => server.received.filter((r) => r.endpoint === 'update_enquiryStatus');
@@ -325,7 +334,7 @@ describe('save', () => {
     expect(thumbnails()).toHaveLength(3);
 
     chooseStatus('Quoted');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '1250');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '1250');
     server.clear();
     press('Save');
 
@@ -454,7 +463,7 @@ describe('site photos', () => {
     expect(uploadShown()).toBe(false);
 
     for (let i = 0; i < 5; i++) {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: /^Remove photo / })[0]);
     }
     expect(thumbnails()).toEqual([]);
     expect(uploadShown()).toBe(true);
@@ -488,10 +497,31 @@ describe('site photos', () => {
     await showTab();
     openCard('Ava Brook');
     await fromLibrary([photo(1), photo(2)]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Remove photo / })[0]);
     expect(thumbnails()).toEqual([photo(2).uri]);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove photo' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Remove photo / }));
     expect(thumbnails()).toEqual([]);
+  });
+
+  it('numbers each photo and its remove button among those shown', async () => {
+    await showTab();
+    openCard('Ava Brook');
+    await fromLibrary(photos(1, 3));
+    const names = () => ({
+      photos: screen.getAllByLabelText(/^Site photo /).map((i) => i.props.accessibilityLabel),
+      removes: screen
+        .getAllByRole('button', { name: /^Remove photo / })
+        .map((b) => b.props.accessibilityLabel),
+    });
+    expect(names()).toEqual({
+      photos: ['Site photo 1 of 3', 'Site photo 2 of 3', 'Site photo 3 of 3'],
+      removes: ['Remove photo 1', 'Remove photo 2', 'Remove photo 3'],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
+    expect(names()).toEqual({
+      photos: ['Site photo 1 of 2', 'Site photo 2 of 2'],
+      removes: ['Remove photo 1', 'Remove photo 2'],
+    });
   });
 
   it('takes what the camera gives, a video too, naming both shots of one second alike', async () => {
@@ -630,19 +660,17 @@ describe('the day filters and markers', () => {
     expect(screen.queryByText('Ava Brook')).toBeNull();
   });
 
-  it('says what a chosen filter shows, as a search', async () => {
+  it('says what a chosen filter shows, as a search, once the choice has settled', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     await showTab();
     announce.mockClear();
     press('Today (1)');
+    act(() => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
     press('Past (1)');
     press('Next 7 days (2)');
     await settle();
-    expect(announce.mock.calls.map(([text]) => text)).toEqual([
-      '1 appointment',
-      '1 appointment',
-      '2 appointments',
-    ]);
+    act(() => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(['1 appointment', '2 appointments']);
   });
 
   it('searches within the chosen filter, the counts following the search', async () => {
@@ -812,12 +840,14 @@ describe('announcements', () => {
       { errorCode: 'not_listed', message: 'Try later' },
       'No appointment enquiries found.',
     ],
-    ['no answer', 'drop' as const, '3 appointments'],
+    // The list held stays shown: its count would be a success.
+    ['no answer', 'drop' as const, LIST_FAILED_TEXT],
   ])(
     'says a search, then once what %s brings, but not the statuses',
     async (_, reply, expected) => {
       const { store } = await showTab();
       fireEvent.changeText(screen.getByLabelText('Search'), 'nobody');
+      await searchSettled();
       server.reply('appointmentListing', reply);
       await act(async () => {
         await store.dispatch(appointmentsApi(SESSID));

@@ -119,6 +119,7 @@ export default function AppointmentsTab() {
     arrivals,
     spokenEmpty,
     APPOINTMENT_NOUNS,
+    failed,
   );
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();

@@ -317,7 +317,10 @@ export default function CommissionTrackerTab() {
       accessibilityRole="button"
       {...pressedProps(isActiveOrder === active)}
       onPress={() => setIsActiveOrder(active)}
-      style={[styles.toggle, isActiveOrder === active ? brand.fill : { backgroundColor: idle }]}
+      style={[
+        styles.toggle,
+        isActiveOrder === active ? [brand.fill, styles.toggleChosen] : { backgroundColor: idle },
+      ]}
     >
       <Text style={styles.toggleText}>{label}</Text>
     </TouchableOpacity>
@@ -369,6 +372,8 @@ export default function CommissionTrackerTab() {
   );
 }
 
+const TOGGLE_MARK = 4;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.bodyBackground },
   content: { paddingBottom: 20 },
@@ -389,7 +394,21 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   toggles: { flexDirection: 'row' },
-  toggle: { width: '50%', paddingVertical: 12, paddingHorizontal: 6, alignItems: 'center' },
+  // The table shown is marked by more than its fill: a black bar under it, which stands out
+  // from the green in either contrast mode and from the page below.
+  toggle: {
+    width: '50%',
+    paddingTop: 12,
+    paddingBottom: 12 + TOGGLE_MARK,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
+  // No edge at all on the other: forced colours would draw a transparent one.
+  toggleChosen: {
+    paddingBottom: 12,
+    borderBottomWidth: TOGGLE_MARK,
+    borderBottomColor: Colors.commonTextColor,
+  },
   toggleText: {
     color: Colors.white,
     fontFamily: Strings.MontserratBold,

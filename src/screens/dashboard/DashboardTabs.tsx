@@ -11,7 +11,6 @@ import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
 import { panelRelations, tabRelations, useTabKeys } from '../../platform/tabPattern';
 import { useNewAppointmentCount } from '../../store/newAppointments';
-import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import ActiveFollowUpsTab from './ActiveFollowUpsTab';
@@ -45,7 +44,6 @@ const panelId = (name: string) => `dashboard-page-${name}`;
  * moving among them. When the text is too large for all three across, the bar scrolls sideways.
  */
 function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
-  const brand = useBrandStyles();
   const list = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
   // Too narrow for the labels on one line (a 320 px window): a share of the window each, the
@@ -98,7 +96,7 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
               onLayout={(e) => {
                 spans.current[index] = e.nativeEvent.layout;
               }}
-              style={[styles.tab, tabWidth, selected && [styles.selected, brand.underline]]}
+              style={[styles.tab, tabWidth, selected && styles.selected]}
             >
               <View style={styles.labelRow}>
                 <Text style={styles.label}>{label}</Text>
@@ -210,13 +208,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: TAB_SPACING,
     paddingTop: 10 + INDICATOR,
-    paddingBottom: 10,
-    borderBottomWidth: INDICATOR,
-    borderBottomColor: 'transparent',
+    paddingBottom: 10 + INDICATOR,
     minHeight: 48,
   },
-  // A thin mark: the label keeps the bar's brown behind it, on which white is readable.
-  selected: { borderBottomColor: Colors.primaryColor },
+  // A mark of its own beside the label, white as the label on the bar's brown (5.4:1): the green
+  // would stand out by 2.7:1, and its darker variant not at all.
+  // No edge at all on the others: forced colours would draw a transparent one.
+  selected: { paddingBottom: 10, borderBottomWidth: INDICATOR, borderBottomColor: Colors.white },
   label: {
     color: Colors.white,
     fontFamily: Strings.MontserratBold,

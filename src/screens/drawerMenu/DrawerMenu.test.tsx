@@ -51,6 +51,10 @@ const LOGOUT_MESSAGE = 'You have been signed out';
 
 let server: TestServer;
 let timeline: string[];
+// The storage mock's own removal, which the spies below record and then call.
+const multiRemove = (AsyncStorage.multiRemove as jest.Mock).getMockImplementation() as (
+  keys: readonly string[],
+) => Promise<void>;
 let log: jest.SpyInstance;
 let spies: jest.SpyInstance[];
 
@@ -72,11 +76,15 @@ beforeEach(async () => {
   spies = [
     jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (key: string) => {
       timeline.push(`remove ${key}`);
-      await AsyncStorage.multiRemove([key]);
+      await multiRemove([key]);
+    }),
+    jest.spyOn(AsyncStorage, 'multiRemove').mockImplementation(async (keys: readonly string[]) => {
+      timeline.push(`remove ${keys.join(', ')}`);
+      await multiRemove(keys);
     }),
     jest.spyOn(AsyncStorage, 'clear').mockImplementation(async () => {
       timeline.push('clear storage');
-      await AsyncStorage.multiRemove([...(await AsyncStorage.getAllKeys())]);
+      await multiRemove([...(await AsyncStorage.getAllKeys())]);
     }),
     jest.spyOn(toasts, 'showToast').mockImplementation((type, text) => {
       timeline.push(`toast ${type} ${text}`);
@@ -85,6 +93,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   spies.forEach((spy) => spy.mockRestore());
+  // A spy on the mock's own function resets it at restore: it is given back.
+  (AsyncStorage.multiRemove as jest.Mock).mockImplementation(multiRemove);
   secureStoreContents.onDelete = undefined;
   server.restore();
   log.mockRestore();
@@ -148,7 +158,8 @@ describe('the drawer logout', () => {
       'dispatch LogOutSuccessCommis',
       'dispatch LogOutSuccessAppointment',
       'dispatch LogOutSuccessCustomerDb',
-      'remove userData',
+      // With the identity of the login beside it.
+      'remove userData, userLogin',
       'delete secret sessid',
       'remove custDb',
       'clear storage',

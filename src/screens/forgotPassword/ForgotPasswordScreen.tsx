@@ -85,10 +85,14 @@ export default function ForgotPasswordScreen() {
         placeholder="Email"
         autoCapitalize="none"
         keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
         onChangeText={setEmail}
         value={email}
         accessibilityLabel={Strings.email}
         returnKeyType="send"
+        // Enter sends and leaves focus in the field, not on the page's body.
+        submitBehavior="submit"
         // As the submit button: nothing while the overlay is up.
         onSubmitEditing={showIndicator ? undefined : () => void forgotpass()}
       />

@@ -4,7 +4,8 @@ import { ActivityIndicator, ImageBackground, StatusBar, StyleSheet } from 'react
 import { fullWindow } from '../../components/fullWindow';
 import { Images } from '../../components/images';
 import { moveTo } from '../../navigation/navigation';
-import { readUserData, readUserInfo } from '../../store/sessionStorage';
+import { currentLogin, sameLogin } from '../../store/currentLogin';
+import { readStoredLogin } from '../../store/sessionStorage';
 import { usePalette } from '../../theme/palette';
 import { resumeRouteFor } from './splashDecision';
 
@@ -17,8 +18,13 @@ export default function SplashScreen() {
   useEffect(() => {
     // Runs once per showing and is never cancelled: the decision always completes.
     setTimeout(async () => {
-      const userData = await readUserData();
-      const route = userData === null ? 'Login' : resumeRouteFor(await readUserInfo());
+      const stored = await readStoredLogin();
+      // Another login made since this start is not the one whose state this instance holds: it
+      // is told of it, and starts again on it.
+      const route =
+        stored === null || !sameLogin(stored.identity, currentLogin())
+          ? 'Login'
+          : resumeRouteFor(stored.userInfo);
       setDecided(true);
       moveTo(route);
     }, SPLASH_DELAY_MS);

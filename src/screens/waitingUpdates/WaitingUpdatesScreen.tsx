@@ -117,6 +117,7 @@ export default function WaitingUpdatesScreen() {
         rightLabel="Send all now"
       />
       <FlatList
+        role="main"
         data={entries}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <WaitingRow entry={item} statuses={statuses} />}

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { A11yLabels } from '../../../components/a11yLabels';
 import { ActionButton } from '../../../components/ActionButton';
 import { focusControl } from '../../../platform/focusScope';
 import type { MediaUpload } from '../../../store/types';
@@ -61,14 +60,14 @@ export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
   const renderAsset = (media: MediaUpload, index: number, position: number) => (
     <View key={index} style={[styles.cell, { width: cellWidth }]}>
       <Image
-        accessibilityLabel="Site photo"
+        accessibilityLabel={`Site photo ${position + 1} of ${shown}`}
         source={{ uri: media.filePath }}
         resizeMode="cover"
         style={[styles.thumbnail, { width: cellWidth }]}
       />
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={A11yLabels.removePhoto}
+        accessibilityLabel={`Remove photo ${position + 1}`}
         ref={(button) => {
           removeButtons.current[position] = button;
         }}
