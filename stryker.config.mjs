@@ -1,5 +1,3 @@
-// @ts-check
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: 'scripts/mutate/jest.config.js' },
