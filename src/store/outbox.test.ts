@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import type { MediaUpload } from '../api/types';
 import { showToast } from '../components/showToast';
 import { outboxFiles } from '../platform/outboxFiles';
@@ -7,7 +8,7 @@ import {
   type FailingWrites,
 } from '../testing/memoryOutboxFiles';
 import { loginApi, logOut, updateEnquiryApi } from './actions';
-import { createOutbox, outbox } from './outbox';
+import { createOutbox, outbox, useSendingProgress } from './outbox';
 import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
 import { createOutboxSender, FIRST_RETRY_MS, LAST_RETRY_MS } from './outboxSender';
 import { initialState } from './reducers';
@@ -817,5 +818,37 @@ describe('a session refused by a retry', () => {
     await createOutboxSender(store, outbox, { onSessionRefused: refused }).send();
     expect(refused).toHaveBeenCalledWith(FIRST_SESSION);
     expect(outbox.waiting()).toEqual([expect.objectContaining({ lastFailure: 'Expired' })]);
+  });
+});
+
+describe('the progress shown of an update on its way', () => {
+  it.each([
+    [0.004, 0],
+    [0.456, 45],
+    [1, 100],
+    [1.3, 100],
+    [-0.2, 0],
+  ])('an upload %p of the way is shown as %p %', (fraction, percent) => {
+    const { result } = renderHook(() => useSendingProgress('77'));
+    let flight!: ReturnType<typeof outbox.startFlight>;
+    act(() => {
+      flight = outbox.startFlight('77', true);
+    });
+    expect(result.current).toBe(0);
+    act(() => flight.progress(fraction));
+    expect(result.current).toBe(percent);
+    act(() => flight.end());
+    expect(result.current).toBeUndefined();
+  });
+
+  it('is null for an update without photos', () => {
+    const { result } = renderHook(() => useSendingProgress('77'));
+    let flight!: ReturnType<typeof outbox.startFlight>;
+    act(() => {
+      flight = outbox.startFlight('77', false);
+    });
+    act(() => flight.progress(0.5));
+    expect(result.current).toBeNull();
+    act(() => flight.end());
   });
 });
