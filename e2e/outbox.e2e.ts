@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,8 @@ import {
   type LoggedPart,
   type LoggedRequest,
   appointmentOfOneName,
+  shown,
+  submitLogin,
   waitForStoredLogin,
 } from './support';
 
@@ -368,4 +371,295 @@ test('the waiting updates: "Discard" removes one after the question, "Send now" 
     .map((u) => u.parts?.find((p) => p.name === 'enquiry_id'))
     .map((p) => (p?.kind === 'field' ? p.value : ''));
   expect(ids).toEqual([String(first.enquiry_id)]);
+});
+
+const SERVER_LATER_NOTICE =
+  'The server could not take the update now: it is saved on this phone and will be sent again later.';
+const UPDATED = 'Enquiry status updated successfully';
+
+type StoredEnquiry = {
+  status_order: number;
+  quoted_amount: number | null;
+  admin_notes: string;
+  updated_at: number | null;
+  photos: number;
+  estimated_commission: number | null;
+};
+
+/** The enquiry as the server's database holds it now. */
+function storedEnquiry(enquiryId: string): StoredEnquiry {
+  const db = new Database(path.join(serverDataDir, 'devserver.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return db
+      .prepare(
+        `SELECT e.status_order, e.quoted_amount, e.admin_notes, e.updated_at,
+           (SELECT COUNT(*) FROM photos p WHERE p.enquiry_row = e.id) AS photos,
+           c.estimated_commission
+         FROM enquiries e LEFT JOIN commissions c ON c.enquiry_row = e.id
+         WHERE e.enquiry_id = ?`,
+      )
+      .get(enquiryId) as StoredEnquiry;
+  } finally {
+    db.close();
+  }
+}
+
+/** The dashboard user's first follow-up whose customer name is met once across both lists. */
+async function followUpOfOneName(request: APIRequestContext) {
+  const lists = await serverLists(request, demoUsers.dashboard, [
+    'appointmentListing',
+    'getEnquiries',
+  ]);
+  type Listed = { enquiry_id: string; customerName: string; admin_notes: string };
+  const appointments = lists.appointmentListing as Listed[];
+  const enquiries = (lists.getEnquiries as { activeEnquiries: Listed[] }).activeEnquiries;
+  const names = [...appointments, ...enquiries].map((r) => r.customerName);
+  return enquiries.find((e) => names.filter((n) => n === e.customerName).length === 1)!;
+}
+
+async function quoteFollowUp(page: Page, customerName: string, amount: string) {
+  await page.getByRole('tab', { name: 'Active Follow-Ups', exact: true }).click();
+  await shown(enquiryCard(page, customerName)).click();
+  await shown(page.getByLabel('Status', { exact: true })).selectOption({ label: 'Quoted' });
+  await shown(page.getByLabel('Amount', { exact: true })).fill(amount);
+  await shown(button(page, 'Save')).click();
+}
+
+/** The first update request the server received of enquiry `id`, with its key. */
+async function firstUpdateOf(request: APIRequestContext, enquiryId: string) {
+  const log = await testServer(request).requests();
+  return log.find(
+    (r) =>
+      r.endpoint === 'update_enquiryStatus' &&
+      r.parts?.some((p) => p.name === 'enquiry_id' && p.kind === 'field' && p.value === enquiryId),
+  );
+}
+
+test('a Save answered with success brings the new commission to the Commission Tracker without a Refresh', async ({
+  page,
+  request,
+}) => {
+  const server = testServer(request);
+  const target = await followUpOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  await expect(shown(enquiryCard(page, target.customerName))).toBeVisible();
+  // The commission fetched with the Save comes back before the update is applied.
+  await server.fault('update_enquiryStatus', 'delay', { delayMs: 1500 });
+  await quoteFollowUp(page, target.customerName, '43210');
+  await expect(page.getByText(UPDATED, { exact: true })).toBeInViewport();
+  const { estimated_commission } = storedEnquiry(target.enquiry_id);
+  expect(estimated_commission).toBe(4321);
+  await expectToastGone(page, UPDATED);
+
+  await page.getByRole('tab', { name: 'Commission Tracker', exact: true }).click();
+  const tracker = page.getByRole('tabpanel', { name: 'Commission Tracker' });
+  await expect(tracker.getByText(target.customerName, { exact: true })).toBeVisible();
+  await expect(tracker.getByText(`$${estimated_commission}`, { exact: true })).toBeVisible();
+});
+
+test('a passing server failure keeps the update, on the first try and a retry, until it is applied once', async ({
+  page,
+  request,
+}) => {
+  const server = testServer(request);
+  const target = await appointmentOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  const { front } = await drawnImages(page);
+  await openAppointment(page, target.customerName);
+  await attach(page, [{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: front }]);
+
+  await server.fault('update_enquiryStatus', 'http500', { errorCode: 'server_error' });
+  await button(page, 'Save').click();
+  await expect(page.getByText(SERVER_LATER_NOTICE)).toBeInViewport();
+  await expect(marker(page, target.customerName)).toContainText(WAITING);
+  await expectToastGone(page, SERVER_LATER_NOTICE);
+
+  // The retry is told to try again later.
+  await server.fault('update_enquiryStatus', 'refuse', {
+    errorCode: 'storage_failed',
+    message: 'The update could not be saved on the server. Please try again later.',
+  });
+  const retried = page.waitForResponse((r) => r.url().endsWith('/update_enquiryStatus'));
+  await button(page, 'Refresh').click();
+  expect(await (await retried).json()).toMatchObject({ errorCode: 'storage_failed' });
+  await expect(marker(page, target.customerName)).toContainText(WAITING);
+  expect(storedEnquiry(target.enquiry_id).photos).toBe(0);
+
+  const sent = page.waitForResponse((r) => r.url().endsWith('/update_enquiryStatus'));
+  await button(page, 'Refresh').click();
+  expect(await (await sent).json()).toMatchObject({ errorCode: 'listed_data' });
+  await expect(page.getByText('1 waiting update was sent.', { exact: true })).toBeInViewport();
+  await expect(marker(page, target.customerName)).not.toContainText(WAITING);
+  expect(storedEnquiry(target.enquiry_id)).toMatchObject({ status_order: 2, photos: 1 });
+});
+
+test('a refused update keeps the rep’s work: "Edit" brings it back into its card’s panel and Save replaces it', async ({
+  page,
+  request,
+}) => {
+  const target = await appointmentOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  const { front } = await drawnImages(page);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await enquiryCard(page, target.customerName).click();
+  await attach(page, [{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: front }]);
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+  await page.getByLabel('Amount', { exact: true }).fill('1250.555');
+  await page.getByLabel('Notes', { exact: true }).fill('Side gate, dog friendly');
+  await button(page, 'Save').click();
+
+  // The first try's notice is the server's word, as it always was.
+  const refusal = page.getByText('Please add valid amount', { exact: true });
+  await expect(refusal).toBeInViewport();
+  await button(page, 'Okay').click();
+  await expect(marker(page, target.customerName)).toContainText('Not accepted');
+  expect(storedEnquiry(target.enquiry_id).photos).toBe(0);
+
+  await button(page, 'Open menu').click();
+  await button(page, 'Waiting to send (1)').click();
+  await expect(page.getByText('Not accepted: Please add valid amount')).toBeVisible();
+  await expect(button(page, 'Send now')).toHaveCount(0);
+  await button(page, 'Edit').click();
+
+  const panelAmount = shown(page.getByLabel('Amount', { exact: true }));
+  await expect(panelAmount).toHaveValue('1250.555');
+  await expect(shown(page.getByLabel('Notes', { exact: true }))).toHaveValue(
+    'Side gate, dog friendly',
+  );
+  await expect(shown(page.getByLabel('Site photo'))).toHaveCount(1);
+  await panelAmount.fill('1250.55');
+  await shown(button(page, 'Save')).click();
+  await expect(page.getByText(UPDATED, { exact: true })).toBeInViewport();
+  await expect(marker(page, target.customerName)).not.toContainText('Not accepted');
+  expect(storedEnquiry(target.enquiry_id)).toMatchObject({
+    status_order: 4,
+    quoted_amount: 1250.55,
+    admin_notes: 'Side gate, dog friendly',
+    photos: 1,
+  });
+});
+
+test('a Save whose session the server refuses goes to the login; the update is sent after the same user logs in', async ({
+  page,
+  request,
+}) => {
+  const server = testServer(request);
+  const target = await appointmentOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  await server.fault('update_enquiryStatus', 'refuse', {
+    errorCode: 'not_authorized',
+    message: 'Your session has expired. Please log in again',
+  });
+  await openAppointment(page, target.customerName);
+  await button(page, 'Save').click();
+  await expect(page.getByText('STAFF LOGIN')).toBeVisible();
+
+  const sent = page.waitForResponse((r) => r.url().endsWith('/update_enquiryStatus'));
+  await submitLogin(page, demoUsers.dashboard.email, demoUsers.dashboard.password);
+  expect(await (await sent).json()).toMatchObject({ errorCode: 'listed_data' });
+  await expect(page.getByText('1 waiting update was sent.', { exact: true })).toBeInViewport();
+  expect(storedEnquiry(target.enquiry_id).status_order).toBe(2);
+});
+
+test('"Send now" without a connection says when the update will go', async ({ page, request }) => {
+  const target = await appointmentOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await expect(enquiryCard(page, target.customerName)).toBeVisible();
+  await page.context().setOffline(true);
+  await saveOffline(page, target.customerName);
+  await button(page, 'Open menu').click();
+  await button(page, 'Waiting to send (1)').click();
+  await button(page, 'Send now').click();
+  await expect(
+    page.getByText('No connection. The update will be sent when the phone is back online.'),
+  ).toBeInViewport();
+  await page.context().setOffline(false);
+});
+
+// The server holds the first try while the page is reloaded: the browser's request is gone, the
+// server's is not, and handles it when the hold ends.
+const HELD_MS = 12_000;
+
+/** Photos of requests the server is still handling wait in its incoming/ folder. */
+const partsBeingHandled = () => {
+  const dir = path.join(serverDataDir, 'incoming');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.part')).length : 0;
+};
+
+/** Saves on the open appointment panel while the server holds the request, then reloads. */
+async function saveHeldAndReload(page: Page, request: APIRequestContext, enquiryId: string) {
+  await testServer(request).fault('update_enquiryStatus', 'delay', { delayMs: HELD_MS });
+  await button(page, 'Save').click();
+  await expect.poll(async () => (await firstUpdateOf(request, enquiryId)) !== undefined).toBe(true);
+  expect(partsBeingHandled()).toBeGreaterThan(0);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click({ timeout: 15_000 });
+}
+
+/** The card without a marker: every kept update of it has gone. */
+async function allSent(page: Page, customerName: string) {
+  await expect(marker(page, customerName)).not.toContainText(/Waiting to send|Sending/, {
+    timeout: 60_000,
+  });
+}
+
+test('an update sent again after a reload does not land after a newer update of the customer', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const server = testServer(request);
+  const target = await appointmentOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  await waitForStoredLogin(page);
+  const { front } = await drawnImages(page);
+  await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+  await enquiryCard(page, target.customerName).click();
+  await attach(page, [{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: front }]);
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+  await page.getByLabel('Amount', { exact: true }).fill('111');
+  await saveHeldAndReload(page, request, target.enquiry_id);
+  await allSent(page, target.customerName);
+
+  await enquiryCard(page, target.customerName).click();
+  await page.getByLabel('Status', { exact: true }).selectOption({ label: 'Quoted' });
+  await page.getByLabel('Amount', { exact: true }).fill('222');
+  await button(page, 'Save').click();
+  await expect(page.getByText(UPDATED, { exact: true })).toBeInViewport();
+  await allSent(page, target.customerName);
+
+  // The first try, held by the server all along, has been handled too.
+  await expect.poll(partsBeingHandled, { timeout: HELD_MS + 30_000 }).toBe(0);
+  expect(storedEnquiry(target.enquiry_id)).toMatchObject({
+    status_order: 4,
+    quoted_amount: 222,
+    estimated_commission: 22.2,
+    photos: 1,
+  });
+  // Every try of the first update carried its key; the second update had one of its own.
+  const keys = (await server.requests()).filter(isUpdate).map((r) => r.headers['idempotency-key']);
+  expect(keys.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(keys).size).toBe(2);
+  expect(keys.slice(0, -1).every((key) => key === keys[0])).toBe(true);
+});
+
+test('photos sent again after a reload are stored once', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  const target = await appointmentOfOneName(request);
+  await logIn(page, demoUsers.dashboard);
+  await waitForStoredLogin(page);
+  const photos = await largePhotos(page, 3, 1);
+  await openAppointment(page, target.customerName);
+  await attach(page, photos);
+  const before = storedUploads().length;
+
+  await saveHeldAndReload(page, request, target.enquiry_id);
+  await allSent(page, target.customerName);
+  await expect.poll(partsBeingHandled, { timeout: HELD_MS + 30_000 }).toBe(0);
+  expect(storedEnquiry(target.enquiry_id).photos).toBe(3);
+  expect(storedUploads()).toHaveLength(before + 3);
 });

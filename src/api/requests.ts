@@ -91,6 +91,9 @@ export async function updateEnquiryStatusRequest(
   };
 }
 
+/** The header that names one kept update across its tries. */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key';
+
 /** The fields of one enquiry update, as Save gives them and the outbox keeps them. */
 export type EnquiryUpdate = {
   list: readonly MediaUpload[];
@@ -107,7 +110,7 @@ export type EnquiryUpdate = {
 export async function postEnquiryUpdate(
   update: EnquiryUpdate,
   sessid: PartValue,
-  options: SendOptions = {},
+  options: SendOptions & { idempotencyKey?: string } = {},
 ): Promise<ApiResult> {
   let request: ApiRequest;
   try {
@@ -116,6 +119,8 @@ export async function postEnquiryUpdate(
   } catch (error) {
     return { kind: 'failed', error };
   }
+  // The same key on every try of one kept update: a server that honours it applies it once.
+  if (options.idempotencyKey) request.headers[IDEMPOTENCY_KEY] = options.idempotencyKey;
   const withPhotos = update.list.length > 0;
   return sendRequest(request, withPhotos ? uploadTimeoutMs : requestTimeoutMs, {
     signal: options.signal,

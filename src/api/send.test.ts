@@ -45,11 +45,12 @@ describe('sendRequest', () => {
     });
   });
 
-  it('reads a JSON body whatever the HTTP status', async () => {
+  it('reads a JSON body whatever the HTTP status, and tells a status other than a success', async () => {
     answerWith('{"errorCode":"listed_data"}', 500);
     expect(await sendRequest(logoutRequest('S1'))).toEqual({
       kind: 'answer',
       json: { errorCode: 'listed_data' },
+      status: 500,
     });
   });
 

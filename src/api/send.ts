@@ -33,7 +33,7 @@ function toFormData(parts: readonly FormPart[]): FormData {
   return form;
 }
 
-function readAnswer(text: string): ApiResult {
+function readAnswer(text: string, status: number): ApiResult {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -42,7 +42,10 @@ function readAnswer(text: string): ApiResult {
   }
   if (!isRecord(json))
     return { kind: 'failed', error: new Error('The answer is not a JSON object') };
-  return { kind: 'answer', json };
+  // Only a status that is not a success is told: a reader of updates asks whether to try again.
+  return status >= 200 && status < 300
+    ? { kind: 'answer', json }
+    : { kind: 'answer', json, status };
 }
 
 /** What a sender may be told while a request goes, and how it may be stopped early. */
@@ -71,8 +74,8 @@ async function exchange(
     signal,
   });
   if (readAfter) await readAfter();
-  // The status is not consulted: servers answer failures with a JSON body too.
-  return readAnswer(await response.text());
+  // The body is read whatever the status: servers answer failures with a JSON body too.
+  return readAnswer(await response.text(), response.status);
 }
 
 /**
@@ -96,7 +99,7 @@ function exchangeWithProgress(
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
     };
-    xhr.onload = () => resolve(readAnswer(xhr.responseText));
+    xhr.onload = () => resolve(readAnswer(xhr.responseText, xhr.status));
     xhr.onerror = () => failed(new TypeError('Network request failed'));
     xhr.onabort = () => failed(new Error('The request was stopped'));
     signal.addEventListener('abort', () => xhr.abort());

@@ -8,8 +8,13 @@ export type ApiAnswer = {
   [k: string]: unknown;
 };
 
-/** 'failed' covers every transport failure: no answer, time limit, or a body that is not a JSON object. */
-export type ApiResult = { kind: 'answer'; json: ApiAnswer } | { kind: 'failed'; error: unknown };
+/**
+ * 'failed' covers every transport failure: no answer, time limit, or a body that is not a JSON
+ * object. An answer outside the 2xx range carries its HTTP status, which only an update's
+ * sender reads: the body is the server's word whatever the status.
+ */
+export type ApiResult =
+  { kind: 'answer'; json: ApiAnswer; status?: number } | { kind: 'failed'; error: unknown };
 
 /** One site photo attachment of an enquiry update. `file` is what a browser's picker gave. */
 export type MediaUpload = {

@@ -76,6 +76,8 @@ export type PanelFields = {
   // follows that record when the list changes.
   openRecord: PanelRow | null;
   rows: readonly PanelRow[];
+  /** The kept update the open panel edits, which its Save replaces; null for a new one. */
+  editing: string | null;
 };
 
 export function initialPanel(rows: readonly PanelRow[]): PanelFields {
@@ -88,6 +90,7 @@ export function initialPanel(rows: readonly PanelRow[]): PanelFields {
     openEnquiryId: '',
     openRecord: null,
     rows,
+    editing: null,
   };
 }
 
@@ -100,6 +103,32 @@ export function toggleRow(fields: PanelFields, record: PanelRow, index: number):
     selected: null,
     ammunt: '',
     note: '',
+    openEnquiryId: idText(record.enquiry_id),
+    openRecord: record,
+    editing: null,
+  };
+}
+
+/** What an Edit fills the panel with: a kept update's choice, amount and notes. */
+export type EditedInputs = {
+  selected: StatusValue | null;
+  ammunt: string;
+  note: string;
+  editing: string;
+};
+
+/** An Edit of a kept update: the panel opens under its row, filled with what the update holds. */
+export function openedFor(
+  fields: PanelFields,
+  record: PanelRow,
+  index: number,
+  inputs: EditedInputs,
+): PanelFields {
+  return {
+    ...fields,
+    ...inputs,
+    drop: true,
+    model: index,
     openEnquiryId: idText(record.enquiry_id),
     openRecord: record,
   };
@@ -116,7 +145,7 @@ export function withStatus(fields: PanelFields, value: StatusValue | null): Pane
 
 /** After a sent update: the panel stays where it is, emptied. */
 export function clearedInputs(fields: PanelFields): PanelFields {
-  return { ...fields, selected: null, ammunt: '', note: '' };
+  return { ...fields, selected: null, ammunt: '', note: '', editing: null };
 }
 
 /** Where the open record stands in the new list: the same object, else the same enquiry. */

@@ -3,9 +3,11 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   clearedInputs,
   initialPanel,
+  openedFor,
   toggleRow,
   withRows,
   withStatus,
+  type EditedInputs,
   type PanelFields,
   type PanelRow,
   type StatusValue,
@@ -32,14 +34,16 @@ export function usePanelState(rows: readonly PanelRow[]) {
     setNote: (note: string) => setFields((f) => ({ ...f, note })),
     closePanel: () => setFields((f) => ({ ...f, drop: false })),
     clearInputs: () => setFields(clearedInputs),
+    openFor: (record: PanelRow, index: number, inputs: EditedInputs) =>
+      setFields((f) => openedFor(f, record, index, inputs)),
   }));
 
-  const { drop, model, selected, ammunt, note, openEnquiryId } = current;
+  const { drop, model, selected, ammunt, note, openEnquiryId, editing } = current;
   const isOpenAt = useCallback((index: number) => drop && model === index, [drop, model]);
 
   return useMemo(
-    () => ({ drop, model, selected, ammunt, note, openEnquiryId, isOpenAt, ...actions }),
-    [drop, model, selected, ammunt, note, openEnquiryId, isOpenAt, actions],
+    () => ({ drop, model, selected, ammunt, note, openEnquiryId, editing, isOpenAt, ...actions }),
+    [drop, model, selected, ammunt, note, openEnquiryId, editing, isOpenAt, actions],
   );
 }
 

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './types';
+import type { DashboardTabParamList, RootStackParamList, RouteName } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -16,6 +16,18 @@ export function moveTo(route: RouteName): void {
       ? CommonActions.navigate('DrawerScreen', { screen: 'Home' }, { pop: true })
       : CommonActions.navigate(route, undefined, { pop: true });
   navigationRef.dispatch(action);
+}
+
+/** Moves to the dashboard (back to it when it is in the stack) and shows one of its tabs. */
+export function moveToDashboardTab(tab: keyof DashboardTabParamList): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    CommonActions.navigate(
+      'DrawerScreen',
+      { screen: 'Home', params: { screen: tab } },
+      { pop: true },
+    ),
+  );
 }
 
 /** Replaces the whole root stack by one route. */

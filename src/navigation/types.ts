@@ -1,7 +1,14 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+/** The dashboard's tabs, inside its Home screen. */
+export type DashboardTabParamList = {
+  ActiveFollowUps: undefined;
+  Appointments: undefined;
+  CommissionTracker: undefined;
+};
+
 export type DrawerParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<DashboardTabParamList> | undefined;
 };
 
 export type RootStackParamList = {

@@ -16,7 +16,10 @@ jest.mock('../platform/secureStore', () =>
   require('../testing/memorySecureStore').memorySecureStore(),
 );
 const secrets = secureStoreContents.secrets;
-jest.mock('../components/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/showToast', () => ({
+  ...jest.requireActual('../components/showToast'),
+  showToast: jest.fn(),
+}));
 jest.mock('../platform/outboxFiles', () => ({
   outboxFiles: require('../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
@@ -526,7 +529,7 @@ describe('updateEnquiryApi', () => {
   };
   const update = () => actions.updateEnquiryApi([photo], SESSID, '7', 4, '950', 'call after 5');
 
-  it('sends the form, then fetches enquiries and appointments and then shows the message', async () => {
+  it('sends the form, then fetches enquiries, appointments and the commission and then shows the message', async () => {
     reply('update_enquiryStatus', json({ errorCode: 'listed_data', message: 'Status updated' }));
     let startedBeforeToast: string[] = [];
     toast.mockImplementation(() => {
@@ -538,10 +541,13 @@ describe('updateEnquiryApi', () => {
 
     expect(toast).toHaveBeenCalledWith('success', 'Status updated');
     expect(toast.mock.calls[0]).toHaveLength(2);
+    // The commission too: the update's amount moves it, and a fetch sent with the Save went
+    // before the update was applied.
     expect(startedBeforeToast).toEqual([
       'update_enquiryStatus',
       'getEnquiries',
       'appointmentListing',
+      'commissionTracker',
     ]);
     expect(types()[0]).toBe('UpdateenquiryStatusSuccess');
 
@@ -554,6 +560,7 @@ describe('updateEnquiryApi', () => {
         'appointmentListing',
         'enquiryStatus',
         'enquiryStatus',
+        'commissionTracker',
       ].sort(),
     );
     expect(store.getState().CustomerDbState).toBe(before.CustomerDbState);

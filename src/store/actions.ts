@@ -201,7 +201,9 @@ export const CustomerDbApi = listFetch({
 
 /**
  * Sends an enquiry's new status with its site photos; the notes are the caller's choice. The
- * update is kept on the device before it goes, until the server answers it (see outboxKeep).
+ * update is kept on the device before it goes, until the server applies it (see outboxKeep).
+ * After it is applied, the lists it changes come again: the follow-ups, the appointments and
+ * the commission, which the update's quoted amount moves.
  */
 export const updateEnquiryApi =
   (
@@ -215,18 +217,27 @@ export const updateEnquiryApi =
   ): AppThunk =>
   async (dispatch, getState): Promise<ApiOutcome> => {
     const fields = { list, enquiryId, status, amount, notes };
-    const { result } = await keepAndSend(getState(), fields, sessid, progress);
-    if (result === null) return 'transport';
-    const answer = answerOf(result, sessid);
-    if (!answer) return 'transport';
-    if (!hasCode(answer, LISTED)) {
-      dispatch(updateEnquirySuccessFalse(answer));
-      showToast('danger', messageText(answer), 'ok');
-      return 'failure';
+    const { verdict } = await keepAndSend(getState(), fields, sessid, progress);
+    if (verdict === null) return 'transport';
+    switch (verdict.kind) {
+      case 'unanswered':
+        logRequestFailure(verdict.error, sessid);
+        return 'transport';
+      case 'later':
+        return 'transport';
+      case 'session':
+        // As a retry does: the login, and the update stays for this user's next one.
+        return 'not_authorized';
+      case 'refused':
+        dispatch(updateEnquirySuccessFalse(verdict.answer));
+        showToast('danger', messageText(verdict.answer), 'ok');
+        return 'failure';
+      case 'applied':
+        dispatch(updateEnquirySuccessTrue(verdict.answer));
+        void dispatch(activeInquiresApi(sessid));
+        void dispatch(appointmentsApi(sessid));
+        void dispatch(commissionApi(sessid));
+        showToast('success', messageText(verdict.answer));
+        return 'success';
     }
-    dispatch(updateEnquirySuccessTrue(answer));
-    void dispatch(activeInquiresApi(sessid));
-    void dispatch(appointmentsApi(sessid));
-    showToast('success', messageText(answer));
-    return 'success';
   };

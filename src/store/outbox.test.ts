@@ -8,8 +8,21 @@ import {
   type FailingWrites,
 } from '../testing/memoryOutboxFiles';
 import { loginApi, logOut, updateEnquiryApi } from './actions';
-import { createOutbox, outbox, useSendingProgress } from './outbox';
-import { KEPT_BEHIND_NOTICE, KEPT_NOTICE, NOT_KEPT_NOTICE } from './outboxKeep';
+import {
+  createOutbox,
+  ENTRY_STEPS,
+  ENTRY_VERSION,
+  outbox,
+  readEntry,
+  useSendingProgress,
+  type OutboxEntry,
+} from './outbox';
+import {
+  KEPT_BEHIND_NOTICE,
+  KEPT_NOTICE,
+  NOT_KEPT_NOTICE,
+  SERVER_LATER_NOTICE,
+} from './outboxKeep';
 import { createOutboxSender, FIRST_RETRY_MS, LAST_RETRY_MS } from './outboxSender';
 import { initialState } from './reducers';
 import { companyServer, heldAnswer } from '../testing/companyServer';
@@ -35,15 +48,20 @@ const DANA = 'dana.hughes@quorvine.test';
 const SAM = 'sam.ortiz@quorvine.test';
 const FIRST_SESSION = 'sess-dana-1';
 
-type Reply = { body: string } | { error: Error } | 'hang';
-type Sent = { endpoint: string; fields: Record<string, string>; files: string[] };
+type Reply = { body: string; status?: number } | { error: Error } | 'hang';
+type Sent = {
+  endpoint: string;
+  fields: Record<string, string>;
+  files: string[];
+  key?: string;
+};
 
 let replies: Record<string, Reply[]>;
 let sent: Sent[];
 let server: ReturnType<typeof companyServer>;
 let log: jest.SpyInstance;
 
-const json = (value: object): Reply => ({ body: JSON.stringify(value) });
+const json = (value: object, status?: number): Reply => ({ body: JSON.stringify(value), status });
 const dropped: Reply = { error: new TypeError('Network request failed') };
 const listed = json({ errorCode: 'listed_data', message: 'Enquiry status updated successfully' });
 function reply(endpoint: string, ...queued: Reply[]) {
@@ -55,7 +73,7 @@ beforeEach(() => {
   sent = [];
   toast.mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = companyServer(async ({ endpoint, body, parts = [] }) => {
+  server = companyServer(async ({ endpoint, body, parts = [], headers }) => {
     const fields: Record<string, string> = {};
     const files: string[] = [];
     for (const [name, value] of parts) {
@@ -63,12 +81,12 @@ beforeEach(() => {
       else fields[name] = String(value);
     }
     Object.assign(fields, body);
-    sent.push({ endpoint, fields, files });
+    sent.push({ endpoint, fields, files, key: headers['Idempotency-Key'] });
     const next = replies[endpoint]?.shift() ?? json({ errorCode: 'listed_data', data: [] });
     if (next === 'hang') return next;
     // A turn of the event loop under way, so that requests sent together overlap.
     await new Promise((resolve) => setImmediate(resolve));
-    return 'body' in next ? { text: next.body } : next;
+    return 'body' in next ? { text: next.body, status: next.status } : next;
   });
   server.install();
 });
@@ -135,44 +153,87 @@ async function logIn(store: TestStore, email: string, sessid: string) {
 const updates = () => sent.filter((s) => s.endpoint === 'update_enquiryStatus');
 const entriesStored = () => (files.stored() as { entries?: unknown[] } | null)?.entries ?? [];
 
+const serverError = json({ errorCode: 'server_error', message: 'Internal server error' }, 500);
+const storageFailed = json({
+  errorCode: 'storage_failed',
+  message: 'The update could not be saved on the server. Please try again later.',
+});
+
 describe('a Save, by what its request brings', () => {
-  it.each<[string, Reply, string, number, unknown[]]>([
-    ['no connection', dropped, 'transport', 1, ['warning', KEPT_NOTICE]],
+  it.each<[string, Reply, string, Partial<OutboxEntry> | null, unknown[] | null]>([
+    [
+      'no connection',
+      dropped,
+      'transport',
+      { lastFailure: 'No connection' },
+      ['warning', KEPT_NOTICE],
+    ],
     [
       'an answer that is not JSON',
       { body: '<html>Bad gateway</html>' },
       'transport',
-      1,
+      { lastFailure: 'No connection' },
       ['warning', KEPT_NOTICE],
     ],
     [
-      'a refusal',
-      json({ errorCode: 'update_failed', message: 'Please select a valid status' }),
-      'failure',
-      0,
-      ['danger', 'Please select a valid status', 'ok'],
+      'an HTTP 500 with server_error',
+      serverError,
+      'transport',
+      { lastFailure: 'Internal server error' },
+      ['warning', SERVER_LATER_NOTICE],
     ],
     [
-      // The session, not the update, was refused: it waits for the next login.
+      'storage_failed, which asks to try again later',
+      storageFailed,
+      'transport',
+      { lastFailure: 'The update could not be saved on the server. Please try again later.' },
+      ['warning', SERVER_LATER_NOTICE],
+    ],
+    [
+      'any other answer asking to try again later',
+      json({ errorCode: 'overloaded', message: 'Busy. Try again later' }),
+      'transport',
+      { lastFailure: 'Busy. Try again later' },
+      ['warning', SERVER_LATER_NOTICE],
+    ],
+    [
+      // The status counts, whatever the body says.
+      'listed_data with an HTTP 503',
+      json({ errorCode: 'listed_data', message: 'Enquiry status updated successfully' }, 503),
+      'transport',
+      { lastFailure: 'Enquiry status updated successfully' },
+      ['warning', SERVER_LATER_NOTICE],
+    ],
+    [
+      // The rep's work stays for an Edit; the notice is the server's word.
+      'a refusal',
+      json({ errorCode: 'update_failed', message: 'Please add valid amount' }),
+      'failure',
+      { refused: 'Please add valid amount', lastFailure: undefined },
+      ['danger', 'Please add valid amount', 'ok'],
+    ],
+    [
+      // The session, not the update, was refused: it waits for the next login, as after a retry.
       'not_authorized',
       json({
         errorCode: 'not_authorized',
         message: 'Your session has expired. Please log in again',
       }),
-      'failure',
-      1,
-      ['danger', 'Your session has expired. Please log in again', 'ok'],
+      'not_authorized',
+      { lastFailure: 'Your session has expired. Please log in again' },
+      null,
     ],
-    ['success', listed, 'success', 0, ['success', 'Enquiry status updated successfully']],
+    ['success', listed, 'success', null, ['success', 'Enquiry status updated successfully']],
   ])('%s', async (_, answer, outcome, kept, notice) => {
     outbox.setUser(DANA);
     const { store } = storeFor();
     reply('update_enquiryStatus', answer);
     await expect(save(store, '7', [photo('front.jpg')])).resolves.toBe(outcome);
 
-    expect(outbox.waitingCount()).toBe(kept);
-    expect(toast).toHaveBeenCalledWith(...notice);
-    if (kept === 0) return;
+    expect(outbox.waitingCount()).toBe(kept ? 1 : 0);
+    if (notice) expect(toast).toHaveBeenCalledWith(...notice);
+    else expect(toast).not.toHaveBeenCalled();
+    if (kept === null) return;
     const [entry] = outbox.waiting();
     expect(entry).toMatchObject({
       owner: DANA,
@@ -181,6 +242,7 @@ describe('a Save, by what its request brings', () => {
       status: '4',
       amount: '950',
       notes: 'call after 5',
+      ...kept,
     });
     // The photo is a copy of its own, not the picker's file, and the session is not kept.
     expect(entry.photos).toEqual([expect.objectContaining({ fileName: 'front.jpg' })]);
@@ -302,12 +364,14 @@ describe('sending what waits', () => {
       ['success', '1 waiting update was sent.'],
     ],
     [
-      'another answer: the entry goes with a notice naming the customer',
-      json({ errorCode: 'update_failed', message: 'Enquiry not found' }),
-      0,
+      'a refusal: the entry stays for the user, with a notice naming the customer',
+      json({ errorCode: 'update_failed', message: 'Notes must be at most 5000 characters' }),
+      1,
       ['update_enquiryStatus'],
-      ['danger', 'Ava Brook: Enquiry not found', 'ok'],
+      ['danger', 'Ava Brook: Notes must be at most 5000 characters', 'ok'],
     ],
+    ['an HTTP 500: the entry stays', serverError, 1, ['update_enquiryStatus'], null],
+    ['storage_failed: the entry stays', storageFailed, 1, ['update_enquiryStatus'], null],
     [
       'not_authorized: the entry stays',
       json({ errorCode: 'not_authorized', message: 'Your session has expired' }),
@@ -319,7 +383,8 @@ describe('sending what waits', () => {
   ])('%s', async (_, answer, left, endpoints, notice) => {
     const { store } = storeFor();
     await waitingUpdates(store, ['7']);
-    const keptPhoto = outbox.waiting()[0].photos[0].filePath;
+    const { key, photos } = outbox.waiting()[0];
+    const keptPhoto = photos[0].filePath;
     reply('update_enquiryStatus', answer);
 
     await createOutboxSender(store, outbox).send();
@@ -338,6 +403,8 @@ describe('sending what waits', () => {
         admin_notes: 'call after 5',
       },
       files: ['site_images[0]'],
+      // The key the update was kept with, as on its first try.
+      key,
     });
     if (notice) expect(toast).toHaveBeenCalledWith(...notice);
     else expect(toast).not.toHaveBeenCalled();
@@ -373,7 +440,7 @@ describe('sending what waits', () => {
     await createOutboxSender(store, outbox).send();
     await settle();
 
-    expect(outbox.waitingCount()).toBe(0);
+    expect(outbox.waiting().map((e) => e.refused)).toEqual(['Enquiry not found', 'Enquiry closed']);
     expect(toast.mock.calls).toEqual([
       ['danger', 'Ava Brook: Enquiry not found\nBen Cole: Enquiry closed', 'ok'],
     ]);
@@ -850,5 +917,255 @@ describe('the progress shown of an update on its way', () => {
     act(() => flight.progress(0.5));
     expect(result.current).toBeNull();
     act(() => flight.end());
+  });
+});
+
+describe('an update refused by the server', () => {
+  const refusal = json({ errorCode: 'update_failed', message: 'Please add valid amount' });
+
+  it('is not sent again by itself; an Edit’s Save takes its place with a key of its own', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const stop = createOutboxSender(store, outbox).start();
+    reply('update_enquiryStatus', refusal);
+    await save(store, '7', [photo('front.jpg')]);
+    const [refused] = outbox.waiting();
+    await jest.advanceTimersByTimeAsync(3 * LAST_RETRY_MS);
+    outbox.wantSend();
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(outbox.waitingIds()).toEqual(new Set(['7']));
+    expect(outbox.refusedIds()).toEqual(new Set(['7']));
+    // Another Save of the customer is not held behind it: the server has said its word.
+    reply('update_enquiryStatus', listed);
+    await save(store, '7');
+    expect(updates()).toHaveLength(2);
+
+    // The Edit's Save, with the refused one's photos attached again.
+    const again = await outbox.photosToEdit(refused);
+    reply('update_enquiryStatus', listed);
+    await expect(
+      store.dispatch(
+        updateEnquiryApi(again, FIRST_SESSION, '7', 4, '950.50', 'call after 5', {
+          replaces: refused.id,
+        }),
+      ),
+    ).resolves.toBe('success');
+    expect(updates()[2]).toMatchObject({
+      fields: { quoted_amount: '950.50' },
+      files: ['site_images[0]'],
+    });
+    expect(updates()[2].key).not.toBe(refused.key);
+    expect(outbox.waiting()).toEqual([]);
+    expect(files.photos.size).toBe(0);
+    stop();
+  });
+
+  it('stays through a logout of another user, and its own user’s logout asks about it', async () => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', refusal);
+    await save(store, '7');
+    expect(outbox.waitingCount()).toBe(1);
+    outbox.setUser(SAM);
+    await outbox.discard();
+    outbox.setUser(DANA);
+    expect(outbox.waiting()).toEqual([
+      expect.objectContaining({ refused: 'Please add valid amount' }),
+    ]);
+  });
+});
+
+describe('each update applied once, in order', () => {
+  it('keeps its key on every try, across a restart, and a second update has another', async () => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', dropped, 'hang');
+    await save(store, '7');
+    const [entry] = outbox.waiting();
+    const sending = createOutboxSender(store, outbox).send();
+    await settle();
+    void sending;
+
+    // The app ends while the retry is on its way; the next start sends it again.
+    const restarted = createOutbox(files, createMemoryLocks().instance());
+    await createOutboxSender(storeFor().store, restarted).send();
+    await save(store, '8');
+    expect(updates().map((u) => [u.fields.enquiry_id, u.key])).toEqual([
+      ['7', entry.key],
+      ['7', entry.key],
+      ['7', entry.key],
+      ['8', expect.not.stringMatching(entry.key)],
+    ]);
+    server.release({ text: JSON.stringify({ errorCode: 'listed_data' }) });
+    await sending;
+    expect(entry.key).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('holds a Save behind an older update of the customer that another tab is sending', async () => {
+    const locks = createMemoryLocks();
+    // The message that the other tab kept it has not reached this one yet.
+    const unheard = { ...locks.instance(), onMessage: () => () => {} };
+    const [a, b] = [createOutbox(files, locks.instance()), createOutbox(files, unheard)];
+    a.setUser(DANA);
+    b.setUser(DANA);
+    await b.load();
+    const older = (await a.keep({
+      list: [],
+      enquiryId: '7',
+      status: 4,
+      amount: '111',
+      notes: '',
+      customerName: 'Ava Brook',
+    }))!;
+    // The other tab's try of it is on its way: its outcome is not known yet.
+    let answer = () => {};
+    const flying = a.sendAs(older.id, () => new Promise<void>((resolve) => (answer = resolve)));
+    const { store } = storeFor();
+    // This tab has not heard of it yet when the user saves.
+    const fields = { list: [], enquiryId: '7', status: 4, amount: '222', notes: '' };
+    const { keepAndSend } = jest.requireActual('./outboxKeep') as typeof import('./outboxKeep');
+    const localBox = jest.replaceProperty(
+      jest.requireActual('./outbox') as { outbox: typeof outbox },
+      'outbox',
+      b,
+    );
+    try {
+      await keepAndSend(store.getState(), fields, FIRST_SESSION);
+    } finally {
+      localBox.restore();
+    }
+    answer();
+    await flying;
+    expect(updates()).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('warning', KEPT_BEHIND_NOTICE);
+    expect(b.waiting().map((e) => e.amount)).toEqual(['111', '222']);
+    await b.discard();
+  });
+});
+
+describe('a tab’s own login', () => {
+  it('keeps the entries of the login it resumed, whichever tab writes the list', async () => {
+    // Tab A resumes Dana's session after a restart; tab B then logs in as Sam and keeps one.
+    outbox.setUser(DANA);
+    await outbox.keep({
+      list: [],
+      enquiryId: '7',
+      status: 2,
+      amount: '',
+      notes: '',
+      customerName: 'Ava',
+    });
+    const locks = createMemoryLocks();
+    const [a, b] = [createOutbox(files, locks.instance()), createOutbox(files, locks.instance())];
+    await a.load();
+    b.setUser(SAM);
+    await b.keep({
+      list: [],
+      enquiryId: '8',
+      status: 2,
+      amount: '',
+      notes: '',
+      customerName: 'Ben',
+    });
+    await settle();
+
+    expect(a.waiting().map((e) => e.enquiry_id)).toEqual(['7']);
+    expect(a.waitingCount()).toBe(1);
+    await createOutboxSender(storeFor('sess-dana-restored').store, a).send();
+    expect(updates().map((u) => [u.fields.enquiry_id, u.fields.sessid])).toEqual([
+      ['7', 'sess-dana-restored'],
+    ]);
+    // A's writes leave Sam as the login a restart resumes; Dana's logout leaves Sam's entry.
+    expect(files.stored()).toMatchObject({ user: SAM });
+    await a.discard();
+    expect(files.stored()).toMatchObject({ user: SAM });
+    expect(b.waiting().map((e) => [e.owner, e.enquiry_id])).toEqual([[SAM, '8']]);
+    await b.discard();
+  });
+});
+
+describe('the stored format', () => {
+  // As the first version wrote it: the list had the version, the entries had none.
+  const firstFormat = {
+    version: 1,
+    user: DANA,
+    entries: [
+      {
+        id: 'lq3x9k2a-1-f8k2p0',
+        owner: DANA,
+        savedAt: 1_767_000_000_000,
+        enquiry_id: '7',
+        customerName: 'Ava Brook',
+        status: '4',
+        amount: '950',
+        notes: 'call after 5',
+        photos: [],
+        lastFailure: 'No connection',
+      },
+    ],
+  };
+
+  it.each<[string, unknown, unknown, string | null]>([
+    ['an entry of the first format', firstFormat.entries[0], 1, null],
+    ['an entry of this format', { ...firstFormat.entries[0], version: 2, key: 'k-1' }, 2, null],
+    ['a newer format', { ...firstFormat.entries[0], version: 3, key: 'k-1' }, 3, 'newer'],
+    ['an unknown format', { ...firstFormat.entries[0], version: '2', key: 'k-1' }, 3, 'unknown'],
+    ['an entry without a version in a newer list', firstFormat.entries[0], 3, 'unknown'],
+    [
+      'an entry of this format missing its key',
+      { ...firstFormat.entries[0], version: 2 },
+      2,
+      'shape',
+    ],
+  ])('%s', (_, raw, listVersion, unreadable) => {
+    const read = readEntry(raw, listVersion);
+    if (unreadable) expect(read).toEqual({ unreadable: expect.stringContaining(unreadable) });
+    else expect(read).toEqual({ entry: expect.objectContaining({ version: ENTRY_VERSION }) });
+  });
+
+  it('has a step from every older format to this one', () => {
+    for (let version = 1; version < ENTRY_VERSION; version++) {
+      expect(ENTRY_STEPS[version]).toBeInstanceOf(Function);
+    }
+  });
+
+  it('sends an update kept by the first version, with its id as its key', async () => {
+    await files.write(firstFormat);
+    const restarted = createOutbox(files, createMemoryLocks().instance());
+    await createOutboxSender(storeFor().store, restarted).send();
+    expect(updates()).toEqual([
+      expect.objectContaining({
+        fields: expect.objectContaining({ enquiry_id: '7', quoted_amount: '950' }),
+        key: 'lq3x9k2a-1-f8k2p0',
+      }),
+    ]);
+    expect(restarted.waitingCount()).toBe(0);
+  });
+
+  it('leaves an entry it cannot read as it is, shows and sends none of it, and logs it once', async () => {
+    const newer = { ...firstFormat.entries[0], version: 3, key: 'k-9', extra: { x: 1 } };
+    await files.write({ version: 3, user: DANA, entries: [newer] });
+    const restarted = createOutbox(files, createMemoryLocks().instance());
+    await restarted.load();
+    await restarted.refresh();
+    expect(restarted.waiting()).toEqual([]);
+    await restarted.keep({
+      list: [],
+      enquiryId: '8',
+      status: 2,
+      amount: '',
+      notes: '',
+      customerName: '',
+    });
+    await createOutboxSender(storeFor().store, restarted).send();
+    expect(updates().map((u) => u.fields.enquiry_id)).toEqual(['8']);
+    expect(files.stored()).toEqual({ version: ENTRY_VERSION, user: DANA, entries: [newer] });
+    const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('not readable'));
+    expect(lines).toEqual([expect.stringContaining('format 3 is newer than this app')]);
+    await files.write(null);
   });
 });

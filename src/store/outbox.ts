@@ -5,13 +5,18 @@ import type { MediaUpload, PartValue } from '../api/types';
 import { outboxFiles } from '../platform/outboxFiles';
 import type { OutboxFiles } from '../platform/outboxFiles/types';
 import { outboxLock } from '../platform/outboxLock';
+import { randomId } from '../platform/randomId';
 import type { OutboxLock } from '../platform/outboxLock/types';
 import { createTurns } from '../lib/inTurn';
 import { createListeners, createValueStore, useValueStore } from '../lib/valueStore';
 
 /** An enquiry update kept on the device until the server has answered it, with copies of its photos. */
 export type OutboxEntry = {
+  /** The format it is stored in; older ones are moved forward when read. */
+  version: typeof ENTRY_VERSION;
   id: string;
+  /** Sent as `Idempotency-Key` on every try: made once, when the update is kept. */
+  key: string;
   /** The login (e-mail address, lower-cased) that saved it: only that login sends it. */
   owner: string;
   savedAt: number;
@@ -23,6 +28,8 @@ export type OutboxEntry = {
   photos: MediaUpload[];
   /** Why the last try did not get it through: "No connection", "Timed out" or the server's word. */
   lastFailure?: string;
+  /** The server's message when it refused the update: it waits for the user's Edit or Discard. */
+  refused?: string;
 };
 
 /** An update as Save gives it. */
@@ -36,7 +43,19 @@ export type Flight = {
   progress: number | null;
 };
 
-const VERSION = 1;
+/** The format of each entry, and of the list that holds them. */
+export const ENTRY_VERSION = 2;
+
+type RawEntry = Record<string, unknown>;
+
+/**
+ * How an entry of each older format becomes one of the next: every format this app ever wrote
+ * has its step, so that an update kept by an older version is still sent.
+ */
+export const ENTRY_STEPS: Readonly<Record<number, (entry: RawEntry) => RawEntry>> = {
+  // The first format had no key: its id, unique and the same in every tab, serves as one.
+  1: (entry) => ({ ...entry, version: 2, key: entry.id }),
+};
 
 /** The one lock of the stored list; an entry being sent holds a lock named after it. */
 const OUTBOX_LOCK = 'quorvine-outbox';
@@ -59,18 +78,66 @@ function isPhoto(value: unknown): value is MediaUpload {
 
 function isEntry(value: unknown): value is OutboxEntry {
   if (!isRecord(value)) return false;
-  const texts = ['id', 'owner', 'enquiry_id', 'customerName', 'status', 'amount', 'notes'];
+  const texts = ['id', 'key', 'owner', 'enquiry_id', 'customerName', 'status', 'amount', 'notes'];
+  const optional = (key: string) => value[key] === undefined || typeof value[key] === 'string';
   return (
+    value.version === ENTRY_VERSION &&
     texts.every((key) => typeof value[key] === 'string') &&
     typeof value.savedAt === 'number' &&
-    (value.lastFailure === undefined || typeof value.lastFailure === 'string') &&
+    optional('lastFailure') &&
+    optional('refused') &&
     Array.isArray(value.photos) &&
     value.photos.every(isPhoto)
   );
 }
 
-function entriesOf(stored: unknown): OutboxEntry[] {
-  return isRecord(stored) && Array.isArray(stored.entries) ? stored.entries.filter(isEntry) : [];
+/**
+ * An entry moved forward to this format, or why it cannot be read: a format newer than this
+ * app's, one it never wrote, or a shape that is not an entry. Nothing of such an entry is used.
+ */
+export function readEntry(
+  raw: unknown,
+  listVersion: unknown,
+): { entry: OutboxEntry } | { unreadable: string } {
+  if (!isRecord(raw)) return { unreadable: 'not a record' };
+  // The first format kept its version on the list alone.
+  let version: unknown = raw.version ?? (listVersion === 1 ? 1 : undefined);
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { unreadable: `format ${String(version)} unknown` };
+  }
+  if (version > ENTRY_VERSION) return { unreadable: `format ${version} is newer than this app` };
+  let entry: RawEntry = raw;
+  while (version < ENTRY_VERSION) {
+    const step: ((e: RawEntry) => RawEntry) | undefined = ENTRY_STEPS[version];
+    if (!step) return { unreadable: `format ${version} unknown` };
+    entry = step(entry);
+    version += 1;
+  }
+  return isEntry(entry) ? { entry } : { unreadable: `format ${version} of the wrong shape` };
+}
+
+type StoredList = {
+  entries: OutboxEntry[];
+  /** Entries this app cannot read, kept as they are for the version that wrote them. */
+  unreadable: unknown[];
+  /** The last login's user: a restart with that login's session shows its entries. */
+  user: string | null;
+};
+
+function listOf(stored: unknown, heard: (why: string) => void): StoredList {
+  const list: StoredList = { entries: [], unreadable: [], user: null };
+  if (!isRecord(stored)) return list;
+  if (typeof stored.user === 'string') list.user = stored.user;
+  if (!Array.isArray(stored.entries)) return list;
+  for (const raw of stored.entries) {
+    const read = readEntry(raw, stored.version);
+    if ('entry' in read) list.entries.push(read.entry);
+    else {
+      list.unreadable.push(raw);
+      heard(read.unreadable);
+    }
+  }
+  return list;
 }
 
 /** What the list of waiting updates says of a try that got no answer. */
@@ -87,37 +154,57 @@ export type Outbox = ReturnType<typeof createOutbox>;
  */
 export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) {
   let entries: OutboxEntry[] = [];
+  // This instance's login. Read from the stored list once, at the first read (a restart with
+  // that login's session); then only this instance's own logins and logouts change it, never
+  // another tab's: their entries are theirs.
   let user: string | null = null;
-  // A login made while the kept list is still being read wins over the user read from it.
   let userChosen = false;
   let loaded: Promise<void> | null = null;
   // The lock of a phone is always free: the changes of this instance still go one at a time.
   const inTurn = createTurns();
   // The session that was answered not_authorized: nothing more is sent with it.
   let refusedSessid: string | undefined;
-  let nextId = 0;
   // Answered entries whose removal could not be written: never sent again from here.
   const answered = new Set<string>();
   // Entries this instance is sending, with the means to stop them.
   const sendingHere = new Map<string, AbortController>();
+  // Each reason an entry could not be read is logged once, not at every read.
+  const heardUnreadable = new Set<string>();
+  const heard = (why: string) => {
+    if (heardUnreadable.has(why)) return;
+    heardUnreadable.add(why);
+    console.log(`Outbox entry not readable (${why}): left as it is`);
+  };
 
   const sendWanted = createListeners<[ids?: readonly string[]]>();
   // New values at each change, so that readers of them see the change.
   const waitingIds = createValueStore<ReadonlySet<string>>(new Set());
+  const refusedIds = createValueStore<ReadonlySet<string>>(new Set());
   const waitingList = createValueStore<readonly OutboxEntry[]>([]);
   const flights = createValueStore<ReadonlyMap<string, Flight>>(new Map());
 
-  /** The signed-in login's entries, oldest first. */
+  /** The signed-in login's entries, oldest first, those the server refused included. */
   function waiting(): OutboxEntry[] {
     return user === null
       ? []
       : entries.filter((entry) => entry.owner === user && !answered.has(entry.id));
   }
 
+  /** The entries that go by themselves: all but the refused, which wait for the user. */
+  const sendable = () => waiting().filter((entry) => entry.refused === undefined);
+
   function changed(): void {
     const mine = waiting();
     waitingList.set(mine);
     waitingIds.set(new Set(mine.map((entry) => entry.enquiry_id)));
+    refusedIds.set(
+      new Set(
+        mine
+          .filter((e) => e.refused !== undefined)
+          .filter((e) => !mine.some((o) => o.enquiry_id === e.enquiry_id && !o.refused))
+          .map((e) => e.enquiry_id),
+      ),
+    );
   }
 
   function underLock<T>(task: () => Promise<T>): Promise<T> {
@@ -127,9 +214,10 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
   /** Reads the stored list again. */
   function refresh(): Promise<void> {
     return underLock(async () => {
-      const stored = await files.read();
-      entries = entriesOf(stored);
-      if (!userChosen && isRecord(stored) && typeof stored.user === 'string') user = stored.user;
+      const list = listOf(await files.read(), heard);
+      entries = list.entries;
+      if (!userChosen) user = list.user;
+      userChosen = true;
     })
       .catch(logged('not read'))
       .then(changed);
@@ -142,13 +230,23 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
 
   /**
    * Reads the stored list, changes it with `change` and writes it back, all under the lock.
-   * Rejects when the read or the write fails; what this instance holds changes only after both.
+   * The stored user stays unless `login` names the one that now holds the device (a login, or
+   * none after its logout). Rejects when the read or the write fails; what this instance holds
+   * changes only after both.
    */
-  async function rewrite(change: (stored: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
+  async function rewrite(
+    change: (stored: OutboxEntry[]) => OutboxEntry[],
+    login?: (stored: string | null) => string | null,
+  ): Promise<void> {
     await load();
     await underLock(async () => {
-      const next = change(entriesOf(await files.read()));
-      await files.write({ version: VERSION, user, entries: next });
+      const list = listOf(await files.read(), heard);
+      const next = change(list.entries);
+      await files.write({
+        version: ENTRY_VERSION,
+        user: login ? login(list.user) : list.user,
+        entries: [...list.unreadable, ...next],
+      });
       entries = next;
     });
     changed();
@@ -159,13 +257,16 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
    * Removes entries from the stored list, then their photos. Null, logged, when the list could
    * not be written: the entries are still stored, and so are their photos.
    */
-  async function dropWhere(gone: (entry: OutboxEntry) => boolean): Promise<OutboxEntry[] | null> {
+  async function dropWhere(
+    gone: (entry: OutboxEntry) => boolean,
+    login?: (stored: string | null) => string | null,
+  ): Promise<OutboxEntry[] | null> {
     let dropped: OutboxEntry[] = [];
     try {
       await rewrite((stored) => {
         dropped = stored.filter(gone);
         return stored.filter((entry) => !gone(entry));
-      });
+      }, login);
     } catch (error) {
       logged('entries not removed')(error);
       return null;
@@ -187,16 +288,18 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
     void refresh();
   });
 
-  function newId(): string {
-    nextId += 1;
-    return `${Date.now().toString(36)}-${nextId}-${Math.random().toString(36).slice(2, 8)}`;
+  function change(id: string, fields: Partial<OutboxEntry>): Promise<void> {
+    return rewrite((stored) =>
+      stored.map((entry) => (entry.id === id ? { ...entry, ...fields } : entry)),
+    );
   }
 
   return {
     load,
     /** Reads the stored list again: another instance may have changed it. */
     refresh,
-    newId,
+    /** A new entry's id, random: it is also the update's key for the server. */
+    newId: randomId,
 
     /** Called at each login, before its session is in the store. */
     setUser(email: string): void {
@@ -205,20 +308,38 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       refusedSessid = undefined;
       changed();
       // Stored with the list, so that a restart with this login's session shows its entries.
-      void rewrite((stored) => stored).catch(logged('login not written'));
+      const owner = user;
+      void rewrite(
+        (stored) => stored,
+        () => owner,
+      ).catch(logged('login not written'));
     },
 
     waiting,
     waitingCount: () => waiting().length,
+    /** The entries sent without the user asking, oldest first: the refused wait for the user. */
+    sendable,
+    /** Whether an update of the enquiry is still to go before a new one may. */
     hasWaitingFor: (enquiryId: PartValue) =>
-      waiting().some((entry) => entry.enquiry_id === asFieldText(enquiryId)),
+      sendable().some((entry) => entry.enquiry_id === asFieldText(enquiryId)),
+    /** Whether an older entry of the same login and enquiry is still to go before this one. */
+    hasOlderFor(entry: OutboxEntry): boolean {
+      const mine = sendable();
+      const at = mine.findIndex((e) => e.id === entry.id);
+      return mine
+        .slice(0, at === -1 ? mine.length : at)
+        .some((e) => e.enquiry_id === entry.enquiry_id);
+    },
 
     /**
-     * Keeps an update of the signed-in login: its photos, then the list. Resolves with the entry
-     * only once all of it is stored; null when there is no login or a write failed, and then
-     * nothing of it stays.
+     * Keeps an update of the signed-in login: its photos, then the list, in place of the entry
+     * `replaces` names (an Edit of a refused one). Resolves with the entry only once all of it
+     * is stored; null when there is no login or a write failed, and then nothing of it stays.
      */
-    async keep(update: KeptUpdate, id: string = newId()): Promise<OutboxEntry | null> {
+    async keep(
+      update: KeptUpdate,
+      { id = randomId(), replaces }: { id?: string; replaces?: string } = {},
+    ): Promise<OutboxEntry | null> {
       await load();
       const owner = user;
       if (owner === null) return null;
@@ -228,7 +349,9 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
           photos.push(await files.keepPhoto(id, index, media));
         }
         const entry: OutboxEntry = {
+          version: ENTRY_VERSION,
           id,
+          key: id,
           owner,
           savedAt: Date.now(),
           enquiry_id: asFieldText(update.enquiryId),
@@ -238,7 +361,16 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
           notes: asFieldText(update.notes),
           photos,
         };
-        await rewrite((stored) => [...stored.filter((e) => e.id !== id), entry]);
+        let replaced: OutboxEntry[] = [];
+        await rewrite((stored) => {
+          replaced = stored.filter((e) => replaces !== undefined && e.id === replaces);
+          return [...stored.filter((e) => e.id !== id && e.id !== replaces), entry];
+        });
+        if (replaced.length > 0) {
+          await files
+            .dropPhotos(replaced.flatMap((e) => e.photos))
+            .catch(logged('photos not removed'));
+        }
         return entry;
       } catch (error) {
         logged('update not kept')(error);
@@ -277,7 +409,11 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       const mine = entries.filter((entry) => entry.owner === owner).map((entry) => entry.id);
       discarded(mine);
       lock.post({ kind: 'discarded', ids: mine });
-      const dropped = (await dropWhere((entry) => entry.owner === owner)) ?? [];
+      const dropped =
+        (await dropWhere(
+          (entry) => entry.owner === owner,
+          (stored) => (stored === owner ? null : stored),
+        )) ?? [];
       const late = dropped.map((entry) => entry.id).filter((id) => !mine.includes(id));
       if (late.length > 0) {
         discarded(late);
@@ -285,11 +421,16 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
       }
     },
 
+    /** The server refused the update: it stays, marked, until the user edits or discards it. */
+    async markRefused(id: string, message: string): Promise<void> {
+      await change(id, { refused: message, lastFailure: undefined }).catch(
+        logged('refusal not noted'),
+      );
+    },
+
     /** Notes why the last try of an entry failed, for the list of waiting updates. */
     async noteFailure(id: string, text: string): Promise<void> {
-      await rewrite((stored) =>
-        stored.map((entry) => (entry.id === id ? { ...entry, lastFailure: text } : entry)),
-      ).catch(logged('failure not noted'));
+      await change(id, { lastFailure: text }).catch(logged('failure not noted'));
     },
 
     /** Whether the entry is still stored, read again now. */
@@ -344,6 +485,8 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
 
     /** The kept photos of an entry, ready for its request. */
     photosOf: (entry: OutboxEntry) => files.photosForSending(entry.photos),
+    /** The kept photos of an entry, to be shown and attached again by an Edit. */
+    photosToEdit: (entry: OutboxEntry) => files.photosForEditing(entry.photos),
 
     refuseSession(sessid: string | undefined): void {
       refusedSessid = sessid;
@@ -356,6 +499,9 @@ export function createOutbox(files: OutboxFiles, lock: OutboxLock = outboxLock) 
 
     subscribe: waitingIds.subscribe,
     waitingIds: waitingIds.get,
+    /** The enquiries whose only kept updates are ones the server refused. */
+    refusedIds: refusedIds.get,
+    subscribeRefused: refusedIds.subscribe,
     waitingList: waitingList.get,
   };
 }
@@ -370,6 +516,13 @@ export const outbox = createOutbox(outboxFiles);
 export function useWaitingToSend(enquiryId: SentId): boolean {
   // A flag, not the set: a card draws again only when its own enquiry starts or stops waiting.
   return useValueStore({ get: outbox.waitingIds, subscribe: outbox.subscribe }, (ids) =>
+    enquiryId === null ? false : ids.has(String(enquiryId)),
+  );
+}
+
+/** Whether every kept update of the enquiry is one the server refused. */
+export function useRefusedOnly(enquiryId: SentId): boolean {
+  return useValueStore({ get: outbox.refusedIds, subscribe: outbox.subscribeRefused }, (ids) =>
     enquiryId === null ? false : ids.has(String(enquiryId)),
   );
 }

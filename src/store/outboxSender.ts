@@ -1,5 +1,6 @@
 import { postEnquiryUpdate } from '../api/requests';
-import { hasCode, LISTED, logRequestFailure, NOT_AUTHORIZED } from '../api/send';
+import { logRequestFailure } from '../api/send';
+import { updateVerdict } from '../api/updateAnswer';
 import type { ApiAnswer } from '../api/types';
 import { showBottomToast } from '../components/bottomToast';
 import { asText, isStickyNoticeShowing, showToast } from '../components/showToast';
@@ -12,6 +13,7 @@ import {
   updateEnquirySuccessTrue,
 } from './actions';
 import { outbox as appOutbox, transportFailureText, type Outbox, type OutboxEntry } from './outbox';
+import { laterText } from './outboxKeep';
 import { selectSessid } from './selectors';
 import type { AppDispatch, RootState } from './types';
 
@@ -107,28 +109,39 @@ export function createOutboxSender(
       const result = await postEnquiryUpdate(update, sessid, {
         signal,
         onProgress: flight.progress,
+        idempotencyKey: entry.key,
       });
       if (signal.aborted) return 'gone';
-      if (result.kind === 'failed') {
-        logRequestFailure(result.error, sessid);
-        await outbox.noteFailure(entry.id, transportFailureText(result.error));
-        return 'transport';
+      const verdict = updateVerdict(result);
+      switch (verdict.kind) {
+        case 'unanswered':
+          logRequestFailure(verdict.error, sessid);
+          await outbox.noteFailure(entry.id, transportFailureText(verdict.error));
+          return 'transport';
+        case 'later':
+          // No word on the update yet: it goes again after the delay, as without an answer.
+          await outbox.noteFailure(entry.id, laterText(verdict.answer));
+          return 'transport';
+        case 'applied':
+          store.dispatch(updateEnquirySuccessTrue(verdict.answer));
+          await outbox.remove(entry);
+          return 'sent';
+        case 'session':
+          outbox.refuseSession(sessid);
+          await outbox.noteFailure(
+            entry.id,
+            asText(verdict.answer.message) || 'Please log in again',
+          );
+          return 'refused';
+        case 'refused':
+          store.dispatch(updateEnquirySuccessFalse(verdict.answer));
+          await outbox.markRefused(
+            entry.id,
+            asText(verdict.answer.message) || 'The update was not accepted.',
+          );
+          refusals.push(refusalText(entry, verdict.answer));
+          return 'answered';
       }
-      const answer = result.json;
-      if (hasCode(answer, LISTED)) {
-        store.dispatch(updateEnquirySuccessTrue(answer));
-        await outbox.remove(entry);
-        return 'sent';
-      }
-      if (hasCode(answer, NOT_AUTHORIZED)) {
-        outbox.refuseSession(sessid);
-        await outbox.noteFailure(entry.id, asText(answer.message) || 'Please log in again');
-        return 'refused';
-      }
-      store.dispatch(updateEnquirySuccessFalse(answer));
-      await outbox.remove(entry);
-      refusals.push(refusalText(entry, answer));
-      return 'answered';
     } finally {
       flight.end();
     }
@@ -149,7 +162,7 @@ export function createOutboxSender(
     // A logout or another login during the round ends it: its entries are not theirs.
     while (selectSessid(store.getState()) === sessid) {
       const entry = outbox
-        .waiting()
+        .sendable()
         .find((e) => !tried.has(e.id) && !elsewhere.has(e.enquiry_id) && (!only || only.has(e.id)));
       if (!entry) break;
       tried.add(entry.id);
@@ -266,7 +279,7 @@ export function createOutboxSender(
       }),
       // A new entry waits: the next try comes after the delay, unless a trigger comes first.
       outbox.subscribe(() => {
-        if (outbox.waitingCount() > 0 && !outbox.isRefused(selectSessid(store.getState()))) {
+        if (outbox.sendable().length > 0 && !outbox.isRefused(selectSessid(store.getState()))) {
           ensureTimer();
         }
       }),

@@ -18,7 +18,7 @@ export type Received = {
  * What goes back: a body, a broken connection, or nothing until `release` (released with 'hang',
  * or never released, it never answers).
  */
-export type Wire = { text: string } | { error: Error } | 'hang';
+export type Wire = { text: string; status?: number } | { error: Error } | 'hang';
 
 export const DROPPED: Wire = { error: new TypeError('Network request failed') };
 
@@ -89,8 +89,8 @@ export function companyServer(
     if (wire === 'hang') wire = await new Promise<Wire>((resolve) => hanging.push(resolve));
     if (wire === 'hang') return new Promise<Response>(() => {});
     if ('error' in wire) throw wire.error;
-    const { text } = wire;
-    return { status: 200, text: async () => text } as unknown as Response;
+    const { text, status = 200 } = wire;
+    return { status, text: async () => text } as unknown as Response;
   }
 
   const fetchStub = jest.fn(async (url: unknown, init?: RequestInit): Promise<Response> => {

@@ -47,6 +47,9 @@ export function createMemoryOutboxFiles() {
       }
       return media.slice();
     },
+    async photosForEditing(media) {
+      return files.photosForSending(media);
+    },
     async dropPhotos(media) {
       media.forEach((m) => photos.delete(m.filePath));
     },

@@ -31,3 +31,11 @@ export function onAppForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+export async function isOffline(): Promise<boolean> {
+  try {
+    return isOnline(await NetInfo.fetch()) === false;
+  } catch {
+    return false;
+  }
+}

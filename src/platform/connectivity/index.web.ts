@@ -16,3 +16,8 @@ export function onAppForeground(listener: () => void): () => void {
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
 }
+
+/** The browser's own word: false may still mean a network that reaches nothing. */
+export async function isOffline(): Promise<boolean> {
+  return !navigator.onLine;
+}

@@ -8,6 +8,8 @@ export type Connectivity = {
   onConnectionRegained: (listener: () => void) => () => void;
   /** Calls `listener` each time the app is shown again after being hidden. */
   onAppForeground: (listener: () => void) => () => void;
+  /** Whether the device knows it has no connection now (not knowing counts as online). */
+  isOffline: () => Promise<boolean>;
 };
 
 export type ConnectivitySides = PlatformSides<Connectivity, [typeof phone, typeof web]>;

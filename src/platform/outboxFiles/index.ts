@@ -64,6 +64,10 @@ export const outboxFiles: OutboxFiles = {
     return list.slice();
   },
 
+  async photosForEditing(list) {
+    return outboxFiles.photosForSending(list);
+  },
+
   async dropPhotos(list) {
     for (const media of list) {
       const file = new File(media.filePath);

@@ -56,6 +56,14 @@ export const outboxFiles: OutboxFiles = {
     );
   },
 
+  async photosForEditing(list) {
+    const kept = await outboxFiles.photosForSending(list);
+    // A thumbnail needs an address; the bytes go with the file, as a pick's do.
+    return kept.map((media) =>
+      media.file ? { ...media, filePath: URL.createObjectURL(media.file) } : media,
+    );
+  },
+
   async dropPhotos(list) {
     if (list.length > 0)
       await delMany(

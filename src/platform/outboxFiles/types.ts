@@ -15,6 +15,8 @@ export type OutboxFiles = {
   keepPhoto(entryId: string, index: number, media: MediaUpload): Promise<MediaUpload>;
   /** The kept copies made ready to go into a request; rejects when one can no longer be read. */
   photosForSending(list: readonly MediaUpload[]): Promise<MediaUpload[]>;
+  /** The kept copies made ready to be shown and attached again (an Edit); rejects as above. */
+  photosForEditing(list: readonly MediaUpload[]): Promise<MediaUpload[]>;
   dropPhotos(list: readonly MediaUpload[]): Promise<void>;
 };
 

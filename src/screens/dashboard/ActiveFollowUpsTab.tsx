@@ -33,6 +33,7 @@ import {
   panelInputOk,
   saveFromPanel,
   stillSending,
+  useEditRequest,
   useListArrivals,
   usePanelCloser,
   useSearchableList,
@@ -133,6 +134,8 @@ export default function ActiveFollowUpsTab() {
     FIRST_LIST,
   );
   const closeFor = usePanelCloser(panel);
+  const showAll = useCallback(() => searchData(''), [searchData]);
+  useEditRequest('ActiveFollowUps', data, sports, panel, showAll);
 
   // Nothing waits for the server: once the update is kept on the phone the panel closes, and
   // the card says "Sending…" until the answer.

@@ -28,6 +28,7 @@ import {
 } from '../../store/selectors';
 import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../store/listFailure';
 import { newAppointments } from '../../store/newAppointments';
+import type { EditRequest } from '../../store/outboxEdit';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { AddToCalendar } from './AddToCalendar';
@@ -40,6 +41,7 @@ import {
   panelInputOk,
   saveFromPanel,
   stillSending,
+  useEditRequest,
   useListSearch,
   useListArrivals,
   usePanelCloser,
@@ -157,6 +159,17 @@ export default function AppointmentsTab() {
   });
   const saveWait = useSaveWait(appointmentsData);
   const closeFor = usePanelCloser(panel);
+  // An Edit shows every appointment, so that its card is there, and brings its photos back.
+  const showAll = useCallback(() => {
+    searchData('');
+    setFilter('all');
+  }, [searchData]);
+  const { attachFor } = photos;
+  const attachEdited = useCallback(
+    (request: EditRequest) => attachFor(request.entry.enquiry_id, request.photos),
+    [attachFor],
+  );
+  useEditRequest('Appointments', data, sports, panel, showAll, attachEdited);
 
   // The open panel follows its record, so this is also the enquiry of the row shown open.
   const enquiry_id = panel.openEnquiryId;

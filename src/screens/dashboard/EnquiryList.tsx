@@ -223,6 +223,8 @@ export function EnquiryList<R extends ListRecord>({
           {open ? (
             <View onLayout={onPanelLayout}>
               <StatusUpdatePanel
+                // An Edit fills the panel anew, its notes field included.
+                key={panel.editing ?? ''}
                 record={item}
                 options={options}
                 panel={panel}

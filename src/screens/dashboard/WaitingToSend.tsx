@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { SentId } from '../../api/records';
-import { useSendingProgress, useWaitingToSend } from '../../store/outbox';
+import { useRefusedOnly, useSendingProgress, useWaitingToSend } from '../../store/outbox';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 
 const WAITING_TO_SEND = 'Waiting to send';
+const NOT_ACCEPTED = 'Not accepted';
 
 // Its line height at normal text size, and the room around it.
 const MARKER_LINE = 16;
@@ -23,15 +24,19 @@ function sendingText(progress: number | null): string {
 
 /**
  * Shown on an enquiry's card while an update of it is on its way from here (with how far its
- * photos are), or kept on the device and not yet sent.
+ * photos are), kept on the device and not yet sent, or refused and kept for the user.
  */
 export function WaitingToSend({ enquiryId }: { enquiryId: SentId }) {
   const progress = useSendingProgress(enquiryId);
   const waiting = useWaitingToSend(enquiryId);
+  // Its only kept updates were refused: they wait for an Edit on "Waiting to send".
+  const refused = useRefusedOnly(enquiryId);
   if (progress === undefined && !waiting) return null;
+  const text =
+    progress !== undefined ? sendingText(progress) : refused ? NOT_ACCEPTED : WAITING_TO_SEND;
   return (
     <Text style={styles.marker} numberOfLines={1}>
-      {progress === undefined ? WAITING_TO_SEND : sendingText(progress)}
+      {text}
     </Text>
   );
 }

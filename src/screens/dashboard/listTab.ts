@@ -8,6 +8,7 @@ import {
   checkPanelInput,
   enquiryIdOf,
   notesToSend,
+  pickedStatus,
   type PanelRow,
   type StatusOption,
 } from '../../components/statusPanelRules';
@@ -18,6 +19,8 @@ import { createValueStore } from '../../lib/valueStore';
 import { updateEnquiryApi } from '../../store/actions';
 import type { AppDispatch } from '../../store/hooks';
 import { outbox, useSendingProgress } from '../../store/outbox';
+import { editTaken, usePendingEdit, type EditRequest, type EditTab } from '../../store/outboxEdit';
+import { leaveRefusedSession } from '../login/sessionRefused';
 import type { ApiOutcome, MediaUpload } from '../../store/types';
 
 /** One empty list for every answer that holds none: holding it again draws nothing anew. */
@@ -215,8 +218,10 @@ export function stillSending(record: PanelRow): boolean {
 
 /**
  * Starts the update of a checked Save for the record under the open panel. The panel closes as
- * soon as the update is kept on the device, or once it is answered; when it could be neither
- * sent nor kept, it stays open with what was typed, so that Save can be pressed again.
+ * soon as the update is kept on the device, or once it is applied; when it could be neither
+ * kept nor applied, it stays open with what was typed, so that Save can be pressed again. An
+ * Edit's Save takes the place of the refused update it was opened for. A session the server
+ * no longer accepts leads to the login; the kept update waits for this user's next one.
  * `saveWait`, where the tab has one, holds the tab until the update is answered.
  */
 export function saveFromPanel(
@@ -251,13 +256,51 @@ export function saveFromPanel(
           kept();
           if (safe) close();
         },
+        replaces: panel.editing ?? undefined,
       },
     ),
   );
   saveWait?.begin(update, enquiryId);
   void update.then((outcome) => {
     kept();
-    if (outcome !== 'transport') close();
+    if (outcome === 'success') close();
+    if (outcome === 'not_authorized') leaveRefusedSession();
   }, kept);
   return update;
+}
+
+/**
+ * Opens the panel of this tab's card for an Edit of a refused update: the search (and what
+ * `showAll` empties besides) goes, so that the card is in the list, and the panel opens under
+ * it with the update's status, amount and notes; `onOpen` attaches its photos again.
+ */
+export function useEditRequest<R extends PanelRow>(
+  tab: EditTab,
+  rows: readonly R[],
+  options: readonly StatusOption[],
+  panel: PanelState,
+  showAll: () => void,
+  onOpen?: (request: EditRequest) => void,
+) {
+  const request = usePendingEdit();
+  const mine = request?.tab === tab ? request : null;
+  useEffect(() => {
+    if (mine) showAll();
+  }, [mine, showAll]);
+  const { openFor } = panel;
+  useEffect(() => {
+    if (!mine) return;
+    const { entry } = mine;
+    const index = rows.findIndex((row) => idText(row.enquiry_id) === entry.enquiry_id);
+    // The list shown may still hold the search: it comes whole at the next step.
+    if (index === -1) return;
+    editTaken(mine);
+    openFor(rows[index], index, {
+      selected: pickedStatus(options, entry.status) ?? entry.status,
+      ammunt: entry.amount,
+      note: entry.notes,
+      editing: entry.id,
+    });
+    onOpen?.(mine);
+  }, [mine, rows, options, openFor, onOpen]);
 }

@@ -38,11 +38,15 @@ const holding = new Set(['Appointments']);
 
 let server: FakeServer;
 
+jest.mock('../login/sessionRefused', () => ({ leaveRefusedSession: jest.fn() }));
+const refusedSession = jest.requireMock('../login/sessionRefused').leaveRefusedSession as jest.Mock;
+
 afterEach(async () => {
   await outbox.discard();
   server.release();
   await settle();
   jest.restoreAllMocks();
+  refusedSession.mockClear();
 });
 
 describe.each(tabs)('%s', (name, Tab, listEndpoint, list) => {
@@ -98,6 +102,24 @@ describe.each(tabs)('%s', (name, Tab, listEndpoint, list) => {
     expect(panelOpen()).toBe(true);
   });
 
+  it('leads to the login when the session is refused, keeping the update for this user', async () => {
+    outbox.setUser('dana.hughes@quorvine.test');
+    await show();
+    server.reply('update_enquiryStatus', {
+      errorCode: 'not_authorized',
+      message: 'Your session has expired. Please log in again',
+    });
+    saveOn('Ava Brook');
+    await settle();
+    expect(refusedSession).toHaveBeenCalledTimes(1);
+    expect(outbox.waiting()).toEqual([
+      expect.objectContaining({
+        enquiry_id: 'E1',
+        lastFailure: 'Your session has expired. Please log in again',
+      }),
+    ]);
+  });
+
   it('leaves the panel open with what was chosen when the update can be neither sent nor kept', async () => {
     outbox.setUser('dana.hughes@quorvine.test');
     await show();
@@ -128,6 +150,8 @@ describe.each(tabs)('%s', (name, Tab, listEndpoint, list) => {
   if (!holding.has(name)) return;
 
   it('waits for the update even when the lists fetched with it have come; a refusal ends it', async () => {
+    // Kept on the phone for its login, so that the panel closes; the refusal keeps it there.
+    outbox.setUser('dana.hughes@quorvine.test');
     await show();
     server.reply('update_enquiryStatus', 'hang');
     saveOn('Ava Brook');

@@ -8,20 +8,37 @@ import { initialState } from '../../store/reducers';
 import { companyServer, DROPPED, json, listed } from '../../testing/companyServer';
 import { loggedInState, renderWithEverything } from '../../testing/renderWithEverything';
 import { settle } from '../../testing/settle';
-import { DISCARD_QUESTION } from './WaitingUpdatesScreen';
+import { DISCARD_QUESTION, NOT_EDITABLE_TEXT, OFFLINE_TEXT } from './WaitingUpdatesScreen';
 
+jest.mock('../../platform/connectivity', () => ({
+  ...jest.requireActual('../../platform/connectivity'),
+  isOffline: jest.fn(async () => false),
+}));
 jest.mock('../../platform/outboxFiles', () => ({
   outboxFiles: require('../../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
 
 const DANA = 'dana.hughes@quorvine.test';
 let answer: 'ok' | 'drop';
-const server = companyServer(() =>
-  answer === 'drop' ? DROPPED : json(listed([], 'Enquiry status updated successfully')),
-);
+let avaListed: boolean;
+const ava = {
+  enquiry_id: '7',
+  customerName: 'Ava Brook',
+  email: 'ava@example.test',
+  admin_notes: 'Old notes',
+  appointment_date: '2027-01-05',
+  appointment_time: '10:00',
+};
+const server = companyServer(({ endpoint }) => {
+  if (endpoint === 'appointmentListing') return json(listed(avaListed ? [ava] : []));
+  if (endpoint === 'enquiryStatus')
+    return json(listed([{ status_order: 4, status_name: 'Quoted' }]));
+  return answer === 'drop' ? DROPPED : json(listed([], 'Enquiry status updated successfully'));
+});
 
 beforeEach(() => {
   answer = 'ok';
+  avaListed = true;
   server.received.length = 0;
   server.install();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -135,5 +152,72 @@ describe('the waiting updates', () => {
     expect(outbox.waiting().map((e) => e.customerName)).toEqual(['Ben Cole']);
     expect(updates()).toHaveLength(sent);
     stop();
+  });
+});
+
+describe('a refused update', () => {
+  async function showRefused() {
+    outbox.setUser(DANA);
+    await keep('7', 'Ava Brook', 'Gate code 4411', 1);
+    const [entry] = outbox.waiting();
+    await outbox.markRefused(entry.id, 'Please add valid amount');
+    return renderWithEverything({
+      routes: ['DrawerScreen', 'WaitingUpdates'],
+      state: loggedInState(),
+    });
+  }
+
+  it('says why, offers "Edit" and "Discard" and is not sent by "Send now"', async () => {
+    await showRefused();
+    const row = within(card('Ava Brook'));
+    expect(row.getByText('Not accepted: Please add valid amount')).toBeTruthy();
+    expect(row.getByRole('button', { name: 'Edit' })).toBeTruthy();
+    expect(row.getByRole('button', { name: 'Discard' })).toBeTruthy();
+    expect(row.queryByRole('button', { name: 'Send now' })).toBeNull();
+  });
+
+  it('"Edit" opens its card’s panel with what it held; Save sends it in its place', async () => {
+    const { routeNames } = await showRefused();
+    await settle();
+    fireEvent.press(within(card('Ava Brook')).getByRole('button', { name: 'Edit' }));
+    await settle();
+    expect(routeNames()).toEqual(['DrawerScreen']);
+    // Found also while the tab pager is still moving to the tab.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByLabelText('Enter Amount', hidden)).toHaveProp('value', '950');
+    expect(screen.getByLabelText('Add Notes', hidden)).toHaveProp('defaultValue', 'Gate code 4411');
+    expect(screen.getAllByLabelText('Site photo 1 of 1', hidden)).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByLabelText('Enter Amount', hidden), '950.50');
+    fireEvent.press(screen.getByRole('button', { name: 'Save', ...hidden }));
+    await settle();
+    const [update] = updates();
+    const parts = new Map(update.parts);
+    expect([parts.get('quoted_amount'), parts.get('admin_notes')]).toEqual([
+      '950.50',
+      'Gate code 4411',
+    ]);
+    expect(parts.has('site_images[0]')).toBe(true);
+    expect(outbox.waiting()).toEqual([]);
+  });
+  it('"Edit" says so when its customer is no longer listed, and stays', async () => {
+    avaListed = false;
+    const { routeNames } = await showRefused();
+    await settle();
+    fireEvent.press(within(card('Ava Brook')).getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText(NOT_EDITABLE_TEXT)).toBeTruthy();
+    expect(routeNames()).toEqual(['DrawerScreen', 'WaitingUpdates']);
+    expect(outbox.waitingCount()).toBe(1);
+  });
+});
+
+describe('"Send now" without a connection', () => {
+  it('says so, and sends nothing', async () => {
+    const connectivity = jest.requireMock('../../platform/connectivity');
+    connectivity.isOffline.mockResolvedValueOnce(true);
+    await show();
+    fireEvent.press(within(card('Ben Cole')).getByRole('button', { name: 'Send now' }));
+    expect(await screen.findByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(updates()).toEqual([]);
   });
 });

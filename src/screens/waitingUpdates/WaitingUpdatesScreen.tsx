@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { StatusRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
 import { HeaderBar } from '../../components/HeaderBar';
+import { showToast } from '../../components/showToast';
 import { Images } from '../../components/images';
 import { formatDate } from '../../lib/dateFormat';
-import { moveTo } from '../../navigation/navigation';
+import { moveTo, moveToDashboardTab } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alert';
+import { isOffline } from '../../platform/connectivity';
 import { describedBy, describes } from '../../platform/description';
 import { useAppSelector } from '../../store/hooks';
 import {
@@ -16,7 +18,8 @@ import {
   useWaitingUpdates,
   type OutboxEntry,
 } from '../../store/outbox';
-import { selectStatuses } from '../../store/selectors';
+import { editTabFor, startEdit, type EditTab } from '../../store/outboxEdit';
+import { selectAppointments, selectFollowUps, selectStatuses } from '../../store/selectors';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 
@@ -29,8 +32,18 @@ function statusName(statuses: readonly StatusRecord[], value: string): string {
 
 const photoCount = (n: number) => (n === 0 ? 'No photos' : n === 1 ? '1 photo' : `${n} photos`);
 
+export const OFFLINE_TEXT = 'No connection. The update will be sent when the phone is back online.';
+export const NOT_EDITABLE_TEXT =
+  'This customer is no longer in your lists, so the update cannot be edited. You can discard it.';
+export const PHOTOS_UNREADABLE_TEXT =
+  'The photos of this update can no longer be read on this phone, so it cannot be edited. You can discard it.';
+
 /** Send now sends this entry, after the older ones of its enquiry, which it must not overtake. */
-function sendNow(entry: OutboxEntry): void {
+async function sendNow(entry: OutboxEntry): Promise<void> {
+  if (await isOffline()) {
+    showToast('warning', OFFLINE_TEXT);
+    return;
+  }
   const all = outbox.waiting();
   const upTo = all.slice(0, all.findIndex((e) => e.id === entry.id) + 1);
   outbox.wantSend(upTo.filter((e) => e.enquiry_id === entry.enquiry_id).map((e) => e.id));
@@ -43,25 +56,43 @@ function discard(entry: OutboxEntry): void {
   ]);
 }
 
+/** Opens the refused update in its card's panel on the dashboard, filled with what it holds. */
+async function edit(entry: OutboxEntry, tab: EditTab | null): Promise<void> {
+  if (tab === null) {
+    showToast('danger', NOT_EDITABLE_TEXT, 'ok');
+    return;
+  }
+  if (!(await startEdit(entry, tab))) {
+    showToast('danger', PHOTOS_UNREADABLE_TEXT, 'ok');
+    return;
+  }
+  moveToDashboardTab(tab);
+}
+
 function WaitingRow({
   entry,
   statuses,
+  editTab,
 }: {
   entry: OutboxEntry;
   statuses: readonly StatusRecord[];
+  editTab: EditTab | null;
 }) {
   const nameId = useId();
   const progress = useSendingProgress(entry.enquiry_id);
   const sending = progress !== undefined;
   const name = entry.customerName || `Enquiry ${entry.enquiry_id}`;
   const firstLine = entry.notes.split(/\r?\n/)[0];
-  const lastTry = sending
-    ? progress === null
-      ? 'Sending…'
-      : `Sending… ${progress} %`
-    : entry.lastFailure
-      ? `Last try: ${entry.lastFailure}`
-      : 'Not tried yet';
+  const refused = entry.refused !== undefined;
+  const lastTry = refused
+    ? `Not accepted: ${entry.refused}`
+    : sending
+      ? progress === null
+        ? 'Sending…'
+        : `Sending… ${progress} %`
+      : entry.lastFailure
+        ? `Last try: ${entry.lastFailure}`
+        : 'Not tried yet';
   return (
     <View style={styles.card}>
       <Text style={styles.name} {...describes(nameId)}>
@@ -78,16 +109,28 @@ function WaitingRow({
       <Text style={styles.detail}>{`Saved ${formatDate(entry.savedAt, 'DD/MM/YYYY HH:mm')}`}</Text>
       <Text style={styles.lastTry}>{lastTry}</Text>
       <View style={styles.buttons}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sending }}
-          disabled={sending}
-          onPress={() => sendNow(entry)}
-          style={[styles.button, styles.send, sending && styles.disabled]}
-          {...describedBy(nameId, name)}
-        >
-          <Text style={styles.sendText}>Send now</Text>
-        </TouchableOpacity>
+        {refused ? (
+          // The server would refuse it again as it is: it goes again only as the user edits it.
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => void edit(entry, editTab)}
+            style={[styles.button, styles.send]}
+            {...describedBy(nameId, name)}
+          >
+            <Text style={styles.sendText}>Edit</Text>
+          </TouchableOpacity>
+        ) : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={() => void sendNow(entry)}
+            style={[styles.button, styles.send, sending && styles.disabled]}
+            {...describedBy(nameId, name)}
+          >
+            <Text style={styles.sendText}>Send now</Text>
+          </TouchableOpacity>
+        )}
         <TouchableOpacity
           accessibilityRole="button"
           onPress={() => discard(entry)}
@@ -105,6 +148,8 @@ function WaitingRow({
 export default function WaitingUpdatesScreen() {
   const entries = useWaitingUpdates();
   const statuses = useAppSelector(selectStatuses);
+  const appointments = useAppSelector(selectAppointments);
+  const followUps = useAppSelector(selectFollowUps);
   return (
     <View style={styles.screen}>
       <HeaderBar
@@ -120,7 +165,13 @@ export default function WaitingUpdatesScreen() {
         role="main"
         data={entries}
         keyExtractor={(entry) => entry.id}
-        renderItem={({ item }) => <WaitingRow entry={item} statuses={statuses} />}
+        renderItem={({ item }) => (
+          <WaitingRow
+            entry={item}
+            statuses={statuses}
+            editTab={editTabFor(item, appointments, followUps)}
+          />
+        )}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>No updates are waiting to be sent.</Text>}
       />

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showToast } from '../../../components/showToast';
 import { showAlert } from '../../../platform/alert';
+import type { MediaUpload } from '../../../store/types';
 import { pickPhotos, takePhoto } from '../../../platform/mediaPicker';
 import {
   addPicked,
@@ -107,6 +108,20 @@ export function usePhotoAttachments() {
     [setMeadiaUploadList],
   );
 
+  /** The enquiry's photos become these (an Edit of a kept update brings its own back). */
+  const attachFor = useCallback(
+    (enquiryId: string, list: readonly MediaUpload[]) =>
+      setMeadiaUploadList((current) => [
+        ...current.filter((media) => media.enquiry_id !== enquiryId),
+        ...list.map((media) => ({
+          ...media,
+          enquiry_id: enquiryId,
+          source: `kept:${media.filePath}`,
+        })),
+      ]),
+    [setMeadiaUploadList],
+  );
+
   const attachmentsFor = useCallback(
     (enquiryId: string) => uploadsOf(meadiaUploadList, enquiryId),
     [meadiaUploadList],
@@ -123,6 +138,7 @@ export function usePhotoAttachments() {
       deleteFile,
       sentFor,
       keepListed,
+      attachFor,
       attachmentsFor,
     }),
     [
@@ -135,6 +151,7 @@ export function usePhotoAttachments() {
       deleteFile,
       sentFor,
       keepListed,
+      attachFor,
       attachmentsFor,
     ],
   );
