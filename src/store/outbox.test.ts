@@ -355,7 +355,8 @@ describe('sending what waits', () => {
     toast.mockReset();
   }
 
-  it.each<[string, Reply, number, string[], unknown[] | null]>([
+  // The last column: whether the round sends the user to the login.
+  it.each<[string, Reply, number, string[], unknown[] | null, boolean?]>([
     [
       '"listed_data": the entry goes and the lists come again',
       listed,
@@ -378,18 +379,21 @@ describe('sending what waits', () => {
       1,
       ['update_enquiryStatus'],
       null,
+      true,
     ],
     ['no connection: the entry stays', dropped, 1, ['update_enquiryStatus'], null],
-  ])('%s', async (_, answer, left, endpoints, notice) => {
+  ])('%s', async (_, answer, left, endpoints, notice, toLogin = false) => {
     const { store } = storeFor();
     await waitingUpdates(store, ['7']);
     const { key, photos } = outbox.waiting()[0];
     const keptPhoto = photos[0].filePath;
     reply('update_enquiryStatus', answer);
+    const refused = jest.fn();
 
-    await createOutboxSender(store, outbox).send();
+    await createOutboxSender(store, outbox, { onSessionRefused: refused }).send();
     await settle();
 
+    expect(refused.mock.calls).toEqual(toLogin ? [[FIRST_SESSION]] : []);
     expect(outbox.waitingCount()).toBe(left);
     expect(files.photos.has(keptPhoto)).toBe(left > 0);
     expect(sent.map((s) => s.endpoint).filter((e) => endpoints.includes(e))).toEqual(endpoints);
