@@ -31,6 +31,18 @@ import { createTestStore } from '../testing/testStore';
 jest.mock('../platform/outboxFiles', () => ({
   outboxFiles: require('../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
 }));
+const mockTriggers = { regained: new Set<() => void>(), foreground: new Set<() => void>() };
+jest.mock('../platform/connectivity', () => ({
+  ...jest.requireActual('../platform/connectivity'),
+  onConnectionRegained: (listener: () => void) => {
+    mockTriggers.regained.add(listener);
+    return () => mockTriggers.regained.delete(listener);
+  },
+  onAppForeground: (listener: () => void) => {
+    mockTriggers.foreground.add(listener);
+    return () => mockTriggers.foreground.delete(listener);
+  },
+}));
 jest.mock('../platform/secureStore', () => ({
   getSecret: async () => null,
   setSecret: async () => {},
@@ -659,6 +671,34 @@ describe('why the last try failed', () => {
 });
 
 describe('tries while the app is open', () => {
+  it.each([
+    ['the connection returns', () => mockTriggers.regained.forEach((listener) => listener())],
+    [
+      'the app is back in the foreground',
+      () => mockTriggers.foreground.forEach((listener) => listener()),
+    ],
+  ])('come at once when %s, before the delay', async (_when, trigger) => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const stop = createOutboxSender(store, outbox).start();
+    await settle();
+    reply('update_enquiryStatus', dropped);
+    await save(store, '7');
+    await settle();
+    expect(updates()).toHaveLength(1);
+
+    reply('update_enquiryStatus', listed);
+    try {
+      trigger();
+      await settle();
+      expect(updates()).toHaveLength(2);
+      expect(outbox.waitingCount()).toBe(0);
+    } finally {
+      stop();
+    }
+    expect(mockTriggers.regained.size + mockTriggers.foreground.size).toBe(0);
+  });
+
   it('come 30 s after a failed Save and then at doubling delays of at most 10 min', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     outbox.setUser(DANA);
