@@ -899,6 +899,26 @@ describe('one outbox for the tabs of a browser', () => {
     await sending;
   });
 
+  it('sends nothing of an entry that the other tab sent after this one last read the list', async () => {
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    await kept(a, '7');
+    await b.load();
+    const stale = b.waiting();
+    await createOutboxSender(storeFor().store, a).send();
+    expect(updates()).toHaveLength(1);
+
+    // The second tab's round starts from the list it read before the entry went.
+    jest.spyOn(b, 'refresh').mockResolvedValue();
+    jest.spyOn(b, 'sendable').mockReturnValue(stale);
+    toast.mockReset();
+    await createOutboxSender(storeFor().store, b).send();
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a discard in one is a discard in the other, which sends nothing of it', async () => {
     const [a, b] = tabs();
     a.setUser(DANA);
