@@ -732,6 +732,39 @@ describe('tries while the app is open', () => {
     stop();
   });
 
+  it('double their delay after a timer try only, not after a Refresh or "Send now"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const sender = createOutboxSender(store, outbox);
+    const stop = sender.start();
+    try {
+      await settle();
+      replies.update_enquiryStatus = Array.from({ length: 10 }, () => dropped);
+      await save(store, '7');
+      await settle();
+      const triesAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms - 1);
+        await settle();
+        const before = updates().length;
+        await jest.advanceTimersByTimeAsync(1);
+        await settle();
+        return [before, updates().length];
+      };
+
+      // A try by hand keeps the delay, and the next timer try comes that delay after it.
+      await sender.send();
+      await settle();
+      expect(updates()).toHaveLength(2);
+      expect(await triesAfter(FIRST_RETRY_MS)).toEqual([2, 3]);
+      await sender.send();
+      await settle();
+      expect(await triesAfter(2 * FIRST_RETRY_MS)).toEqual([4, 5]);
+    } finally {
+      stop();
+    }
+  });
+
   it('come 30 s after a failed Save again once an update has gone', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     outbox.setUser(DANA);
