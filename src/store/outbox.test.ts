@@ -302,6 +302,28 @@ describe('a Save, by what its request brings', () => {
     },
   );
 
+  it.each<[string, Partial<FailingWrites>]>([
+    ['the photo write fails', { keep: true }],
+    ['the list write fails', { list: true }],
+    ['the first photo fails', { photoAt: 0 }],
+  ])('behind a waiting update, when %s: nothing is sent and the user is told', async (_, fail) => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', dropped);
+    await save(store, '7');
+    sent = [];
+    toast.mockReset();
+    Object.assign(files.failing, fail);
+    try {
+      await save(store, '7', [photo('a.jpg')]);
+    } finally {
+      Object.assign(files.failing, { keep: false, photoAt: null, list: false });
+    }
+    expect(updates()).toEqual([]);
+    expect(outbox.waitingCount()).toBe(1);
+    expect(toast.mock.calls).toEqual([['danger', NOT_KEPT_NOTICE, 'ok']]);
+  });
+
   it('is stored before its request goes, and stays when the app ends during it: sent once at the next start', async () => {
     outbox.setUser(DANA);
     const { store } = storeFor();
