@@ -242,6 +242,8 @@ describe('a Save, by what its request brings', () => {
     reply('update_enquiryStatus', answer);
     await expect(save(store, '7', [photo('front.jpg')])).resolves.toBe(outcome);
 
+    // A refused session sends no retries until the next login.
+    expect(outbox.isRefused(FIRST_SESSION)).toBe(outcome === 'not_authorized');
     expect(outbox.waitingCount()).toBe(kept ? 1 : 0);
     if (notice) expect(toast).toHaveBeenCalledWith(...notice);
     else expect(toast).not.toHaveBeenCalled();
