@@ -326,6 +326,22 @@ describe('a Save, by what its request brings', () => {
     expect(toast.mock.calls).toEqual([['danger', NOT_KEPT_NOTICE, 'ok']]);
   });
 
+  it('stopped by a logout while its upload is under way: the request ends and nothing is said', async () => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', 'hang');
+    const saving = save(store, '7', [photo('front.jpg')]);
+    await settle();
+    expect(server.inFlight('update_enquiryStatus')).toBe(1);
+
+    await outbox.discard();
+    await settle();
+    expect(server.inFlight('update_enquiryStatus')).toBe(0);
+    await saving;
+    expect(toast).not.toHaveBeenCalled();
+    expect(outbox.waitingCount()).toBe(0);
+  });
+
   it('is stored before its request goes, and stays when the app ends during it: sent once at the next start', async () => {
     outbox.setUser(DANA);
     const { store } = storeFor();
