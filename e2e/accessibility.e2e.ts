@@ -70,6 +70,14 @@ function brandGreen(names: Set<string>): AcceptedContrast[] {
   ];
 }
 
+/** Whether nothing around the element is see-through: a fade has ended. */
+function fullyShown(element: Element): boolean {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    if (getComputedStyle(at).opacity !== '1') return false;
+  }
+  return true;
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Opens the first customer's details from the customer list; gives the dialog, once shown. */
@@ -100,7 +108,10 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await openLogin(page);
       await audit(page, request, 'login');
       await button(page, 'Log in').click();
-      await expect(page.getByText('Please enter an email', { exact: true })).toBeVisible();
+      const notice = page.getByText('Please enter an email', { exact: true });
+      await expect(notice).toBeVisible();
+      // Its colours are measured once it has faded in, not halfway.
+      await expect.poll(() => notice.evaluate(fullyShown)).toBe(true);
       await audit(page, request, 'login with a danger notice');
       await button(page, 'Okay').click();
       await button(page, 'Forgot Password?').click();

@@ -52,7 +52,10 @@ test('"Directions" on an appointment card opens the open map\'s search for its s
 
   await appointmentsPage(page).getByLabel('Search').fill(target.customerName);
   await expect(cards(page)).toHaveCount(1);
-  const directions = appointmentsPage(page).getByRole('button', { name: 'Directions' });
+  // The card's own, not the one of "Next up" (shown when the clock is on an appointment's day).
+  const directions = appointmentsPage(page)
+    .getByRole('button', { name: 'Directions' })
+    .and(page.locator(':not([aria-label="Next up"] *)'));
   await expect(directions).toHaveAccessibleDescription(target.customerName);
   const opened = page.waitForEvent('popup');
   await directions.click();

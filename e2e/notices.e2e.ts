@@ -47,8 +47,16 @@ async function refusalOverExitAlert(page: Page, request: APIRequestContext) {
 /** Whether the element is what a tap at its centre would hit, with nothing drawn over it. */
 function isTopmostAtCentre(element: Locator): Promise<boolean> {
   return element.evaluate((node) => {
+    // A notice that goes by itself lets taps through: what is drawn on top is asked with its
+    // taps taken for a moment.
     const box = node.getBoundingClientRect();
+    const passing = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.contains(node) && getComputedStyle(el).pointerEvents === 'none',
+    );
+    const before = passing.map((el) => el.style.pointerEvents);
+    passing.forEach((el) => (el.style.pointerEvents = 'auto'));
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    passing.forEach((el, i) => (el.style.pointerEvents = before[i]));
     return hit !== null && node.contains(hit);
   });
 }

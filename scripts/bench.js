@@ -10,17 +10,18 @@ const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
 
+const { MAX_SCRIPT_BROTLI_BYTES, scriptBrotliBytes } = require('./checkBundle');
 const { findChromium } = require('./chromium');
 const { startChild, startLocalServer, waitForUrl } = require('./localServer');
 
 const root = path.resolve(__dirname, '..');
 const webPort = Number(process.env.WEB_PORT || 8098);
-const apiPort = Number(process.env.DEVSERVER_PORT || 8788);
+const apiPort = Number(process.env.DEVSERVER_PORT || 8786);
 const web = `http://127.0.0.1:${webPort}/`;
 const api = `http://127.0.0.1:${apiPort}/api/v1.0/`;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const skipBuild = process.argv.includes('--no-build');
-const BENCH_DIST = path.resolve(__dirname, '..', 'dist-bench');
+const BENCH_DIST = path.resolve(process.env.BENCH_DIST || path.join(__dirname, '..', 'dist-bench'));
 
 /** Every figure is measured at both speeds: Chromium's CPU throttling rate. */
 const SPEEDS = [
@@ -351,6 +352,8 @@ async function liveHeap(cdp) {
 async function openLogin(page) {
   await page.goto(web);
   await page.getByText('STAFF LOGIN').waitFor({ timeout: 60_000 });
+  // As a user reads the form first: the page's loading has settled before anything is typed.
+  await page.evaluate(() => window.__quiet(performance.now(), 1000, 10000));
 }
 
 /** Bytes the browser downloaded to show the login, over the wire and decoded. */
@@ -449,14 +452,74 @@ async function references(page, text, listName, query) {
   );
 }
 
-async function followUpsRun(browser, rate, data) {
+/**
+ * The least any app could take for the same login, in the same page and at the same speed: the
+ * login's round trip, the list's first byte, reading its body, JSON.parse, and one screen of
+ * cards drawn as plain DOM, up to the frame that shows them.
+ */
+async function floorRun(page, user, endpoint) {
+  return page.evaluate(
+    async ([base, credentials, listName]) => {
+      const post = (name, body) =>
+        fetch(base + name, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      const t0 = performance.now();
+      const sessid = (await (await post('login', credentials)).json()).data.sessid;
+      const t1 = performance.now();
+      const answer = await post(listName, { sessid });
+      const t2 = performance.now();
+      const text = await answer.text();
+      const t3 = performance.now();
+      const data = JSON.parse(text).data;
+      const t4 = performance.now();
+      const records = Array.isArray(data) ? data : data.activeEnquiries;
+      const screen = document.createElement('div');
+      screen.style.cssText =
+        'position:fixed;inset:0;z-index:99;overflow:hidden;background:#fff;font:14px sans-serif';
+      for (const record of records.slice(0, 8)) {
+        const card = document.createElement('div');
+        card.style.cssText = 'margin:8px;padding:8px;border:1px solid #ccc;border-radius:6px';
+        for (const [key, value] of Object.entries(record).slice(0, 6)) {
+          const line = document.createElement('div');
+          line.textContent = `${key}: ${value}`;
+          card.append(line);
+        }
+        screen.append(card);
+      }
+      document.body.append(screen);
+      const t5 = await frame();
+      screen.remove();
+      await post('logout', { sessid });
+      return {
+        ms: t5 - t0,
+        login: t1 - t0,
+        firstByte: t2 - t1,
+        body: t3 - t2,
+        parse: t4 - t3,
+        draw: t5 - t4,
+      };
+    },
+    [api, user, endpoint],
+  );
+}
+
+async function followUpsRun(browser, rate, data, extra = { search: true }) {
   const { context, page, cdp, network } = await newPage(browser, rate);
   try {
     const download = await openLoginCounted(page, cdp, network);
     const login = await loginToFirstCard(page, cdp, network, users.dashboard, enquiryCard);
-    const keys = await keystrokes(page, data.query);
-    const ref = await references(page, data.text, 'followUps', data.query);
-    return { download, login, keys, ref };
+    const result = { download, login };
+    if (extra.search) {
+      result.keys = await keystrokes(page, data.query);
+      result.ref = await references(page, data.text, 'followUps', data.query);
+    }
+    await page.evaluate(() => window.__quiet(performance.now(), 1000, 30000));
+    result.floor = await floorRun(page, users.dashboard, 'getEnquiries');
+    return result;
   } finally {
     await context.close();
   }
@@ -567,6 +630,16 @@ const SCENARIOS = {
     records: (texts) => JSON.parse(texts.getEnquiries).data.activeEnquiries,
     run: (browser, rate, data) => followUpsRun(browser, rate, data),
   },
+  followUps60: {
+    title: "the server's own 60 follow-ups",
+    server: {},
+    user: 'dashboard',
+    list: 'followUps',
+    endpoints: ['getEnquiries'],
+    noSearch: true,
+    records: (texts) => JSON.parse(texts.getEnquiries).data.activeEnquiries,
+    run: (browser, rate, data) => followUpsRun(browser, rate, data, { search: false }),
+  },
   customers10k: {
     title: '10,000 customers',
     server: {
@@ -610,7 +683,7 @@ const countOf = (f) => (runs) => `${runs.filter(f).length}/${runs.length}`;
 const everyRun = (v) => typeof v === 'string' && v.split('/')[0] === v.split('/')[1];
 
 const atMost = (limit, unit = 'ms') => ({
-  text: `≤ ${unit === 'ms' ? fmtLimit(limit) : limit}`,
+  text: `≤ ${unit === 'ms' ? fmtLimit(limit) : unit === 'kB' ? `${limit} KB` : limit}`,
   met: (v) => v !== null && v <= limit,
 });
 /** At most `factor` times the reference named `ref`. */
@@ -632,7 +705,26 @@ const HOW = {
   typed: 'key press to the frame after the list changed, three keys typed one by one',
   cleared: 'select all and Backspace to the frame after the list changed',
   searchTask: 'longest task while typing and clearing',
+  floor:
+    'in the same page after the login: fetch login, fetch the list (first byte, body), JSON.parse, 8 cards as plain divs, to the frame that shows them',
 };
+
+/** Where the floor of a login goes: each step's share, as measured in the same page. */
+const floorParts = (scenario) => ({
+  name: '  the floor, of which',
+  how: HOW.floor,
+  scenario,
+  value: medianOf((r) => r.floor.ms),
+  refs: Object.fromEntries(
+    [
+      ['login round trip', 'login'],
+      ['first byte', 'firstByte'],
+      ['body', 'body'],
+      ['JSON.parse', 'parse'],
+      ['8 plain cards drawn', 'draw'],
+    ].map(([label, key]) => [label, [scenario, medianOf((r) => r.floor[key])]]),
+  ),
+});
 
 /** A customer list's login: the click to its first card against parsing the answer, and the longest task in it. */
 const customerLogin = (scenario, size) => [
@@ -664,14 +756,12 @@ const FIGURES = [
     scenario: 'followUps',
     value: medianOf((r) => r.login.ms),
     refs: {
+      floor: ['followUps', medianOf((r) => r.floor.ms)],
       'customer list at 10,000': ['customers10k', medianOf((r) => r.login.ms)],
-      'JSON.parse of the answer': ['followUps', medianOf((r) => r.ref.parseMs)],
     },
-    targets: {
-      full: timesRef(1.5, 'customer list at 10,000'),
-      x4: timesRef(15, 'JSON.parse of the answer'),
-    },
+    targets: { full: timesRef(2, 'floor'), x4: timesRef(2, 'floor') },
   },
+  floorParts('followUps'),
   {
     name: '  longest task in it',
     how: 'longest task the browser reports (over 50 ms) from the click to the first card',
@@ -701,6 +791,15 @@ const FIGURES = [
     unit: 'task',
     targets: { full: atMost(200) },
   },
+  {
+    name: 'Login → first follow-up card (60)',
+    how: HOW.login,
+    scenario: 'followUps60',
+    value: medianOf((r) => r.login.ms),
+    refs: { floor: ['followUps60', medianOf((r) => r.floor.ms)] },
+    targets: { x4: timesRef(4, 'floor') },
+  },
+  floorParts('followUps60'),
   {
     name: 'List requests per dashboard login',
     how: 'POSTs to the list endpoints from the click until idle (CDP Network)',
@@ -869,6 +968,46 @@ const FIGURES = [
     targets: { full: timesRef(1.1, 'heap after load'), x4: timesRef(1.1, 'heap after load') },
   },
   {
+    name: 'Web bundle, brotli',
+    how: "the build's scripts brotli-compressed at the best quality (scripts/checkBundle.js)",
+    fromBuild: (build) => build.scriptBrotli,
+    unit: 'kB',
+    targets: {
+      full: atMost(MAX_SCRIPT_BROTLI_BYTES / 1024, 'kB'),
+      x4: atMost(MAX_SCRIPT_BROTLI_BYTES / 1024, 'kB'),
+    },
+  },
+  {
+    name: 'Lighthouse cold load (mobile preset): runs without error',
+    how: 'Lighthouse 12 default preset on the compressed build, performance only',
+    fromBuild: (build) =>
+      `${build.lighthouse.filter((r) => !r.error).length}/${build.lighthouse.length}`,
+    refs: {
+      errors: [null, (build) => build.lighthouse.map((r) => r.error).find(Boolean) ?? 'none'],
+    },
+    unit: 'count',
+    refUnit: 'text',
+    targets: { x4: allRuns },
+  },
+  {
+    name: '  first contentful paint',
+    how: "Lighthouse's first-contentful-paint (simulated slow phone and network)",
+    fromBuild: (build) => median(build.lighthouse.map((r) => r.fcp).filter((v) => v !== null)),
+    targets: { x4: atMost(1800) },
+  },
+  {
+    name: '  total blocking time',
+    how: "Lighthouse's total-blocking-time",
+    fromBuild: (build) => median(build.lighthouse.map((r) => r.tbt).filter((v) => v !== null)),
+    targets: { x4: atMost(200) },
+  },
+  {
+    name: '  largest contentful paint',
+    how: "Lighthouse's largest-contentful-paint, beside the splash screen's 3 s wait",
+    fromBuild: (build) => median(build.lighthouse.map((r) => r.lcp).filter((v) => v !== null)),
+    refs: { "the splash's wait": [null, () => 3000] },
+  },
+  {
     name: 'Bytes downloaded at first load (to the login), on the wire',
     how: 'every response of the page until the login shows and the network is idle, cache off',
     scenario: 'followUps',
@@ -884,13 +1023,13 @@ const FIGURES = [
 ];
 
 /** The table of one speed, drawn from its runs of each scenario. */
-function figuresAt(speed, runs) {
+function figuresAt(speed, runs, build) {
   return FIGURES.map((figure) => {
     const of = (scenario, draw) => (runs[scenario]?.length ? draw(runs[scenario]) : null);
-    const value = of(figure.scenario, figure.value);
+    const value = figure.fromBuild ? figure.fromBuild(build) : of(figure.scenario, figure.value);
     const reference = {};
     for (const [name, [scenario, draw]] of Object.entries(figure.refs ?? {})) {
-      reference[name] = of(scenario, draw);
+      reference[name] = scenario === null ? draw(build) : of(scenario, draw);
     }
     const target = figure.targets?.[speed.key] ?? null;
     return {
@@ -904,6 +1043,42 @@ function figuresAt(speed, runs) {
       refUnit: figure.refUnit ?? 'ms',
     };
   });
+}
+
+// The page's cold load as Lighthouse's default (mobile) preset measures it: a slow phone on a
+// slow network, simulated.
+function lighthouseRun() {
+  const report = path.join(os.tmpdir(), `quorvine-lighthouse-${process.pid}.json`);
+  const headless = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('lighthouse/cli/index.js'),
+      web,
+      '--output=json',
+      `--output-path=${report}`,
+      '--quiet',
+      '--only-categories=performance',
+      `--chrome-flags=${headless.join(' ')}`,
+    ],
+    { cwd: root, env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8' },
+  );
+  if (result.status !== 0 || !fs.existsSync(report)) {
+    return { error: `exit ${result.status}: ${String(result.stderr).trim().slice(-200)}` };
+  }
+  const lhr = JSON.parse(fs.readFileSync(report, 'utf8'));
+  fs.rmSync(report, { force: true });
+  const audit = (id) => lhr.audits[id] ?? {};
+  const failed = [lhr.runtimeError?.code, audit('largest-contentful-paint').errorMessage].find(
+    Boolean,
+  );
+  return {
+    error: failed ?? null,
+    score: lhr.categories.performance?.score ?? null,
+    fcp: audit('first-contentful-paint').numericValue ?? null,
+    lcp: audit('largest-contentful-paint').numericValue ?? null,
+    tbt: audit('total-blocking-time').numericValue ?? null,
+  };
 }
 
 async function main() {
@@ -937,15 +1112,27 @@ async function main() {
     queries: {},
     raw: {},
     figures: {},
+    build: { scriptBrotli: scriptBrotliBytes(BENCH_DIST) / 1024 },
   };
   try {
     await waitForUrl(web, 'the web server', webServer.child);
+    console.log('=== Lighthouse, mobile preset');
+    out.build.lighthouse = Array.from({ length: RUNS }, () => lighthouseRun());
     // Only the scenarios some figure is drawn from; those on one server run together.
     const wanted = new Set(
-      FIGURES.flatMap((f) => [f.scenario, ...Object.values(f.refs ?? {}).map(([s]) => s)]),
+      FIGURES.flatMap((f) => [
+        ...(f.scenario ? [f.scenario] : []),
+        ...Object.values(f.refs ?? {})
+          .map(([s]) => s)
+          .filter(Boolean),
+      ]),
     );
     const byServer = new Map();
-    for (const name of Object.keys(SCENARIOS).filter((n) => wanted.has(n))) {
+    // BENCH_ONLY=followUps60,customers10k runs only those (its other figures print n/a).
+    const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+    for (const name of Object.keys(SCENARIOS).filter(
+      (n) => wanted.has(n) && (!only || only.includes(n)),
+    )) {
       const key = JSON.stringify(SCENARIOS[name].server);
       byServer.set(key, [...(byServer.get(key) ?? []), name]);
     }
@@ -960,7 +1147,7 @@ async function main() {
         const records = scenario.records(texts);
         const data = {
           text: texts[scenario.endpoints[0]],
-          query: chooseQuery(records, scenario.list),
+          query: scenario.noSearch ? null : chooseQuery(records, scenario.list),
           listsOnce: Object.values(texts).reduce((n, t) => n + Buffer.byteLength(t), 0),
         };
         out.sizes[name] = records.length;
@@ -978,7 +1165,9 @@ async function main() {
       stop();
     }
     out.raw = runs;
-    for (const speed of SPEEDS) out.figures[speed.key] = figuresAt(speed, runs[speed.key]);
+    for (const speed of SPEEDS) {
+      out.figures[speed.key] = figuresAt(speed, runs[speed.key], out.build);
+    }
   } finally {
     await browser.close();
     for (const stop of stops) stop();
@@ -998,6 +1187,7 @@ function show(value, unit) {
   if (value === null || value === undefined) return 'n/a';
   if (unit === 'bytes') return `${(value / 1024 / 1024).toFixed(2)} MB`;
   if (unit === 'ms' || unit === 'task') return fmtMs(value, unit === 'task');
+  if (unit === 'kB') return `${Math.round(value)} KB`;
   return String(value);
 }
 

@@ -58,6 +58,13 @@ function encodingFor(req, file) {
   return null;
 }
 
+// A name that holds its content's hash never changes content, so the browser keeps it; the page
+// and the unhashed files are asked again each time, so that a new build is seen at once.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+function cacheControl(file) {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 if (!fs.existsSync(path.join(root, 'index.html'))) {
   console.error(`${path.join(root, 'index.html')} is missing: build the web app first.`);
   process.exit(1);
@@ -82,6 +89,7 @@ const server = http
     const headers = {
       'Content-Type': types[path.extname(file)] || 'application/octet-stream',
       Vary: 'Accept-Encoding',
+      'Cache-Control': cacheControl(file),
     };
     const encoding = encodingFor(req, file);
     if (encoding === null) {

@@ -15,6 +15,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'index.html'), '<html><body>app</body></html>');
   fs.writeFileSync(path.join(root, 'app.js'), script);
   fs.writeFileSync(path.join(root, 'icon.png'), Buffer.alloc(4000, 7));
+  fs.mkdirSync(path.join(root, '_expo'));
+  fs.writeFileSync(path.join(root, '_expo', `index-${'0a'.repeat(16)}.js`), script);
+  fs.writeFileSync(path.join(root, `logo.${'3f'.repeat(16)}.png`), Buffer.alloc(400, 7));
   child = spawn(process.execPath, [path.join(__dirname, 'serve-dist.js')], {
     env: { ...process.env, WEB_ROOT: root, WEB_PORT: '0' },
   });
@@ -38,7 +41,11 @@ async function get(file, acceptEncoding) {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () =>
-          resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          resolve({
+            encoding: res.headers['content-encoding'],
+            cache: res.headers['cache-control'],
+            body: Buffer.concat(chunks),
+          }),
         );
       })
       .on('error', reject);
@@ -66,5 +73,15 @@ describe('serve-dist', () => {
     expect((await get('icon.png', 'br')).encoding).toBeUndefined();
     const page = await get('some/route', 'gzip');
     expect(zlib.gunzipSync(page.body).toString()).toContain('app');
+  });
+
+  it.each([
+    ['a hashed script', `_expo/index-${'0a'.repeat(16)}.js`, 'public, max-age=31536000, immutable'],
+    ['a hashed picture', `logo.${'3f'.repeat(16)}.png`, 'public, max-age=31536000, immutable'],
+    ['the page', 'index.html', 'no-cache'],
+    ['the page at a route', 'some/route', 'no-cache'],
+    ['an unhashed file', 'app.js', 'no-cache'],
+  ])('lets the browser keep %s as %p', async (_what, file, expected) => {
+    expect((await get(file, 'br')).cache).toBe(expected);
   });
 });

@@ -2,25 +2,25 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { apiConfigError } from '../api/ApiConfig';
 import { NoticeLayer } from '../components/noticeLayer';
-import { goBackOneRoute, navigationRef, resetTo } from '../navigation/navigation';
+import { goBackOrLeave, navigationRef, resetTo } from '../navigation/navigation';
 import RootNavigator from '../navigation/RootNavigator';
 import { AlertHost } from '../platform/alert';
 import { setBackFallback } from '../platform/backHandler';
-import { exitApp, ExitGate } from '../platform/exitApp';
+import { ExitGate } from '../platform/exitApp';
+import { GestureRoot } from '../platform/gestureRoot';
 import { startAgain } from '../platform/loginChannel';
+import { useFirstScreenReady } from './firstScreen';
 import { configureStore, PersistGate } from '../store';
 import { startEndedSessions } from '../store/endedSessions';
 import { startLoginTabs } from '../store/loginTabs';
 import { startOutbox } from '../store/outboxSender';
 import { leaveRefusedSession } from '../screens/login/sessionRefused';
 import { Colors } from '../theme/Colors';
-import { useAppFonts } from '../theme/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 
 const LAUNCH_IMAGE_MS = 2000;
@@ -62,13 +62,10 @@ LogBox.ignoreAllLogs();
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// A back press that no screen takes goes one route back, and leaves the app at the root.
-setBackFallback(() => {
-  if (!goBackOneRoute()) exitApp();
-});
+setBackFallback(goBackOrLeave);
 
 export default function AppRoot() {
-  useAppFonts();
+  const ready = useFirstScreenReady();
 
   useEffect(() => {
     // Not tied to the restore: the launch image goes after 2 s whatever the restore is doing.
@@ -80,7 +77,7 @@ export default function AppRoot() {
 
   return (
     <ExitGate>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={Colors.bodyBackground} />
           {apiConfigError ? (
@@ -88,16 +85,18 @@ export default function AppRoot() {
           ) : (
             <Provider store={store}>
               <PersistGate persistor={persistor}>
-                <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-                  <RootNavigator />
-                </NavigationContainer>
+                {ready ? (
+                  <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                ) : null}
               </PersistGate>
             </Provider>
           )}
           <AlertHost />
           <NoticeLayer />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ExitGate>
   );
 }

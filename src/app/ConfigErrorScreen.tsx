@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { hidePageSplash } from '../platform/pageSplash';
 import { Colors } from '../theme/Colors';
 
 /** Shown instead of the app when the server address setting was refused. */
 export function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(hidePageSplash, []);
   return (
     <ScrollView contentContainerStyle={styles.screen}>
       <Text accessibilityRole="header" style={styles.title}>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/Colors';
+import { TOUCH_MIN } from './touchTarget';
 
 export type ActionButtonProps = {
   BtnName: string;
@@ -60,7 +61,9 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     alignItems: 'center',
   },
+  // A finger's height at least, whatever padding a caller gives.
   pill: {
+    minHeight: TOUCH_MIN,
     borderRadius: 25,
     minWidth: '65%',
     maxWidth: '100%',

@@ -26,9 +26,6 @@ export type HeaderBarProps = {
   rightLabel: string;
 };
 
-// The icons are small; let a thumb land a little outside them.
-const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
-
 // A screen's top bar: left icon button, title, right icon button.
 export function HeaderBar({
   source,
@@ -49,7 +46,7 @@ export function HeaderBar({
           accessibilityRole="button"
           accessibilityLabel={leftLabel}
           onPress={onPress2}
-          hitSlop={hitSlop}
+          style={styles.touch}
         >
           <Image source={source} style={[styles.leftIcon, brand.tint]} />
         </TouchableOpacity>
@@ -68,7 +65,7 @@ export function HeaderBar({
           accessibilityLabel={rightLabel}
           onPress={onPress}
           activeOpacity={0.5}
-          hitSlop={hitSlop}
+          style={styles.touch}
         >
           <Image source={source2} style={[styles.rightIcon, brand.tint]} />
         </TouchableOpacity>
@@ -91,6 +88,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
+  // The icons are small; a thumb's room around them takes the tap.
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   leftIcon: {
     width: 20,
     height: 20,

@@ -1,7 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focusAtEnd } from '../platform/caretAtEnd';
+import { focusHeading } from '../platform/focusScope';
 import { Colors } from '../theme/Colors';
 import { usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
@@ -31,12 +33,35 @@ type Props = {
   children?: ReactNode;
   /** Shown below Save (the Appointments tab's "Add to calendar"). */
   footer?: ReactNode;
+  /** Puts the focus on the notes: the text shown, then the field once a status is chosen. */
+  focusNotes?: boolean;
 };
 
 /** The contents of the open panel under one row. */
-export function StatusUpdatePanel({ record, options, panel, onSave, children, footer }: Props) {
+export function StatusUpdatePanel({
+  record,
+  options,
+  panel,
+  onSave,
+  children,
+  footer,
+  focusNotes = false,
+}: Props) {
   const { selected, ammunt, note, onValueChange, setAmmunt, setNote } = panel;
   const adminNotes = record.admin_notes;
+  const readOnlyNotes = useRef<Text>(null);
+  const notesField = useRef<TextInput>(null);
+  const editable = selected !== null;
+  const shownNotes = useRef('');
+  useEffect(() => {
+    shownNotes.current = note !== '' ? note : adminNotes;
+  });
+  useEffect(() => {
+    if (!focusNotes) return;
+    // What was noted before stays in front of what is added.
+    if (editable) focusAtEnd(notesField.current, shownNotes.current.length);
+    else focusHeading(readOnlyNotes.current);
+  }, [focusNotes, editable]);
   const picker = useFocused();
   const palette = usePalette();
 
@@ -81,7 +106,8 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
             {/* Shows what Save sends: emptied by every change of status, so it starts empty. */}
             <TextInput
               accessibilityLabel="Enter Amount"
-              keyboardType="numeric"
+              // With a decimal point: an iPhone's plain number pad has none.
+              keyboardType="decimal-pad"
               value={ammunt}
               onChangeText={setAmmunt}
               style={styles.amount}
@@ -92,11 +118,12 @@ export function StatusUpdatePanel({ record, options, panel, onSave, children, fo
 
       <Text style={styles.label}>Add Notes:</Text>
       {selected === null ? (
-        <Text style={styles.readOnlyNotes} numberOfLines={4}>
+        <Text ref={readOnlyNotes} style={styles.readOnlyNotes} numberOfLines={4}>
           {adminNotes}
         </Text>
       ) : (
         <TextInput
+          ref={notesField}
           accessibilityLabel="Add Notes"
           placeholder="Type Your Text Here"
           placeholderTextColor={placeholderColor}
@@ -146,7 +173,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input is as wide as 20 characters unless allowed to shrink.
     minWidth: 0,
-    minHeight: 40,
+    minHeight: 44,
     backgroundColor: Colors.input,
     ...focusBorder.idle,
     borderRadius: 6,

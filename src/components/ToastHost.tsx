@@ -14,6 +14,7 @@ import { inPalette, usePalette } from '../theme/palette';
 import { Strings } from '../theme/Strings';
 import { clearBottomToast, useBottomNote } from './bottomToast';
 import { noticeHostCount, useIsActiveNoticeHost } from './noticeHosts';
+import { touchRoom, TOUCH_MIN } from './touchTarget';
 import {
   forgetToast,
   showToastAgain,
@@ -23,6 +24,8 @@ import {
 } from './showToast';
 
 const idleLook = toastLook('', undefined);
+// The drawn height of "Okay": its line and padding.
+const OKAY_HEIGHT = 30;
 // Long enough for the slide out; then the hidden notification leaves the tree, so its old text
 // cannot be mistaken for a new one.
 const REMOVE_HIDDEN_MS = 1000;
@@ -47,6 +50,9 @@ function TopNotice({ text1, props, isVisible, hide }: ToastConfigParams<unknown>
   if (removed) return null;
   return (
     <View
+      // One that goes by itself lets taps through to what it lies over (the tab bar, the
+      // header's buttons); one that waits for "Okay" is answered first.
+      pointerEvents={sticky ? 'auto' : 'none'}
       style={[styles.topBox, { backgroundColor: look.backgroundColor }]}
       // While it slides out it is no longer there for assistive technology.
       aria-hidden={!isVisible}
@@ -142,7 +148,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: Colors.white,
   },
+  // A finger's height; the box around it keeps its own.
   okay: {
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    marginVertical: -touchRoom(OKAY_HEIGHT),
     marginLeft: 10,
     backgroundColor: Colors.white,
     paddingHorizontal: 14,

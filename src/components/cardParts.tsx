@@ -50,6 +50,7 @@ export function CardText({ style, lines, id, children }: CardTextProps) {
   );
 }
 
+// A phone's text keeps its spaces as written.
 export function CardSpan({ style, children }: CardSpanProps) {
   return <Text style={style}>{children}</Text>;
 }

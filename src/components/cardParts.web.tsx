@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { localPicture } from '../platform/startAssets';
 import { pictureAddress } from './pictureAddress';
 import type {
   CardBoxProps,
@@ -77,6 +78,7 @@ const bases = StyleSheet.create({
     lineHeight: 'inherit',
     whiteSpace: 'inherit',
   },
+  keptSpaces: { whiteSpace: 'pre' },
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -136,6 +138,8 @@ function styler(base: object, extra = '') {
 
 const boxStyle = styler(bases.box);
 const spanStyle = styler(bases.innerText);
+const keptSpacesStyle = styler([bases.innerText, bases.keptSpaces]);
+const noStyle = {};
 const buttonStyle = styler([bases.box, pressable], PRESSED);
 const textStyles = new Map<number | undefined, (own: object) => DomStyle>();
 
@@ -166,7 +170,7 @@ function textStyleOf(lines: number | undefined) {
 function pictureLook(source: ImageSourcePropType, tint: string | undefined): object {
   const address = pictureAddress(source);
   const url = address === null ? 'none' : `url("${address}")`;
-  if (tint === undefined) {
+  if (tint === undefined || address === null) {
     return {
       backgroundImage: url,
       backgroundPosition: 'center',
@@ -176,7 +180,7 @@ function pictureLook(source: ImageSourcePropType, tint: string | undefined): obj
   }
   return {
     backgroundColor: tint,
-    maskImage: url,
+    maskImage: `url("${localPicture(address)}")`,
     maskPosition: 'center',
     maskRepeat: 'no-repeat',
     maskSize: 'contain',
@@ -234,8 +238,9 @@ export function CardText({ style, lines, id, children }: CardTextProps) {
   );
 }
 
-export function CardSpan({ style, children }: CardSpanProps) {
-  return <span {...spanStyle(style as TextStyle)}>{children}</span>;
+export function CardSpan({ style = noStyle, keepSpaces, children }: CardSpanProps) {
+  const styled = keepSpaces ? keptSpacesStyle : spanStyle;
+  return <span {...styled(style as TextStyle)}>{children}</span>;
 }
 
 export function CardButton({

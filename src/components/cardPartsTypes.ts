@@ -33,7 +33,12 @@ export type CardTextProps = {
   children: ReactNode;
 };
 /** A piece of a text in a style of its own ("Not Available"). */
-export type CardSpanProps = { style: TextStyle; children: ReactNode };
+export type CardSpanProps = {
+  style?: TextStyle;
+  /** Its spaces drawn as written (two in a row stay two), where the text around collapses them. */
+  keepSpaces?: boolean;
+  children: ReactNode;
+};
 export type CardButtonProps = {
   style: ViewStyle;
   onPress: () => void;

@@ -135,6 +135,17 @@ export function openedFor(
 }
 
 /**
+ * Opens the panel on a row from outside the list (not a tap on its card): a panel already open
+ * there keeps what is typed in it; otherwise it opens cleared.
+ */
+export function openRow(fields: PanelFields, record: PanelRow, index: number): PanelFields {
+  if (fields.drop && fields.model === index && fields.openEnquiryId === idText(record.enquiry_id)) {
+    return fields;
+  }
+  return toggleRow({ ...fields, drop: false }, record, index);
+}
+
+/**
  * Another status (null or the prompt entry for none) empties the amount: the amount line shows
  * empty, so a kept amount would be sent without being seen. The notes stay.
  */

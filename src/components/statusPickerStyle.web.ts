@@ -11,7 +11,7 @@ import { noFocusRing } from './focusRing';
 export const statusPickerStyle = StyleSheet.create({
   picker: {
     flex: 1,
-    height: 40,
+    height: 44,
     borderRadius: 10,
     ...focusBorder.idle,
     borderStyle: 'solid',

@@ -4,6 +4,7 @@ import {
   clearedInputs,
   initialPanel,
   openedFor,
+  openRow,
   toggleRow,
   withRows,
   withStatus,
@@ -29,6 +30,7 @@ export function usePanelState(rows: readonly PanelRow[]) {
   const [actions] = useState(() => ({
     arrowVisibility: (record: PanelRow, index: number) =>
       setFields((f) => toggleRow(f, record, index)),
+    openRow: (record: PanelRow, index: number) => setFields((f) => openRow(f, record, index)),
     onValueChange: (value: StatusValue | null) => setFields((f) => withStatus(f, value)),
     setAmmunt: (ammunt: string) => setFields((f) => ({ ...f, ammunt })),
     setNote: (note: string) => setFields((f) => ({ ...f, note })),

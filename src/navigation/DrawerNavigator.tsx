@@ -1,24 +1,37 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import DrawerMenu from '../screens/drawerMenu/DrawerMenu';
+import { useBackHandler } from '../platform/backHandler';
 import { useInert } from '../platform/focusScope';
 import { noTransition, useReduceMotion } from '../platform/systemSettings';
 import { Colors } from '../theme/Colors';
+import { ShownScope } from './shownScreen';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// While the drawer is open, the dashboard beside it takes no focus: Tab stays in the menu.
+// While the drawer is open, the dashboard beside it takes no focus (Tab stays in the menu) and
+// Back closes the drawer instead of asking the dashboard's question.
 function HomeScreen() {
+  const navigation = useNavigation();
   const content = useRef<View>(null);
-  const hiding = useInert(content, useDrawerStatus() === 'open');
+  const open = useDrawerStatus() === 'open';
+  const focused = useIsFocused();
+  const hiding = useInert(content, open);
+  useBackHandler(() => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    return true;
+  }, open && focused);
   return (
     <View ref={content} style={styles.root} {...hiding}>
-      <DashboardScreen />
+      <ShownScope shown={!open}>
+        <DashboardScreen />
+      </ShownScope>
     </View>
   );
 }

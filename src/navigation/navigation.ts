@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { exitApp } from '../platform/exitApp';
 import type { DashboardTabParamList, RootStackParamList, RouteName } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -43,7 +44,12 @@ export function goBackOneRoute(): boolean {
   return true;
 }
 
-/** Names of the root stack's routes, bottom first (for tests and logs). */
+/** A back press that no screen takes: one route back, and out of the app at the root. */
+export function goBackOrLeave(): void {
+  if (!goBackOneRoute()) exitApp();
+}
+
+/** Names of the root stack's routes, bottom first (for tests, logs and the back button). */
 export function rootRouteNames(): string[] {
   return navigationRef.isReady()
     ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? [])

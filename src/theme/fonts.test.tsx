@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, renderHook } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -62,7 +63,10 @@ it('loads the faces that some text is drawn with, and no other of the 17 that St
   expect(families).toHaveLength(17);
   const drawn = facesDrawn();
   expect(drawn.every((face) => families.includes(face))).toBe(true);
-  expect(Object.keys(mockLoadAsync.mock.calls[0][0]).sort()).toEqual(drawn);
+  const loaded = Object.keys(mockLoadAsync.mock.calls[0][0]);
+  expect(loaded.filter((family) => family.startsWith('Montserrat-')).sort()).toEqual(drawn);
+  // The icon font in the same load, not later at its first icon.
+  expect(loaded).toEqual(expect.arrayContaining(Object.keys(MaterialIcons.font)));
 });
 
 it.each([

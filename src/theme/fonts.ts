@@ -2,6 +2,7 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -17,6 +18,10 @@ export const fontFiles: Record<string, number> = {
   [Strings.MontserratBold]: Montserrat_700Bold,
 };
 
+// The icon font loads with the faces: a font added later rewrites a browser page's font rules,
+// which then fetches every face again (and draws none while offline).
+const iconFonts: Record<string, string | number> = MaterialIcons.font;
+
 // Past this, the fonts count as finished even if the platform never answered; text is
 // already drawn in the default face meanwhile.
 export const FONT_WAIT_LIMIT_MS = 10000;
@@ -27,13 +32,16 @@ let finished = false;
 // Starts loading once per run; the promise always resolves (loaded, failed or timed out).
 export function loadAppFonts(): Promise<void> {
   if (!loading) {
-    const sources = Object.fromEntries(
-      // Swap: on the web, text shows at once in a fallback face instead of staying invisible.
-      Object.entries(fontFiles).map(([family, file]) => [
-        family,
-        { uri: file, display: Font.FontDisplay.SWAP },
-      ]),
-    );
+    const sources = {
+      ...iconFonts,
+      ...Object.fromEntries(
+        // Swap: on the web, text shows at once in a fallback face instead of staying invisible.
+        Object.entries(fontFiles).map(([family, file]) => [
+          family,
+          { uri: file, display: Font.FontDisplay.SWAP },
+        ]),
+      ),
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, FONT_WAIT_LIMIT_MS);

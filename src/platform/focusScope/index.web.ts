@@ -87,11 +87,41 @@ export function refocusIfLost(target: View | null): void {
   if (current === null || current === document.body) focusControl(target);
 }
 
+// Chromium rings whatever a script focuses before the first key or tap, and a heading moved to
+// by code would show a square ring to pointer and touch users. The ring is for keyboard users:
+// a heading focused while the last input was not a key is marked and drawn without it.
+const QUIET_FOCUS = 'data-quiet-focus';
+let keyboardInput = false;
+let quietFocusWatched = false;
+
+function watchInput(): void {
+  if (quietFocusWatched || typeof document === 'undefined') return;
+  quietFocusWatched = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = `[${QUIET_FOCUS}]:focus{outline:none}`;
+  document.head.appendChild(sheet);
+  const onKey = (event: KeyboardEvent) => {
+    keyboardInput = true;
+    // A key pressed on a quietly focused heading brings its ring, as :focus-visible would.
+    if (!event.altKey && !event.ctrlKey && !event.metaKey) {
+      document.activeElement?.removeAttribute(QUIET_FOCUS);
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('pointerdown', () => (keyboardInput = false), true);
+}
+
 export function focusHeading(target: Text | null): void {
   const el = target as unknown as HTMLElement | null;
   if (!el || el.closest('[inert], [aria-hidden="true"]')) return;
+  watchInput();
   // Focusable from code only, not a Tab stop.
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  if (keyboardInput) el.removeAttribute(QUIET_FOCUS);
+  else {
+    el.setAttribute(QUIET_FOCUS, '');
+    el.addEventListener('blur', () => el.removeAttribute(QUIET_FOCUS), { once: true });
+  }
   el.focus({ preventScroll: true });
 }
 

@@ -21,10 +21,11 @@ export type PickedMedia = {
 export const CANCELLED_MESSAGE = 'User cancelled image selection';
 export const MAX_PICKED = 5;
 
+// One photo per shot: the server takes images only, and a browser's chooser would otherwise
+// offer videos and several files for "Take Photo".
 const cameraOptions: ImagePickerOptions = {
-  mediaTypes: ['images', 'videos'],
-  allowsMultipleSelection: true,
-  selectionLimit: MAX_PICKED,
+  mediaTypes: ['images'],
+  allowsMultipleSelection: false,
   exif: true,
   quality: 1,
 };

@@ -103,9 +103,8 @@ describe.each(sides)('on the %s', (_side, picker) => {
 
     expect(photo).toEqual({ uri: 'file:///clip.mov', mimeType: 'video/mp4', fileName: null });
     expect(camera).toHaveBeenCalledWith({
-      mediaTypes: ['images', 'videos'],
-      allowsMultipleSelection: true,
-      selectionLimit: 5,
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
       exif: true,
       quality: 1,
     });

@@ -2,6 +2,8 @@ import { memo, useId } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Images } from '../../components/images';
+import { TOUCH_MIN } from '../../components/touchTarget';
+import { isEmpty } from '../../components/validators';
 import { onePerPair } from '../../lib/madeOnce';
 import { flatStyle } from '../../theme/flatStyle';
 import type { BrandStyles } from '../../theme/palette';
@@ -32,8 +34,9 @@ const VIEW_TEXT_SIZE = 14;
 const CARD_PADDING = 6;
 const CARD_PADDING_X = 12;
 const CARD_MARGIN = 10;
-// The "View" pill: its height, and the room it takes beside the texts, at normal text size.
-const VIEW_HEIGHT = 34;
+// The "View" pill: its height (a finger's), and the room it takes beside the texts, at normal
+// text size.
+const VIEW_HEIGHT = TOUCH_MIN;
 const VIEW_ROOM = 90;
 const VIEW_GAP = 8;
 // Under this much room for the texts (in normal-sized points) the pill goes below them.
@@ -150,10 +153,11 @@ function CustomerCardBase({ item, index, onView, looks }: Props) {
         </CardBox>
         <CardText style={looks.line} lines={lines}>
           {'Contract Number: '}
-          {valueOrNotAvailable(item.contract_no, looks)}
+          {/* A number of only blanks is no number either. */}
+          {valueOrNotAvailable(isEmpty(item.contract_no) ? '' : item.contract_no, looks)}
         </CardText>
         <CardText style={looks.line} lines={lines}>
-          {'Suburb  : '}
+          <CardSpan keepSpaces>{'Suburb  : '}</CardSpan>
           {valueOrNotAvailable(item.suburb, looks)}
         </CardText>
       </CardBox>
@@ -227,8 +231,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginLeft: 10,
     paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
+    minHeight: VIEW_HEIGHT,
+    borderRadius: 22,
     backgroundColor: Colors.primaryColor,
   },
   stackedView: { alignSelf: 'flex-start', marginLeft: 0, marginTop: VIEW_GAP },

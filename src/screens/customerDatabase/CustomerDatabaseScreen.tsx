@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -8,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { columnStyle, useColumnWidth } from '../../components/column';
 import { maskSessid } from '../../api/send';
 import { startListTripsAfresh } from '../../api/sharedTrips';
 import type { CustomerRecord } from '../../api/records';
@@ -22,15 +24,18 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { TypedSearchField } from '../../components/SearchField';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { useFirstRowsFirst } from '../../components/useFirstRowsFirst';
-import { moveTo, resetTo } from '../../navigation/navigation';
+import { moveTo, resetTo, rootRouteNames } from '../../navigation/navigation';
 import { homeRouteFor } from '../../navigation/roleRule';
 import { showAlert } from '../../platform/alert';
+import { useBackHandler } from '../../platform/backHandler';
+import { exitApp } from '../../platform/exitApp';
 import { minimumFontSize } from '../../platform/minimumFontSize';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { createValueStore } from '../../lib/valueStore';
 import { CustomerDbApi, logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { newAppointments } from '../../store/newAppointments';
+import { panelDrafts } from '../../store/panelDraft';
 import { outbox } from '../../store/outbox';
 import { stringifyMasked } from '../../store/mask';
 import {
@@ -59,6 +64,11 @@ const STORE_FIELDS = {
 };
 
 const isDashboardUser = (userDetail: unknown) => homeRouteFor(userDetail) === 'DrawerScreen';
+
+function leaveApp(): boolean {
+  exitApp();
+  return true;
+}
 
 const keyExtractor = (item: CustomerRecord, index: number) => item.enquiry_id || `row-${index}`;
 
@@ -151,6 +161,11 @@ export default function CustomerDatabaseScreen() {
   // Decided once, by the user this screen was created for.
   const [isfrom_group] = useState(() => hasUserDetail && !isDashboardUser(userDetail));
 
+  // The home of a user without the dashboard leaves the app at once when the login is beneath it,
+  // as the login itself does; otherwise Back goes one route back.
+  const focused = useIsFocused();
+  useBackHandler(leaveApp, focused && isfrom_group && rootRouteNames().includes('Login'));
+
   const sessidRef = useRef(sessid);
   useEffect(() => {
     sessidRef.current = sessid;
@@ -209,6 +224,7 @@ export default function CustomerDatabaseScreen() {
     forgetUser();
     void outbox.discard();
     void newAppointments.forget();
+    void panelDrafts.remove();
     void removeUserData();
     sendLogout(id, (answer) =>
       console.log('Logout answer: ', maskSessid(stringifyMasked(answer, id), id)),
@@ -253,7 +269,8 @@ export default function CustomerDatabaseScreen() {
 
   // Rows keep one height, computed from the window and the text size, so that any row is placed
   // without measuring those before it.
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   const [minFontSize] = useState(minimumFontSize);
   const layout = useMemo(
     () => cardLayout(width, fontScale, minFontSize),
@@ -325,7 +342,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.bodyBackground,
   },
-  main: { flex: 1 },
+  main: { flex: 1, ...columnStyle },
   list: {
     flex: 1,
   },

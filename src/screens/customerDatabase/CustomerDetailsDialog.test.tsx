@@ -115,9 +115,9 @@ describe('CustomerDetailsDialog', () => {
       { Address: ['12 Brunswick St, Fitzroy VIC 3065', []], 'Site Address': [NA, []] },
     ],
     [
-      'a contract number of spaces, shown as it is',
+      'a contract number of spaces, which is none',
       { contract_no: '   ' },
-      { 'Contract Number': ['   ', []] },
+      { 'Contract Number': [NA, []] },
     ],
     ['an empty contract number', { contract_no: '' }, { 'Contract Number': [NA, []] }],
     [

@@ -15,6 +15,8 @@ import { Backdrop } from '../../components/Backdrop';
 import { Images } from '../../components/images';
 import { linesFor, useLargeText } from '../../components/largeText';
 import { showToast } from '../../components/showToast';
+import { DIALOG_MAX } from '../../components/column';
+import { touchRoom, TOUCH_MIN } from '../../components/touchTarget';
 import { isEmpty } from '../../components/validators';
 import { useBackHandler } from '../../platform/backHandler';
 import { copyText } from '../../platform/clipboard';
@@ -39,6 +41,10 @@ type Props = {
 function NotAvailable() {
   return <Text style={styles.notAvailable}>{NOT_AVAILABLE}</Text>;
 }
+
+const ICON_SIZE = 22;
+// A link's one line of 13 px text.
+const LINK_ROOM = touchRoom(16);
 
 // Labels are never cut: with enlarged text they take the lines they need.
 function Row({ label, shaded, children }: { label: string; shaded: boolean; children: ReactNode }) {
@@ -65,7 +71,7 @@ function PhoneValue({ number }: { number: string }) {
   return (
     <View style={styles.withAction}>
       <LinkText
-        style={[styles.valueText, styles.link]}
+        style={[styles.valueText, styles.link, styles.linkTouch]}
         numberOfLines={linesFor(1, largeText)}
         url={url}
       >
@@ -75,6 +81,7 @@ function PhoneValue({ number }: { number: string }) {
         onPress={() => void openLink(url)}
         accessibilityRole="button"
         accessibilityLabel={A11yLabels.call}
+        style={styles.actionButton}
       >
         <Image source={Images.call} style={styles.actionIcon} />
       </TouchableOpacity>
@@ -94,6 +101,7 @@ function SiteAddressValue({ address }: { address: string }) {
         onPress={() => void openLink(url)}
         accessibilityRole="button"
         accessibilityLabel="Directions"
+        style={styles.actionButton}
       >
         <Image source={Images.directions} style={styles.actionIcon} />
       </TouchableOpacity>
@@ -111,7 +119,7 @@ function EmailValue({ address, copyLabel }: { address: string; copyLabel: string
   return (
     <View style={styles.withAction}>
       <LinkText
-        style={[styles.valueText, styles.link]}
+        style={[styles.valueText, styles.link, styles.linkTouch]}
         numberOfLines={linesFor(2, largeText)}
         url={mailUrl(address)}
       >
@@ -121,6 +129,7 @@ function EmailValue({ address, copyLabel }: { address: string; copyLabel: string
         onPress={() => void copy()}
         accessibilityRole="button"
         accessibilityLabel={copyLabel}
+        style={styles.actionButton}
       >
         <Image source={Images.copy} style={styles.actionIcon} />
       </TouchableOpacity>
@@ -155,7 +164,7 @@ export default function CustomerDetailsDialog({
       accessibilityLabel={TITLE}
     >
       <View style={styles.centre}>
-        <View style={[styles.dialog, { width: window.width * 0.93, height }]}>
+        <View style={[styles.dialog, { width: Math.min(window.width * 0.93, DIALOG_MAX), height }]}>
           <View style={[styles.titleBand, brand.fill, { minHeight: height / 10 }]}>
             <Text style={styles.title} role="heading">
               {TITLE}
@@ -166,7 +175,7 @@ export default function CustomerDetailsDialog({
               <PlainValue text={selectedItem.customerName} lines={1} />
             </Row>
             <Row label="Contract Number" shaded>
-              {contractNo === '' ? <NotAvailable /> : <PlainValue text={contractNo} lines={1} />}
+              {isEmpty(contractNo) ? <NotAvailable /> : <PlainValue text={contractNo} lines={1} />}
             </Row>
             <Row label="Address" shaded={false}>
               {isEmpty(address) ? <NotAvailable /> : <PlainValue text={address} lines={3} />}
@@ -279,12 +288,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // A finger's room around each small icon and link; the rows keep their height.
+  actionButton: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    marginVertical: -touchRoom(ICON_SIZE),
+    // The icon stays at the row's edge; its room reaches into the row's padding.
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionIcon: {
-    width: 22,
-    height: 22,
-    marginLeft: 8,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+  },
+  linkTouch: {
+    paddingVertical: LINK_ROOM,
+    marginVertical: -LINK_ROOM,
   },
   closeButton: {
+    minHeight: TOUCH_MIN,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

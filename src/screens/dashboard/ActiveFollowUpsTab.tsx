@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { EnquiryRecord } from '../../api/records';
 import { useResultAnnouncement } from '../../components/useResultAnnouncement';
 import { statusOptions } from '../../components/statusPanelRules';
 import { usePanelState } from '../../components/usePanelState';
 import { useWaitLimit } from '../../components/useWaitLimit';
+import { useScreenShown } from '../../navigation/shownScreen';
 import { useBackHandler } from '../../platform/backHandler';
 import { callUrl } from '../../platform/linkValue';
 import { activeInquiresApi, appointmentsApi, commissionApi, enquiryApi } from '../../store/actions';
@@ -27,6 +28,8 @@ import { LIST_FAILED_TEXT, useListUnanswered, type ListEndpoint } from '../../st
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { usePalette } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
+import { useCallNote } from './callNote';
+import { usePanelDraft } from './usePanelDraft';
 import { confirmExit } from './confirmExit';
 import { EnquiryList } from './EnquiryList';
 import {
@@ -95,6 +98,14 @@ export default function ActiveFollowUpsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  const list = useRef<FlatList<EnquiryRecord>>(null);
+  const scrollTo = useCallback((index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  // A call made from a card asks, on the way back, how it went.
+  const { onCall, noteFor } = useCallNote('followUps', data, panel, scrollTo);
+  // What the open panel holds survives the app being ended.
+  usePanelDraft('followUps', 'ActiveFollowUps', data, arrivals > 0, panel, sessid, scrollTo);
 
   const fetchAll = useCallback(
     (id: string | undefined) => {
@@ -112,7 +123,8 @@ export default function ActiveFollowUpsTab() {
     fetchAll(startSessid.current);
   }, [fetchAll]);
 
-  useBackHandler(confirmExit);
+  // Only the dashboard shown asks: beneath another screen or the open drawer, Back goes to it.
+  useBackHandler(confirmExit, useScreenShown());
 
   // Every fetch may fail in transport, which brings no store data at all.
   useWaitLimit(isLoading, () => setIsLoading(false));
@@ -169,6 +181,9 @@ export default function ActiveFollowUpsTab() {
         emptyText="No active follow-ups data found"
         failed={failed}
         onSave={saveActiveInquries}
+        onCall={onCall}
+        focusNotesOf={noteFor}
+        listRef={list}
       />
     </View>
   );

@@ -67,8 +67,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.secondaryFontColor,
-    width: '40%',
+    // At least 40 % of the row, and as wide as its label needs with room to the border.
     minWidth: '40%',
+    paddingHorizontal: 16,
     paddingVertical: 7,
   },
   text: { fontFamily: Strings.MontserratBold, fontSize: 13, color: Colors.secondaryFontColor },

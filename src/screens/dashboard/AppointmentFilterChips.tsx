@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchRoom, TOUCH_MIN } from '../../components/touchTarget';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
 import { APPOINTMENT_FILTERS, type AppointmentFilter } from './appointmentFilters';
+
+const CHIP_HEIGHT = 32;
+const CHIP_ROOM = touchRoom(CHIP_HEIGHT);
 
 type Props = {
   selected: AppointmentFilter;
@@ -23,11 +27,13 @@ export function AppointmentFilterChips({ selected, counts, onSelect }: Props) {
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => onSelect(filter)}
-            style={[styles.chip, chosen && styles.chosen]}
+            style={styles.touch}
           >
-            <Text style={[styles.text, chosen && styles.chosenText]}>
-              {`${label} (${counts[filter]})`}
-            </Text>
+            <View style={[styles.chip, chosen && styles.chosen]}>
+              <Text style={[styles.text, chosen && styles.chosenText]}>
+                {`${label} (${counts[filter]})`}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -36,15 +42,18 @@ export function AppointmentFilterChips({ selected, counts, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Each chip takes a finger's height; the row gives the room back around it.
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 6,
+    columnGap: 6,
     marginHorizontal: 10,
-    marginBottom: 2,
+    marginTop: -CHIP_ROOM,
+    marginBottom: 2 - CHIP_ROOM,
   },
+  touch: { minHeight: TOUCH_MIN, justifyContent: 'center' },
   chip: {
-    minHeight: 32,
+    minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: 16,

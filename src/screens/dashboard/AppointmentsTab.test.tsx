@@ -64,7 +64,28 @@ const statuses = [
 let server: FakeServer;
 const nodeFormData = global.FormData;
 
+// Only the date is fixed, on the day before every appointment of the fixtures, so that no test
+// meets "Next up" by the day it happens to run on; timers stay real unless a test fakes them.
 beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+    now: new Date(2027, 0, 4, 12),
+  });
   // The phone's FormData, which keeps a photo part as the record it reads the file from.
   global.FormData = require('react-native/Libraries/Network/FormData').default;
   server = fakeServer({
@@ -81,6 +102,7 @@ afterEach(async () => {
   await settle();
   jest.restoreAllMocks();
   global.FormData = nodeFormData;
+  jest.useRealTimers();
 });
 
 async function showTab() {
@@ -856,4 +878,119 @@ describe('announcements', () => {
       expect(said()).toEqual(['3 appointments', 'No appointment enquiries found.', expected]);
     },
   );
+});
+
+describe('next up', () => {
+  // Two of today's appointments, one of tomorrow's, by the phone's clock set in each test.
+  const day = [
+    {
+      ...appointments[1],
+      enquiry_id: 'T9',
+      customerName: 'Tom Later',
+      appointment_date: '2027-01-06',
+      appointment_time: '8:00 AM',
+    },
+    {
+      ...appointments[0],
+      enquiry_id: 'N2',
+      customerName: 'Nia Noon',
+      siteAddress: '',
+      appointment_date: '2027-01-05',
+      appointment_time: '12:00 PM',
+    },
+    { ...appointments[0], appointment_date: '2027-01-05', appointment_time: '9:00 AM' },
+  ];
+  const useClock = (hour: number, minute: number) =>
+    jest.useFakeTimers({
+      now: new Date(2027, 0, 5, hour, minute),
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+  beforeEach(() => server.reply('appointmentListing', listed(day)));
+  afterEach(() => jest.useRealTimers());
+
+  const card = () => screen.queryByLabelText('Next up');
+  const said = () =>
+    jest
+      .mocked(AccessibilityInfo.announceForAccessibilityWithOptions)
+      .mock.calls.map(([text]) => text);
+
+  it('shows the next of today with its time, how long until it and its address', async () => {
+    useClock(8, 35);
+    await showTab();
+    const next = within(card()!);
+    expect(next.getByText('Ava Brook')).toBeTruthy();
+    expect(next.getByText('9:00 AM · in 25 min')).toBeTruthy();
+    expect(next.getByText('1 Site St')).toBeTruthy();
+    // Its own "Directions" and "Call", as on the cards.
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(next.getByRole('button', { name: 'Call' }));
+    expect(openURL).toHaveBeenLastCalledWith('telprompt:0400111222');
+    fireEvent.press(next.getByRole('button', { name: 'Directions' }));
+    expect(openURL).toHaveBeenLastCalledWith('maps://?daddr=1%20Site%20St');
+  });
+
+  it('follows the clock a minute at a time, then moves on, and says so once', async () => {
+    useClock(8, 49);
+    await showTab();
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    expect(within(card()!).getByText('9:00 AM · in 11 min')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(61_000);
+    });
+    expect(within(card()!).getByText('9:00 AM · now')).toBeTruthy();
+    // Ten minutes after its start it is still "now"; the next minute it has passed.
+    await act(async () => {
+      jest.advanceTimersByTime(20 * 60_000);
+    });
+    expect(within(card()!).getByText('9:00 AM · now')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(within(card()!).getByText('Nia Noon')).toBeTruthy();
+    expect(within(card()!).getByText('12:00 PM · in 2 h 49 min')).toBeTruthy();
+    // No address: no "Directions".
+    expect(within(card()!).queryByRole('button', { name: 'Directions' })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(5 * 60_000);
+    });
+    expect(said()).toEqual(['Next up: Nia Noon at 12:00 PM, in 2 h 49 min.']);
+  });
+
+  it('is not shown when none of today is left, and follows new data', async () => {
+    useClock(12, 11);
+    const { store } = await showTab();
+    expect(card()).toBeNull();
+    server.reply(
+      'appointmentListing',
+      listed([
+        ...day,
+        { ...day[1], enquiry_id: 'L1', customerName: 'Liv Late', appointment_time: '5:00 PM' },
+      ]),
+    );
+    await act(async () => {
+      await store.dispatch(appointmentsApi(SESSID));
+    });
+    expect(within(card()!).getByText('Liv Late')).toBeTruthy();
+  });
+
+  it('opens its panel in the list from its name, making way through a filter and a search', async () => {
+    useClock(8, 0);
+    await showTab();
+    press('Past (0)');
+    fireEvent.changeText(screen.getByLabelText('Search'), 'nia');
+    expect(screen.queryByText('Tom Later')).toBeNull();
+    fireEvent.press(within(card()!).getByRole('button', { name: 'Ava Brook' }));
+    await settle();
+    expect(screen.getByRole('button', { name: /^All \(/ })).toBeSelected();
+    expect(screen.getByLabelText('Search').props.value).toBe('');
+    const panelCard = screen
+      .getAllByRole('button', { name: 'Ava Brook' })
+      .find((b) => b.props.accessibilityState?.expanded);
+    expect(panelCard).toBeTruthy();
+    expect(screen.getByLabelText('Status')).toBeTruthy();
+    // A second tap leaves it open.
+    fireEvent.press(within(card()!).getByRole('button', { name: 'Ava Brook' }));
+    await settle();
+    expect(screen.getByLabelText('Status')).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { idText, type AppointmentRecord } from '../../api/records';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -32,10 +32,13 @@ import type { EditRequest } from '../../store/outboxEdit';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { AddToCalendar } from './AddToCalendar';
+import { useCallNote } from './callNote';
+import { usePanelDraft } from './usePanelDraft';
 import { applyFilter, filterCounts, type AppointmentFilter } from './appointmentFilters';
 import { AppointmentFilterChips } from './AppointmentFilterChips';
 import { appointmentLines } from './AppointmentLine';
 import { EnquiryList } from './EnquiryList';
+import { NextUpCard } from './NextUpCard';
 import {
   FIRST_CARDS,
   panelInputOk,
@@ -126,8 +129,32 @@ export default function AppointmentsTab() {
   const [isLoading, setIsLoading] = useState(true);
   const [sports, setSports] = useStatusOptions();
   const panel = usePanelState(data);
+  // The whole list the server last sent, which "Next up" chooses from.
+  const [listed, setListed] = useState<readonly AppointmentRecord[]>(noRows);
+  const list = useRef<FlatList<AppointmentRecord>>(null);
   const photos = usePhotoAttachments();
   const { keepListed, hideSheet } = photos;
+  const scrollTo = useCallback((index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  const { attachmentsFor } = photos;
+  const attachedFor = useCallback(
+    (enquiryId: string) => attachmentsFor(enquiryId).length > 0,
+    [attachmentsFor],
+  );
+  // A call made from a card asks, on the way back, how it went.
+  const { onCall, noteFor } = useCallNote('appointments', data, panel, scrollTo, attachedFor);
+  // What the open panel holds survives the app being ended.
+  usePanelDraft(
+    'appointments',
+    'Appointments',
+    data,
+    arrivals > 0,
+    panel,
+    sessid,
+    scrollTo,
+    photos,
+  );
 
   // Once, with the session the tab was created in.
   const startSessid = useRef(sessid);
@@ -142,6 +169,7 @@ export default function AppointmentsTab() {
 
   const { appointmentsData } = useNewStoreData(watched, (next, prev) => {
     heard(next.appointmentsData, prev.appointmentsData);
+    setListed(next.appointments ?? noRows);
     if (next.appointments) {
       hold(next.appointments);
       setSports(statusOptions(next.statuses));
@@ -200,6 +228,32 @@ export default function AppointmentsTab() {
     [meadiaUploadList, enquiry_id, deleteFile, toggleBottomNavigationView],
   );
 
+  // "Next up" opens its appointment's panel in the list; when the search or the filter hides it,
+  // they make way first, and it opens once the list shows it.
+  const opening = useRef<string | null>(null);
+  const { openRow } = panel;
+  const openShown = useCallback(
+    (id: string) => {
+      const at = data.findIndex((row) => idText(row.enquiry_id) === id);
+      if (at === -1) return false;
+      opening.current = null;
+      openRow(data[at], at);
+      scrollTo(at);
+      return true;
+    },
+    [data, openRow, scrollTo],
+  );
+  useEffect(() => {
+    if (opening.current !== null) openShown(opening.current);
+  }, [openShown]);
+  const openFromNextUp = (record: AppointmentRecord) => {
+    const id = idText(record.enquiry_id);
+    if (openShown(id)) return;
+    opening.current = id;
+    setFilter('all');
+    searchData('');
+  };
+
   const saveAppointment = (record: AppointmentRecord) => {
     if (stillSending(record) || !panelInputOk(panel)) return;
     // Photos taken for another enquiry must never be filed under this one.
@@ -223,7 +277,18 @@ export default function AppointmentsTab() {
   return (
     <View style={styles.screen}>
       {drawn ? (
+        <NextUpCard
+          appointments={listed}
+          callUrl={callUrl}
+          onOpen={openFromNextUp}
+          onCall={onCall}
+        />
+      ) : null}
+      {drawn ? (
         <EnquiryList
+          listRef={list}
+          onCall={onCall}
+          focusNotesOf={noteFor}
           rows={rows}
           text={text}
           onSearch={searchData}

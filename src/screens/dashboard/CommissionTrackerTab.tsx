@@ -1,6 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -10,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useColumnWidth } from '../../components/column';
 import type { CommissionRow } from '../../api/records';
 import { ListFailure } from '../../components/ListFailure';
 import { ListRefresh } from '../../components/listRefresh';
@@ -18,6 +20,7 @@ import { sameFields } from '../../components/sameFields';
 import { SearchField } from '../../components/SearchField';
 import { showAlert } from '../../platform/alert';
 import { minimumFontSize } from '../../platform/minimumFontSize';
+import { useScreenShown } from '../../navigation/shownScreen';
 import { useBackHandler } from '../../platform/backHandler';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { pressedProps } from '../../platform/tabPattern';
@@ -34,6 +37,7 @@ import { useNewStoreData } from '../../store/useNewStoreData';
 import { useBrandStyles } from '../../theme/palette';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
+import { TOUCH_MIN } from '../../components/touchTarget';
 import { confirmExit } from './confirmExit';
 import { FIRST_CARDS, SCREENS_DRAWN, useListSearch } from './listTab';
 import { useTabDrawn } from './tabDrawing';
@@ -83,7 +87,7 @@ function HeaderRow({ third, unseen }: { third: string; unseen: boolean }) {
 
 /** Completed orders: the notes on one line; a tap shows them whole. Without notes, no tap. */
 function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | null }) {
-  const row = [styles.row, layout && { height: layout.cellRow }];
+  const row = [styles.row, styles.notesRow, layout && { height: layout.notesRow }];
   const lines = layout ? 1 : undefined;
   if (notes === '') {
     return (
@@ -97,19 +101,22 @@ function NotesStrip({ notes, layout }: { notes: string; layout: OrderLayout | nu
       </View>
     );
   }
+  const open = () => showNotes(notes);
+  // The whole strip takes the tap, its label too; the button in the cell is the one stop for
+  // the keyboard and screen readers.
   return (
-    <View role="row" style={row}>
+    <Pressable role="row" style={row} onPress={open} focusable={false}>
       <Text role="rowheader" style={[styles.cell, styles.notesLabel]} numberOfLines={lines}>
         Notes
       </Text>
       <View role="cell" style={styles.notesCell}>
-        <TouchableOpacity accessibilityRole="button" onPress={() => showNotes(notes)}>
+        <TouchableOpacity accessibilityRole="button" onPress={open} style={styles.notesButton}>
           <Text style={[styles.cell, styles.notesText, styles.inCell]} numberOfLines={1}>
             {notes}
           </Text>
         </TouchableOpacity>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -126,17 +133,26 @@ const ORDER_GAP = 8;
  * then places any row without drawing the ones before it. The header row above the first order
  * is measured alone.
  */
-type OrderLayout = { nameStrip: number; cellRow: number; active: number; completed: number };
+type OrderLayout = {
+  nameStrip: number;
+  cellRow: number;
+  notesRow: number;
+  active: number;
+  completed: number;
+};
 
 export function orderLayout(fontScale: number): OrderLayout {
   const scale = Math.max(1, fontScale);
   const nameStrip = 2 * NAME_PADDING + NAME_LINE * scale;
   const cellRow = 2 * CELL_PADDING + CELL_LINE * scale + 2 * StyleSheet.hairlineWidth;
+  // The notes strip is a button: a finger's height at least.
+  const notesRow = Math.max(cellRow, TOUCH_MIN);
   return {
     nameStrip,
     cellRow,
+    notesRow,
     active: nameStrip + cellRow,
-    completed: nameStrip + 2 * cellRow,
+    completed: nameStrip + cellRow + notesRow,
   };
 }
 
@@ -238,7 +254,8 @@ const COLUMN_ROOM = 90;
 
 /** Whether three columns would be too narrow for their titles at the user's text size or zoom. */
 function useStackedRows(): boolean {
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
   return (width - 20) / 3 / fontScale < COLUMN_ROOM;
 }
 
@@ -267,7 +284,8 @@ export default function CommissionTrackerTab() {
     void dispatch(commissionApi(startSessid.current));
   }, [dispatch]);
 
-  useBackHandler(confirmExit);
+  // Only the dashboard shown asks: beneath another screen or the open drawer, Back goes to it.
+  useBackHandler(confirmExit, useScreenShown());
 
   useNewStoreData(watched, (next) => {
     const { commisionTracker, completedOrders: completed } = next.commission;
@@ -398,6 +416,8 @@ const styles = StyleSheet.create({
   // from the green in either contrast mode and from the page below.
   toggle: {
     width: '50%',
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     paddingTop: 12,
     paddingBottom: 12 + TOGGLE_MARK,
     paddingHorizontal: 6,
@@ -459,8 +479,11 @@ const styles = StyleSheet.create({
   pairTitle: { fontFamily: Strings.MontserratSemiBold, textAlign: 'left' },
   notesLabel: { flex: 1, fontFamily: Strings.MontserratSemiBold },
   notesText: { flex: 2, textAlign: 'left' },
+  notesRow: { minHeight: TOUCH_MIN },
   notesCell: { flex: 2 },
-  inCell: { flex: 0 },
+  notesButton: { flex: 1 },
+  // Its own line's height, not a flex share of a button that has none to give.
+  inCell: { flex: 1, minHeight: 2 * CELL_PADDING + CELL_LINE },
   empty: {
     textAlign: 'center',
     marginTop: 30,

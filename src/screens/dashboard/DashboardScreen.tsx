@@ -6,6 +6,7 @@ import { readUserName } from '../../api/records';
 import { postEnquiriesDirect, postInitApp } from '../../api/requests';
 import { isRecord, NOT_AUTHORIZED } from '../../api/send';
 import { startListTripsAfresh } from '../../api/sharedTrips';
+import { columnStyle } from '../../components/column';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Images } from '../../components/images';
 import { ListRefresh } from '../../components/listRefresh';
@@ -13,6 +14,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { numericValue } from '../../components/numericValue';
 import { whenIdle } from '../../lib/whenIdle';
 import { moveTo } from '../../navigation/navigation';
+import { FocusedRouteScope } from '../../navigation/shownScreen';
 import { activeInquiresApi, appointmentsApi, commissionApi } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { ApiOutcome } from '../../store/types';
@@ -171,7 +173,10 @@ export default function DashboardScreen() {
       />
       <View role="main" style={styles.main}>
         <ListRefresh.Provider value={refreshPressed}>
-          <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+          {/* The tabs' back handlers answer only while the dashboard is the screen shown. */}
+          <FocusedRouteScope>
+            <DashboardTabs withCommission={isSalesPerson !== SALES_GROUP} />
+          </FocusedRouteScope>
         </ListRefresh.Provider>
       </View>
       <LoadingOverlay visible={isLoading} />
@@ -181,5 +186,5 @@ export default function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
-  main: { flex: 1 },
+  main: { flex: 1, ...columnStyle },
 });

@@ -6,6 +6,7 @@ import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigat
 import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useColumnWidth } from '../../components/column';
 import { isAndroid } from '../../platform/device';
 import { useReduceMotion } from '../../platform/systemSettings';
 import { useInert } from '../../platform/focusScope';
@@ -35,6 +36,8 @@ const TAB_COUNT = 3;
 // at normal text size.
 const LINE_ROOM = 130;
 const WORD_ROOM = 100;
+// The new-appointment badge beside its label: its gap and a two-digit count.
+const BADGE_ROOM = 30;
 
 const tabId = (name: string) => `dashboard-tab-${name}`;
 const panelId = (name: string) => `dashboard-page-${name}`;
@@ -49,8 +52,11 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
   // Too narrow for the labels on one line (a 320 px window): a share of the window each, the
   // labels taking two lines, so that the bar still fits; only a text too large for that as
   // well makes it scroll.
-  const { width, fontScale } = useWindowDimensions();
-  const squeezed = width < LINE_ROOM * state.routes.length * fontScale;
+  const { fontScale } = useWindowDimensions();
+  const width = useColumnWidth();
+  const newAppointments = useNewAppointmentCount();
+  const badgeRoom = newAppointments > 0 ? BADGE_ROOM : 0;
+  const squeezed = width < (LINE_ROOM * state.routes.length + badgeRoom) * fontScale;
   const tabWidth = squeezed
     ? { maxWidth: Math.max(width / state.routes.length, WORD_ROOM * fontScale) }
     : null;
@@ -62,7 +68,6 @@ function DashboardTabBar({ state, descriptors, navigation }: MaterialTopTabBarPr
     if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
   useTabKeys(list, state.index, state.routes.length, choose);
-  const newAppointments = useNewAppointmentCount();
 
   // A page chosen by swiping brings its tab into view.
   useEffect(() => {
@@ -139,7 +144,7 @@ function TabPage({ route, children }: { route: RouteProp<ParamListBase>; childre
  * once and keeps its state while another is shown.
  */
 export function DashboardTabs({ withCommission }: { withCommission: boolean }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const still = useReduceMotion();
   const [hiddenDrawn, firstShown] = useHiddenTabsDrawn();
   return (
@@ -215,7 +220,9 @@ const styles = StyleSheet.create({
   // would stand out by 2.7:1, and its darker variant not at all.
   // No edge at all on the others: forced colours would draw a transparent one.
   selected: { paddingBottom: 10, borderBottomWidth: INDICATOR, borderBottomColor: Colors.white },
+  // Shrinks to two lines beside a badge rather than push the bar wider.
   label: {
+    flexShrink: 1,
     color: Colors.white,
     fontFamily: Strings.MontserratBold,
     fontSize: LABEL_SIZE,

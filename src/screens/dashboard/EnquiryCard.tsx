@@ -10,6 +10,7 @@ import {
   offscreenUndrawn,
 } from '../../components/cardParts';
 import { Images } from '../../components/images';
+import { touchRoom, TOUCH_MIN } from '../../components/touchTarget';
 import { sameFields } from '../../components/sameFields';
 import { onePerPair } from '../../lib/madeOnce';
 import { refocusIfLost } from '../../platform/focusScope';
@@ -37,6 +38,7 @@ export const DETAIL_LINE = 18;
 const DETAIL_GAP = 4;
 const BODY_PADDING = 12;
 const CALL_SIZE = 36;
+const CALL_ROOM = touchRoom(CALL_SIZE);
 const CARD_GAP = 10;
 const CARD_BORDER = 1;
 /** The smallest text a card draws (the "Waiting to send" marker). */
@@ -83,6 +85,8 @@ export type EnquiryCardProps<R extends ListRecord = ListRecord> = {
   onPress: (index: number) => void;
   /** Whether the row's panel is open under the card. */
   expanded?: boolean;
+  /** "Call" was pressed, before the call is opened. */
+  onCall?: (record: R) => void;
   /** The card's computed height; null with large text, where each text takes its lines. */
   layout: EnquiryCardLayout | null;
   extra?: CardExtra<R>;
@@ -124,6 +128,7 @@ type CardLooks = {
   detail: TextStyle;
   callButton: ViewStyle;
   directionsButton: ViewStyle;
+  callCircle: ViewStyle;
 };
 
 // The key of the looks with large text, where the list has no layout.
@@ -131,7 +136,7 @@ const MEASURED = {};
 
 const looksOf = onePerPair((key: object, brand: BrandStyles): CardLooks => {
   const layout = key === MEASURED ? null : (key as EnquiryCardLayout);
-  const callButton = flatStyle<ViewStyle>(styles.callButton, brand.fill);
+  const callButton = styles.callButton;
   return {
     card: styles.card,
     // A body of a known height need not be drawn while it is out of sight.
@@ -143,6 +148,7 @@ const looksOf = onePerPair((key: object, brand: BrandStyles): CardLooks => {
     detail: styles.detail,
     callButton,
     directionsButton: flatStyle<ViewStyle>(callButton, styles.directionsButton),
+    callCircle: flatStyle<ViewStyle>(styles.callCircle, brand.fill),
   };
 });
 
@@ -161,6 +167,7 @@ function EnquiryCardBase<R extends ListRecord>({
   expanded = false,
   layout,
   extra,
+  onCall,
 }: EnquiryCardProps<R>) {
   const looks = cardLooks(layout, useBrandStyles());
   const name = record.customerName;
@@ -211,16 +218,27 @@ function EnquiryCardBase<R extends ListRecord>({
           onPress={() => void openLink(directions)}
           style={looks.directionsButton}
         >
-          <CardIcon source={Images.directions} style={styles.directionsIcon} tint={Colors.white} />
+          <CardBox style={looks.callCircle}>
+            <CardIcon
+              source={Images.directions}
+              style={styles.directionsIcon}
+              tint={Colors.white}
+            />
+          </CardBox>
         </CardButton>
       ) : null}
       <CardButton
         label="Call"
         describedBy={describedBy}
-        onPress={() => void openLink(callUrl(record))}
+        onPress={() => {
+          onCall?.(record);
+          void openLink(callUrl(record));
+        }}
         style={looks.callButton}
       >
-        <CardIcon source={Images.call} style={styles.callIcon} tint={Colors.white} />
+        <CardBox style={looks.callCircle}>
+          <CardIcon source={Images.call} style={styles.callIcon} tint={Colors.white} />
+        </CardBox>
       </CardButton>
     </CardBox>
   );
@@ -250,10 +268,18 @@ const styles = StyleSheet.create({
   },
   // Room for "Directions" and "Call" side by side.
   nameBesideTwo: { marginRight: 2 * CALL_SIZE + 16 },
+  // A finger's square around the drawn circle, which stays where it was.
   callButton: {
     position: 'absolute',
-    top: BODY_PADDING,
-    right: BODY_PADDING,
+    top: BODY_PADDING - CALL_ROOM,
+    right: BODY_PADDING - CALL_ROOM,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  directionsButton: { right: 56 - CALL_ROOM },
+  callCircle: {
     width: CALL_SIZE,
     height: CALL_SIZE,
     borderRadius: CALL_SIZE / 2,
@@ -261,7 +287,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  directionsButton: { right: 56 },
   callIcon: { width: 18, height: 18 },
   directionsIcon: { width: 22, height: 22 },
   detail: {

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   FlatList,
@@ -61,6 +62,12 @@ type Props<R extends ListRecord> = {
   headerExtra?: ReactNode;
   /** While set, the cards take no taps. */
   blocked?: boolean;
+  /** "Call" was pressed on a card. */
+  onCall?: (record: R) => void;
+  /** The enquiry whose open panel puts the focus on its notes. */
+  focusNotesOf?: string | null;
+  /** The list itself, for a tab that scrolls to a row. */
+  listRef?: RefObject<FlatList<R> | null>;
 };
 
 /**
@@ -130,6 +137,9 @@ export function EnquiryList<R extends ListRecord>({
   renderPanelFooter,
   headerExtra,
   blocked = false,
+  listRef,
+  onCall,
+  focusNotesOf = null,
 }: Props<R>) {
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const largeText = useLargeText();
@@ -219,6 +229,7 @@ export function EnquiryList<R extends ListRecord>({
             expanded={open}
             layout={layout}
             extra={cardExtra}
+            onCall={onCall}
           />
           {open ? (
             <View onLayout={onPanelLayout}>
@@ -230,6 +241,7 @@ export function EnquiryList<R extends ListRecord>({
                 panel={panel}
                 onSave={() => save.current(item)}
                 footer={renderPanelFooter?.(item)}
+                focusNotes={focusNotesOf !== null && focusNotesOf === idText(item.enquiry_id)}
               >
                 {renderPanelExtra?.(item)}
               </StatusUpdatePanel>
@@ -248,6 +260,8 @@ export function EnquiryList<R extends ListRecord>({
       renderPanelFooter,
       layout,
       onPanelLayout,
+      onCall,
+      focusNotesOf,
     ],
   );
 
@@ -255,6 +269,11 @@ export function EnquiryList<R extends ListRecord>({
     <View style={[styles.page, blocked && styles.blocked]}>
       <TypedTextContext.Provider value={text}>
         <FlatList<R>
+          ref={listRef}
+          // A row not drawn yet is reached through an estimate of where it lies.
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            listRef?.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
+          }
           style={styles.page}
           contentContainerStyle={styles.content}
           data={rows}

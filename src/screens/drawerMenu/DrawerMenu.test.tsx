@@ -174,11 +174,13 @@ describe('the drawer logout', () => {
     });
 
     await waitFor(() => expect(view.routeNames()).toEqual(['Login']));
-    expect(await screen.findByText(LOGOUT_MESSAGE)).toBeTruthy();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureStoreContents.secrets.has('sessid')).toBe(false);
     // Answered: nothing is kept to be sent again.
     await waitFor(() => expect(secureStoreContents.secrets.has('endedSessions')).toBe(false));
+    // One logout, one notice: the server's answer adds none of its own.
+    await act(async () => {});
+    expect(screen.queryByText(LOGOUT_MESSAGE)).toBeNull();
     const state: RootState = view.store.getState();
     expect(state.LoginState.loginData).toEqual([]);
     expect(state.LoginState.logoutStatus).toBe(true);

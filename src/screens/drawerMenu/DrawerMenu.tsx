@@ -18,7 +18,9 @@ import { isAndroid } from '../../platform/device';
 import { useFocusTrap, useInert } from '../../platform/focusScope';
 import { logOut, logOutLists } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { endSession } from '../../store/endedSessions';
 import { newAppointments } from '../../store/newAppointments';
+import { panelDrafts } from '../../store/panelDraft';
 import { outbox, useWaitingUpdates } from '../../store/outbox';
 import {
   selectLoginData,
@@ -30,7 +32,6 @@ import { clearStorage, removeStorageKey, removeUserData } from '../../store/sess
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { Colors } from '../../theme/Colors';
 import { Strings } from '../../theme/Strings';
-import { logoutApi } from '../logout/logoutApi';
 
 // No part of the app writes this key; it goes anyway, so that no cached customer list outlives a login.
 const CUSTOMER_CACHE_KEY = 'custDb';
@@ -85,10 +86,13 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   const logoutBtnPress = () => {
     const heldSessid = sessidOf(values.loginData);
     dispatch(logOut());
-    logoutApi(heldSessid);
+    // The server's answer stays unshown: the notice below already says it, at once and offline
+    // too, and one logout is one notice.
+    void endSession(heldSessid);
     logOutLists(dispatch);
     void outbox.discard();
     void newAppointments.forget();
+    void panelDrafts.remove();
     void removeUserData();
     void removeStorageKey(CUSTOMER_CACHE_KEY);
     void clearStorage();

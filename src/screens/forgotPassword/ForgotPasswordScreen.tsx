@@ -5,6 +5,7 @@ import { postResetPass } from '../../api/requests';
 import type { ApiResult } from '../../api/types';
 import { A11yLabels } from '../../components/a11yLabels';
 import { InputField } from '../../components/InputField';
+import { touchRoom, TOUCH_MIN } from '../../components/touchTarget';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { Images } from '../../components/images';
 import { asText, showToast } from '../../components/showToast';
@@ -110,10 +111,15 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   title: { fontSize: 20 },
   underline: { width: 230 },
+  // A finger's square around the arrow, which stays where it was drawn.
   backButton: {
     position: 'absolute',
-    top: 50,
-    left: 18,
+    top: 50 - touchRoom(20),
+    left: 18 - touchRoom(20),
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   backImage: {
     width: 20,

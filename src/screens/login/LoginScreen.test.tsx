@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 
-import { resetTo, rootRouteNames } from '../../navigation/navigation';
-import { pressBack } from '../../platform/backHandler';
+import { goBackOrLeave, resetTo, rootRouteNames } from '../../navigation/navigation';
+import { pressBack, setBackFallback } from '../../platform/backHandler';
 import { exitApp } from '../../platform/exitApp';
 import { loginSuccessTrue } from '../../store/actions';
 import { initialState } from '../../store/reducers';
@@ -213,14 +213,18 @@ describe('the back button', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the app from the forgot-password screen above it', async () => {
+  it('returns to it from the forgot-password screen above it, without leaving', async () => {
+    // As the app root sets it.
+    const removeFallback = setBackFallback(goBackOrLeave);
     await renderLogin();
     fireEvent.press(screen.getByText('Forgot Password?'));
     await screen.findByText('FORGOT PASSWORD');
     await settleNavigation();
     act(() => pressBack());
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(rootRouteNames()).toEqual(['Login', 'ForgotPassword']);
+    await settleNavigation();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(rootRouteNames()).toEqual(['Login']);
+    removeFallback();
   });
 
   it('is given up when the login screen goes', async () => {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -40,7 +41,7 @@ const loginFields = {
   logoutStatus: selectLogoutStatus,
 };
 
-// Leaves the app at once, from here and from every screen above that does not take the button.
+// Leaves the app at once. Only while this screen is shown: above it, Back returns to it.
 function backAction(): boolean {
   exitApp();
   return true;
@@ -59,7 +60,7 @@ export default function LoginScreen() {
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
-  useBackHandler(backAction);
+  useBackHandler(backAction, useIsFocused());
 
   const { loading } = useNewStoreData(loginFields, (next, prev) => {
     // `logoutStatus` was true before this change only if a login request was under way.

@@ -11,6 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { columnStyle } from '../../components/column';
 import { fullWindow } from '../../components/fullWindow';
 import { Images } from '../../components/images';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
   },
   header: { ...StyleSheet.absoluteFill, zIndex: 1 },
   content: {
+    ...columnStyle,
     flexGrow: 1,
     alignItems: 'center',
     paddingBottom: 30,

@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { sessidOf } from '../../store/mask';
 import { selectLoginData, selectLogoutStatus } from '../../store/selectors';
 import { newAppointments } from '../../store/newAppointments';
+import { panelDrafts } from '../../store/panelDraft';
 import { removeUserData } from '../../store/sessionStorage';
 import { useNewStoreData } from '../../store/useNewStoreData';
 import { logoutApi, showLogoutNote } from './logoutApi';
@@ -37,6 +38,7 @@ export default function LogoutScreen() {
     logoutApi(heldSessid);
     void removeUserData();
     void newAppointments.forget();
+    void panelDrafts.remove();
     showAlert('Quorvine', 'You have been logged out.');
     showLogoutNote('User has been logged out');
   }, [dispatch, heldSessid]);

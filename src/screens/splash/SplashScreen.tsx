@@ -4,6 +4,7 @@ import { ActivityIndicator, ImageBackground, StatusBar, StyleSheet } from 'react
 import { fullWindow } from '../../components/fullWindow';
 import { Images } from '../../components/images';
 import { moveTo } from '../../navigation/navigation';
+import { hidePageSplash } from '../../platform/pageSplash';
 import { currentLogin, sameLogin } from '../../store/currentLogin';
 import { readStoredLogin } from '../../store/sessionStorage';
 import { usePalette } from '../../theme/palette';
@@ -28,6 +29,8 @@ export default function SplashScreen() {
       setDecided(true);
       moveTo(route);
     }, SPLASH_DELAY_MS);
+    // Whatever happens to the picture, the page's own splash never outlives this one.
+    return hidePageSplash;
   }, []);
 
   return (
@@ -36,6 +39,8 @@ export default function SplashScreen() {
       style={styles.screen}
       imageStyle={fullWindow.picture}
       resizeMode="cover"
+      onLoad={hidePageSplash}
+      onError={hidePageSplash}
     >
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       {/* Coming back here later shows the picture alone: nothing is being decided any more. */}

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   button: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 16,
     marginRight: 10,
     marginTop: 4,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { dialogStyle } from '../../../components/column';
 import { ActionButton } from '../../../components/ActionButton';
 import { AppModal } from '../../../components/AppModal';
 import { Backdrop } from '../../../components/Backdrop';
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   sheet: {
     // Grows with enlarged text.
     minHeight: 200,
-    width: '100%',
+    ...dialogStyle,
     backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useColumnWidth } from '../../../components/column';
 import { ActionButton } from '../../../components/ActionButton';
 import { focusControl } from '../../../platform/focusScope';
 import type { MediaUpload } from '../../../store/types';
@@ -35,8 +36,7 @@ function rowsOf(cells: Cell[]): Cell[][] {
  */
 export function PhotoArea({ list, enquiryId, onRemove, onUpload }: Props) {
   const brand = useBrandStyles();
-  const { width } = useWindowDimensions();
-  const cellWidth = width / 4;
+  const cellWidth = useColumnWidth() / 4;
   // Indexes stay those of the whole list, which removal is given.
   const cells = list
     .map((media, index) => ({ media, index }))

@@ -140,6 +140,8 @@ export function usePhotoAttachments() {
       keepListed,
       attachFor,
       attachmentsFor,
+      // Photos kept with a draft, attached again.
+      restore: attach,
     }),
     [
       meadiaUploadList,
@@ -153,6 +155,7 @@ export function usePhotoAttachments() {
       keepListed,
       attachFor,
       attachmentsFor,
+      attach,
     ],
   );
 }
