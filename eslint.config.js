@@ -31,6 +31,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'devserver/data/*',
       '.expo/*',
+      '.stryker-tmp/*',
     ],
   },
   {

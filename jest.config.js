@@ -40,6 +40,9 @@ const perPhone = testFiles(src).filter(
     fs.readFileSync(file, 'utf8').includes('Platform.select('),
 );
 
+// The web sides run where the browser's globals are.
+const webTests = testFiles(src).filter((file) => /\.web\.test\.tsx?$/.test(file));
+
 const appProject = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -64,7 +67,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', ...perPhone.map((file) => `^${escape(file)}$`)],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        ...[...perPhone, ...webTests].map((file) => `^${escape(file)}$`),
+      ],
+    },
+    {
+      ...appProject,
+      displayName: 'web',
+      preset: 'jest-expo',
+      testEnvironment: 'jsdom',
+      testMatch: webTests,
     },
     phoneProject('ios'),
     phoneProject('android'),

@@ -66,6 +66,26 @@ describe('login', () => {
     expect(json.message).toMatch(/email|password/i);
   });
 
+  it.each([
+    ['the password itself', 'old-password'],
+    ['another scheme', 'bcrypt$12$b2xkLXBhc3N3b3Jk'],
+    ['scrypt without its salt and hash', 'scrypt$16384$8$1'],
+  ])('refuses a login whose stored hash is %s', async (_case, stored) => {
+    const email = 'legacy@quorvine.test';
+    server.db
+      .prepare(
+        "INSERT INTO users (email, password_hash, firstname, lastname, user_group_id) VALUES (?, ?, 'Old', 'Hash', 1)",
+      )
+      .run(email, stored);
+    try {
+      const { status, json } = await server.api('login', { email, password: 'old-password' });
+      expect(status).toBe(200);
+      expect(json).toMatchObject({ errorCode: 'login_failed', responseCode: 0, data: [] });
+    } finally {
+      server.db.prepare('DELETE FROM users WHERE email = ?').run(email);
+    }
+  });
+
   it('keeps only hashes of passwords and session ids', async () => {
     const sessid = await server.login('dashboard');
     const users = server.db.prepare('SELECT password_hash FROM users').all() as {

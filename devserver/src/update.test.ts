@@ -114,6 +114,7 @@ describe('update_enquiryStatus', () => {
     expect(json).toMatchObject({
       errorCode: 'listed_data',
       message: 'Enquiry status updated successfully',
+      data: { enquiry_id: enquiryId, status_order: 4, status_name: 'Quoted', site_images: 2 },
     });
     expect(enquiryRow()).toEqual({
       status_order: 4,
@@ -214,7 +215,10 @@ describe('update_enquiryStatus', () => {
       quoted_amount: '12',
       admin_notes: 'by JSON',
     });
-    expect(json.errorCode).toBe('listed_data');
+    expect(json).toMatchObject({
+      errorCode: 'listed_data',
+      data: { enquiry_id: enquiryId, status_order: 5, status_name: 'Sold', site_images: 0 },
+    });
     expect(enquiryRow()).toMatchObject({ status_order: 5, admin_notes: 'by JSON' });
   });
 

@@ -35,6 +35,8 @@ describe('base URL setting', () => {
     [' https://api.example.com/api/v1.0/', 'not an absolute URL'],
     ['https://exa mple.com/api/v1.0/', 'host'],
     ['https://api.example.com:99999/api/v1.0/', 'port'],
+    ['https://api.example.com:123456/api/v1.0/', 'host'],
+    ['https://api.example.com:80x/api/v1.0/', 'host'],
     ['https://api.example.com/api/v1.0', 'must end with "/"'],
     ['https://api.example.com', 'must end with "/"'],
     ['https://api.example.com/api/v1.0/?x=1', 'query'],

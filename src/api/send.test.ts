@@ -229,6 +229,39 @@ describe('the enquiry update', () => {
     expect(result).toMatchObject({ kind: 'failed' });
   });
 
+  const withProgress = () => {};
+  const BEFORE = 'stopped before it starts';
+  const DURING = 'stopped under way';
+  const LIMIT = 'past its time limit';
+  // The server must not go on to apply an update that this side already counts as failed.
+  it.each([
+    ['fetch', BEFORE, undefined, 1],
+    ['fetch', DURING, undefined, 1],
+    ['fetch', LIMIT, undefined, 1],
+    ['XMLHttpRequest', BEFORE, withProgress, 0],
+    ['XMLHttpRequest', DURING, withProgress, 1],
+    ['XMLHttpRequest', LIMIT, withProgress, 1],
+  ])(
+    'with photos through %s, %s, fails and ends the upload',
+    async (_side, when, onProgress, sent) => {
+      jest.useFakeTimers();
+      const signals: AbortSignal[] = [];
+      fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+        if (init.signal) signals.push(init.signal);
+        return hang();
+      });
+      const stop = new AbortController();
+      if (when === BEFORE) stop.abort();
+      const result = postEnquiryUpdate(update([photo]), 'S1', { signal: stop.signal, onProgress });
+      await jest.advanceTimersByTimeAsync(10);
+      if (when === DURING) stop.abort();
+      if (when === LIMIT) await jest.advanceTimersByTimeAsync(uploadTimeoutMs);
+      await expect(result).resolves.toMatchObject({ kind: 'failed' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(signals.map((signal) => signal.aborted)).toEqual(Array(sent).fill(true));
+    },
+  );
+
   it('with photos reports how far the upload is, and stops when told to', async () => {
     answerWith('{"errorCode":"listed_data"}');
     const progress: number[] = [];

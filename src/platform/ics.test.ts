@@ -43,6 +43,22 @@ describe('the .ics file of an appointment', () => {
     expect(Buffer.byteLength(lines[11], 'utf8')).toBe(75);
   });
 
+  it.each([
+    [
+      'no mobile',
+      { mobile_number: '' },
+      'Enquiry: 1042\\nEmail: maire.obrien-fitzgerald@example.test',
+    ],
+    ['no e-mail', { email: null }, 'Enquiry: 1042\\nMobile: 0700 123 456'],
+    ['neither', { mobile_number: undefined, email: '' }, 'Enquiry: 1042'],
+  ])('leaves out a blank contact line: %s', (_case, blank, description) => {
+    const text = icsText(
+      appointmentEvent(readAppointment({ ...record, ...blank }))!,
+      new Date('2026-12-25T18:30:00Z'),
+    );
+    expect(text.replace(/\r\n /g, '')).toContain(`\r\nDESCRIPTION:${description}\r\n`);
+  });
+
   it('names the file by the enquiry id, which cannot make it a path', () => {
     expect(icsFileName(appointmentEvent(record)!)).toBe('appointment-1042.ics');
     expect(icsFileName({ ...appointmentEvent(record)!, id: '../7 x' })).toBe(

@@ -34,6 +34,17 @@ describe('the appointments marked "New"', () => {
     expect(fresh(memory)).toEqual(['7', 'B9']);
   });
 
+  it.each([
+    ['no id', null],
+    ['an empty id', ''],
+  ])('never marks an appointment with %s', async (_case, id) => {
+    const memory = createNewAppointments(memoryStorage());
+    memory.setUser(DANA);
+    await memory.shown(['A1']);
+    await memory.shown(['A1', id, 'N1']);
+    expect(fresh(memory)).toEqual(['N1']);
+  });
+
   it('drops the mark of an opened one only, and of one no longer listed', async () => {
     const memory = createNewAppointments(memoryStorage());
     memory.setUser(DANA);

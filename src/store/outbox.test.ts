@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import type { MediaUpload } from '../api/types';
 import { showToast } from '../components/showToast';
 import { outboxFiles } from '../platform/outboxFiles';
@@ -13,6 +14,7 @@ import {
   ENTRY_VERSION,
   outbox,
   readEntry,
+  useSendingProgress,
   type OutboxEntry,
 } from './outbox';
 import {
@@ -28,6 +30,18 @@ import { createTestStore } from '../testing/testStore';
 
 jest.mock('../platform/outboxFiles', () => ({
   outboxFiles: require('../testing/memoryOutboxFiles').createMemoryOutboxFiles(),
+}));
+const mockTriggers = { regained: new Set<() => void>(), foreground: new Set<() => void>() };
+jest.mock('../platform/connectivity', () => ({
+  ...jest.requireActual('../platform/connectivity'),
+  onConnectionRegained: (listener: () => void) => {
+    mockTriggers.regained.add(listener);
+    return () => mockTriggers.regained.delete(listener);
+  },
+  onAppForeground: (listener: () => void) => {
+    mockTriggers.foreground.add(listener);
+    return () => mockTriggers.foreground.delete(listener);
+  },
 }));
 jest.mock('../platform/secureStore', () => ({
   getSecret: async () => null,
@@ -228,6 +242,8 @@ describe('a Save, by what its request brings', () => {
     reply('update_enquiryStatus', answer);
     await expect(save(store, '7', [photo('front.jpg')])).resolves.toBe(outcome);
 
+    // A refused session sends no retries until the next login.
+    expect(outbox.isRefused(FIRST_SESSION)).toBe(outcome === 'not_authorized');
     expect(outbox.waitingCount()).toBe(kept ? 1 : 0);
     if (notice) expect(toast).toHaveBeenCalledWith(...notice);
     else expect(toast).not.toHaveBeenCalled();
@@ -287,6 +303,44 @@ describe('a Save, by what its request brings', () => {
       expect(updates()[0].files).toHaveLength(5);
     },
   );
+
+  it.each<[string, Partial<FailingWrites>]>([
+    ['the photo write fails', { keep: true }],
+    ['the list write fails', { list: true }],
+    ['the first photo fails', { photoAt: 0 }],
+  ])('behind a waiting update, when %s: nothing is sent and the user is told', async (_, fail) => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', dropped);
+    await save(store, '7');
+    sent = [];
+    toast.mockReset();
+    Object.assign(files.failing, fail);
+    try {
+      await save(store, '7', [photo('a.jpg')]);
+    } finally {
+      Object.assign(files.failing, { keep: false, photoAt: null, list: false });
+    }
+    expect(updates()).toEqual([]);
+    expect(outbox.waitingCount()).toBe(1);
+    expect(toast.mock.calls).toEqual([['danger', NOT_KEPT_NOTICE, 'ok']]);
+  });
+
+  it('stopped by a logout while its upload is under way: the request ends and nothing is said', async () => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    reply('update_enquiryStatus', 'hang');
+    const saving = save(store, '7', [photo('front.jpg')]);
+    await settle();
+    expect(server.inFlight('update_enquiryStatus')).toBe(1);
+
+    await outbox.discard();
+    await settle();
+    expect(server.inFlight('update_enquiryStatus')).toBe(0);
+    await saving;
+    expect(toast).not.toHaveBeenCalled();
+    expect(outbox.waitingCount()).toBe(0);
+  });
 
   it('is stored before its request goes, and stays when the app ends during it: sent once at the next start', async () => {
     outbox.setUser(DANA);
@@ -353,7 +407,8 @@ describe('sending what waits', () => {
     toast.mockReset();
   }
 
-  it.each<[string, Reply, number, string[], unknown[] | null]>([
+  // The last column: whether the round sends the user to the login.
+  it.each<[string, Reply, number, string[], unknown[] | null, boolean?]>([
     [
       '"listed_data": the entry goes and the lists come again',
       listed,
@@ -376,18 +431,21 @@ describe('sending what waits', () => {
       1,
       ['update_enquiryStatus'],
       null,
+      true,
     ],
     ['no connection: the entry stays', dropped, 1, ['update_enquiryStatus'], null],
-  ])('%s', async (_, answer, left, endpoints, notice) => {
+  ])('%s', async (_, answer, left, endpoints, notice, toLogin = false) => {
     const { store } = storeFor();
     await waitingUpdates(store, ['7']);
     const { key, photos } = outbox.waiting()[0];
     const keptPhoto = photos[0].filePath;
     reply('update_enquiryStatus', answer);
+    const refused = jest.fn();
 
-    await createOutboxSender(store, outbox).send();
+    await createOutboxSender(store, outbox, { onSessionRefused: refused }).send();
     await settle();
 
+    expect(refused.mock.calls).toEqual(toLogin ? [[FIRST_SESSION]] : []);
     expect(outbox.waitingCount()).toBe(left);
     expect(files.photos.has(keptPhoto)).toBe(left > 0);
     expect(sent.map((s) => s.endpoint).filter((e) => endpoints.includes(e))).toEqual(endpoints);
@@ -653,6 +711,34 @@ describe('why the last try failed', () => {
 });
 
 describe('tries while the app is open', () => {
+  it.each([
+    ['the connection returns', () => mockTriggers.regained.forEach((listener) => listener())],
+    [
+      'the app is back in the foreground',
+      () => mockTriggers.foreground.forEach((listener) => listener()),
+    ],
+  ])('come at once when %s, before the delay', async (_when, trigger) => {
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const stop = createOutboxSender(store, outbox).start();
+    await settle();
+    reply('update_enquiryStatus', dropped);
+    await save(store, '7');
+    await settle();
+    expect(updates()).toHaveLength(1);
+
+    reply('update_enquiryStatus', listed);
+    try {
+      trigger();
+      await settle();
+      expect(updates()).toHaveLength(2);
+      expect(outbox.waitingCount()).toBe(0);
+    } finally {
+      stop();
+    }
+    expect(mockTriggers.regained.size + mockTriggers.foreground.size).toBe(0);
+  });
+
   it('come 30 s after a failed Save and then at doubling delays of at most 10 min', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     outbox.setUser(DANA);
@@ -684,6 +770,39 @@ describe('tries while the app is open', () => {
     await jest.advanceTimersByTimeAsync(3 * LAST_RETRY_MS);
     expect(updates()).toHaveLength(count);
     stop();
+  });
+
+  it('double their delay after a timer try only, not after a Refresh or "Send now"', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    outbox.setUser(DANA);
+    const { store } = storeFor();
+    const sender = createOutboxSender(store, outbox);
+    const stop = sender.start();
+    try {
+      await settle();
+      replies.update_enquiryStatus = Array.from({ length: 10 }, () => dropped);
+      await save(store, '7');
+      await settle();
+      const triesAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms - 1);
+        await settle();
+        const before = updates().length;
+        await jest.advanceTimersByTimeAsync(1);
+        await settle();
+        return [before, updates().length];
+      };
+
+      // A try by hand keeps the delay, and the next timer try comes that delay after it.
+      await sender.send();
+      await settle();
+      expect(updates()).toHaveLength(2);
+      expect(await triesAfter(FIRST_RETRY_MS)).toEqual([2, 3]);
+      await sender.send();
+      await settle();
+      expect(await triesAfter(2 * FIRST_RETRY_MS)).toEqual([4, 5]);
+    } finally {
+      stop();
+    }
   });
 
   it('come 30 s after a failed Save again once an update has gone', async () => {
@@ -853,6 +972,26 @@ describe('one outbox for the tabs of a browser', () => {
     await sending;
   });
 
+  it('sends nothing of an entry that the other tab sent after this one last read the list', async () => {
+    const [a, b] = tabs();
+    a.setUser(DANA);
+    b.setUser(DANA);
+    await kept(a, '7');
+    await b.load();
+    const stale = b.waiting();
+    await createOutboxSender(storeFor().store, a).send();
+    expect(updates()).toHaveLength(1);
+
+    // The second tab's round starts from the list it read before the entry went.
+    jest.spyOn(b, 'refresh').mockResolvedValue();
+    jest.spyOn(b, 'sendable').mockReturnValue(stale);
+    toast.mockReset();
+    await createOutboxSender(storeFor().store, b).send();
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a discard in one is a discard in the other, which sends nothing of it', async () => {
     const [a, b] = tabs();
     a.setUser(DANA);
@@ -883,6 +1022,38 @@ describe('a session refused by a retry', () => {
     await createOutboxSender(store, outbox, { onSessionRefused: refused }).send();
     expect(refused).toHaveBeenCalledWith(FIRST_SESSION);
     expect(outbox.waiting()).toEqual([expect.objectContaining({ lastFailure: 'Expired' })]);
+  });
+});
+
+describe('the progress shown of an update on its way', () => {
+  it.each([
+    [0.004, 0],
+    [0.456, 45],
+    [1, 100],
+    [1.3, 100],
+    [-0.2, 0],
+  ])('an upload %p of the way is shown as %p %', (fraction, percent) => {
+    const { result } = renderHook(() => useSendingProgress('77'));
+    let flight!: ReturnType<typeof outbox.startFlight>;
+    act(() => {
+      flight = outbox.startFlight('77', true);
+    });
+    expect(result.current).toBe(0);
+    act(() => flight.progress(fraction));
+    expect(result.current).toBe(percent);
+    act(() => flight.end());
+    expect(result.current).toBeUndefined();
+  });
+
+  it('is null for an update without photos', () => {
+    const { result } = renderHook(() => useSendingProgress('77'));
+    let flight!: ReturnType<typeof outbox.startFlight>;
+    act(() => {
+      flight = outbox.startFlight('77', false);
+    });
+    act(() => flight.progress(0.5));
+    expect(result.current).toBeNull();
+    act(() => flight.end());
   });
 });
 

@@ -320,13 +320,18 @@ describe('one login or none', () => {
     customerData: [{ customerName: `${name}'s customer` }],
   });
   // A state as this version writes it.
-  const rootOf = (login: typeof danaLogin | null, detail: object | null, name: string) =>
+  // A null detail is no login; an undefined one, a login without user_detail.
+  const rootOf = (
+    login: typeof danaLogin | null,
+    detail: object | null | undefined,
+    name: string,
+  ) =>
     JSON.stringify({
       version: 2,
       login,
       LoginState: {
         ...initialState.LoginState(),
-        loginData: detail ? { sessid: '***', user_detail: detail } : [],
+        loginData: detail === null ? [] : { sessid: '***', user_detail: detail },
       },
       CustomerDbState: customersOf(name),
     });
@@ -362,6 +367,18 @@ describe('one login or none', () => {
       () => writeRoot([rootOf(danaLogin, dana, 'Dana')]),
       () => storeLogin(dana, danaLogin),
       { user: 'Dana', sessid: SESSID, customers: ["Dana's customer"] },
+    ],
+    [
+      'the state of a login stored without user_detail: it resumes',
+      () => writeRoot([rootOf(danaLogin, undefined, 'Dana')]),
+      async () => {
+        await AsyncStorage.multiSet([
+          ['userData', JSON.stringify({ sessid: '***' })],
+          ['userLogin', JSON.stringify({ version: 2, login: danaLogin })],
+        ]);
+        secrets.set('sessid', SESSID);
+      },
+      { user: undefined, sessid: SESSID, customers: ["Dana's customer"] },
     ],
     [
       "another login's state: the login stored starts with empty data",

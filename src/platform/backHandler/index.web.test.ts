@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { addBackHandler, pressBack, setBackFallback } from './index.web';
 
 // jsdom walks its history asynchronously: wait for the popstate a Back press causes.

@@ -132,6 +132,11 @@ describe('adding an appointment on Android, which has no default calendar', () =
       [calendar('team', { accessLevel: 'editor' }), calendar('me')],
       'team',
     ],
+    [
+      'the first writable one after a read-only one listed first',
+      [calendar('shared', { accessLevel: 'read' }), calendar('me', { accessLevel: 'contributor' })],
+      'me',
+    ],
   ])('writes into %s', async (_case, calendars, chosen) => {
     granted(true);
     jest.mocked(Calendar.getCalendars).mockResolvedValue(calendars as never);

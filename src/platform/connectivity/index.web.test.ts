@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { onAppForeground, onConnectionRegained } from './index.web';
 
 function setVisibility(state: DocumentVisibilityState): void {

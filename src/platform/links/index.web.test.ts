@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { openLink, phoneCallUrl } from './index.web';
 
 describe('openLink in the browser', () => {

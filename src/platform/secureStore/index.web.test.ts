@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { deleteSecret, getSecret, setSecret } from './index.web';
 
 const SECRET = 'f3a9c0de-session';
