@@ -4,10 +4,12 @@ import {
   appointmentOfOneName,
   demoUsers,
   enquiryCard,
+  expectToastGone,
   logIn,
   openLogin,
   overlay,
   shown,
+  testServer,
 } from './support';
 
 // Tablets' and desktops' windows: the screens keep one centred column, dialogs a narrower one,
@@ -123,6 +125,31 @@ for (const width of [768, 1024, 1280]) {
       await settled(page);
       expect((await box(menu)).width).toBeLessThanOrEqual(360);
       await snap(page, info, 'drawer');
+    });
+
+    test('"Waiting to send" sits in the column', async ({ page, request }, info) => {
+      const target = await appointmentOfOneName(request);
+      await logIn(page, demoUsers.dashboard);
+      await expect(overlay(page)).toBeHidden();
+      await page.getByRole('tab', { name: 'Appointments', exact: true }).click();
+      await shown(enquiryCard(page, target.customerName)).click();
+      await shown(page.getByLabel('Status', { exact: true })).selectOption({ label: 'Follow-Up' });
+      await testServer(request).fault('update_enquiryStatus', 'drop', { count: 100 });
+      try {
+        await button(page, 'Save').click();
+        await expect(page.getByText(/^No connection: the update is saved/)).toBeVisible();
+        await expectToastGone(page, /^No connection: the update is saved/);
+        await button(page, 'Open menu').click();
+        await button(page, 'Waiting to send (1)').click();
+        const row = shown(page.getByText(target.customerName, { exact: true })).locator('xpath=..');
+        await expectCentred(page, row, COLUMN, 'waiting row');
+        await snap(page, info, 'waiting-to-send');
+        await button(page, 'Discard').click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
+        await expect(page.getByText('No updates are waiting to be sent.')).toBeVisible();
+      } finally {
+        await testServer(request).clearFaults();
+      }
     });
 
     test('the customer database sits in the column, its details in a narrower one', async ({

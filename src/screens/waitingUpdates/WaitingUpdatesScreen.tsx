@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import type { StatusRecord } from '../../api/records';
 import { A11yLabels } from '../../components/a11yLabels';
+import { columnStyle } from '../../components/column';
 import { HeaderBar } from '../../components/HeaderBar';
 import { showToast } from '../../components/showToast';
 import { Images } from '../../components/images';
@@ -172,6 +173,7 @@ export default function WaitingUpdatesScreen() {
             editTab={editTabFor(item, appointments, followUps)}
           />
         )}
+        style={styles.main}
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>No updates are waiting to be sent.</Text>}
       />
@@ -181,6 +183,7 @@ export default function WaitingUpdatesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bodyBackground },
+  main: { flex: 1, ...columnStyle },
   list: { paddingBottom: 20 },
   card: {
     backgroundColor: Colors.white,
