@@ -18,6 +18,7 @@ import {
   enquiryCard,
   escapeRegExp,
   expectToastGone,
+  liveRegionLog,
   logIn,
   motionEnded,
   onDay,
@@ -727,21 +728,8 @@ test('a search without result and a Refresh are announced politely', async ({ pa
 test('the follow-ups announce their search and a Refresh once; the tabs behind stay silent', async ({
   page,
 }) => {
-  // Every text the live region is given, in order: its shadow root is watched from the start.
-  await page.addInitScript(() => {
-    const said: string[] = [];
-    Object.assign(window, { said });
-    const attach = Element.prototype.attachShadow;
-    Element.prototype.attachShadow = function (init) {
-      const root = attach.call(this, init);
-      new MutationObserver(() => {
-        const text = root.querySelector('[role="status"]')?.textContent ?? '';
-        if (text !== '') said.push(text);
-      }).observe(root, { subtree: true, childList: true, characterData: true });
-      return root;
-    };
-  });
-  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said.slice());
+  // Every text the live region is given, in order, from the start.
+  const said = await liveRegionLog(page);
   await logIn(page, demoUsers.dashboard);
   await expect(overlay(page)).toBeHidden();
   const followUps = page.getByRole('tabpanel', { name: 'Active Follow-Ups' });

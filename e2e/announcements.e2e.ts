@@ -1,29 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUsers, expectToastGone, logIn, overlay, shown, testServer } from './support';
+import {
+  demoUsers,
+  expectToastGone,
+  liveRegionLog,
+  logIn,
+  overlay,
+  shown,
+  testServer,
+} from './support';
 
 const LIST_FAILED = 'Could not load the list. Check your connection and tap Refresh to try again.';
 const COUNT = /^\d+ appointments?$/;
 
-/**
- * Every text the app's polite live region is given, in order, from the page's start: the
- * region sits in a closed shadow root, which is watched as it is made.
- */
+/** What the live region is given, a call at a time: each call gives what came since the last. */
 async function watchLiveRegion(page: Page) {
-  await page.addInitScript(() => {
-    const said: string[] = [];
-    Object.assign(window, { said });
-    const attach = Element.prototype.attachShadow;
-    Element.prototype.attachShadow = function (init) {
-      const root = attach.call(this, init);
-      new MutationObserver(() => {
-        const text = root.querySelector('[role="status"]')?.textContent ?? '';
-        if (text !== '') said.push(text);
-      }).observe(root, { subtree: true, childList: true, characterData: true });
-      return root;
-    };
-  });
-  const all = () => page.evaluate(() => (window as unknown as { said: string[] }).said.slice());
+  const all = await liveRegionLog(page);
   let seen = 0;
   /** What the region was given since the last call. */
   return async () => {

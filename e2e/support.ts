@@ -288,3 +288,24 @@ export async function drawnImages(page: Page) {
     camera: Buffer.from(encoded.camera, 'base64'),
   };
 }
+
+/**
+ * Every text the app's polite live region is given, in order, from the page's start (call before
+ * the page opens): the region sits in a closed shadow root, which is watched as it is made.
+ */
+export async function liveRegionLog(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.assign(window, { said });
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init) {
+      const root = attach.call(this, init);
+      new MutationObserver(() => {
+        const text = root.querySelector('[role="status"]')?.textContent ?? '';
+        if (text !== '') said.push(text);
+      }).observe(root, { subtree: true, childList: true, characterData: true });
+      return root;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { said: string[] }).said.slice());
+}
